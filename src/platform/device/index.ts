@@ -1,0 +1,3 @@
+export * from './system'
+export * from './network'
+export * from './screen'

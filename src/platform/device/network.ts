@@ -1,0 +1,22 @@
+// Network state from the browser's online flag.
+
+export type NetworkType = 'wifi' | 'none' | 'unknown'
+
+export function getNetworkType(): NetworkType {
+  if (typeof navigator === 'undefined') return 'unknown'
+  return navigator.onLine === false ? 'none' : 'wifi'
+}
+
+/** Calls back with the new state on every change; returns the function that stops listening. */
+export function onNetworkStatusChange(
+  cb: (res: { isConnected: boolean; networkType: NetworkType }) => void,
+): () => void {
+  const on = () => cb({ isConnected: true, networkType: 'wifi' })
+  const off = () => cb({ isConnected: false, networkType: 'none' })
+  window.addEventListener('online', on)
+  window.addEventListener('offline', off)
+  return () => {
+    window.removeEventListener('online', on)
+    window.removeEventListener('offline', off)
+  }
+}

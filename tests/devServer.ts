@@ -1,0 +1,37 @@
+// Helpers for tests that talk to the local server started by tests/globalSetup.ts.
+import { inject } from 'vitest'
+
+export interface LoggedRequest {
+  path: string
+  body: Record<string, unknown> | null
+  headers: Record<string, string>
+  time: number
+}
+
+export function devServerUrl(): string {
+  return inject('devServerUrl')
+}
+
+async function control(name: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${devServerUrl()}/__dev/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json()
+}
+
+export const devServer = {
+  reset: () => control('reset'),
+  log: async (pathPrefix?: string) => {
+    const all = (await control('log')) as LoggedRequest[]
+    return pathPrefix ? all.filter((e) => e.path.startsWith(pathPrefix)) : all
+  },
+  /** Sets a fault on one server path: delay (ms), status, raw (non-JSON body), code with msg, drop, times. */
+  fault: (path: string, fault: Record<string, unknown>) => control('fault', { path, ...fault }),
+  clearFault: (path: string) => control('fault', { path, clear: true }),
+  /** Merges values into the server's in-memory state. */
+  state: (values: Record<string, unknown>) => control('state', values),
+  /** Overrides one configuration store file: { body } | { status } | { drop: true }. */
+  config: (file: string, override: Record<string, unknown>) => control('config', { file, ...override }),
+}
