@@ -7,7 +7,6 @@ export default mergeConfig(
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'tests/**/*.test.ts'],
-      globalSetup: ['tests/globalSetup.ts'],
       setupFiles: ['tests/setup.ts'],
       restoreMocks: true,
       testTimeout: 20000,

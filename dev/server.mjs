@@ -91,7 +91,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = path.jo
     log: [],
     /** Per-path faults: path -> { delay, status, raw, code, msg, drop, times } */
     faults: new Map(),
-    /** Configuration file overrides: file name -> { body, status, drop } */
+    /** Configuration file overrides: file name -> { body, status, drop, delay } */
     configOverrides: new Map(),
     fixture,
     reset() {
@@ -138,9 +138,10 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = path.jo
     }
   }
 
-  function handleConfig(req, res, file) {
+  async function handleConfig(req, res, file) {
     ctx.log.push({ path: `config:${file}`, body: null, headers: req.headers, time: Date.now() })
     const o = ctx.configOverrides.get(file)
+    if (o?.delay) await sleep(o.delay)
     if (o?.drop) return req.socket.destroy()
     if (o?.status) return send(res, o.status, o.body ?? { error: 'not found' })
     if (o && 'body' in o) return send(res, 200, o.body)
@@ -205,7 +206,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = path.jo
     try {
       if (p.startsWith('/__dev/')) return await handleControl(req, res, p.slice('/__dev/'.length))
       if (p.startsWith('/api/')) return await handleApi(req, res, p.slice('/api'.length))
-      if (p.startsWith(CONFIG_PREFIX)) return handleConfig(req, res, p.slice(CONFIG_PREFIX.length))
+      if (p.startsWith(CONFIG_PREFIX)) return await handleConfig(req, res, p.slice(CONFIG_PREFIX.length))
       for (const m of modules) {
         if (typeof m.handleHttp === 'function' && (await m.handleHttp(req, res, { url, ctx, send }))) return
       }
@@ -232,6 +233,8 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = path.jo
     ctx,
     close: () =>
       new Promise((resolve) => {
+        // Upgraded (socket) connections are not among the server's HTTP connections: their module ends them.
+        for (const m of modules) if (typeof m.onServerClose === 'function') m.onServerClose(ctx)
         server.closeAllConnections?.()
         server.close(() => resolve())
       }),

@@ -1,4 +1,67 @@
-import { createApp } from 'vue'
-import App from './App.vue'
+// The entry step: store, locale, page registry, page host, then the App object's launch and show.
+import { createApp, type App as VueApp } from 'vue'
+import 'vant/lib/index.css'
+import AppView from './App.vue'
+import { App } from './app'
+import { installPages } from './pages'
+import { setupLocale } from './config/locale'
+import { onAppVisibilityChange, startRouter } from './platform/router'
+import { pinia, useStore } from './store'
+import mButton from './components/common/mButton.vue'
+import mRate from './components/common/mRate.vue'
+import mBottomPopup from './components/common/mBottomPopup.vue'
+import loginPopup from './components/account/loginPopup.vue'
+import checkProvincePopup from './components/account/checkProvincePopup.vue'
+import mCheckOpenMajor from './components/account/mCheckOpenMajor.vue'
+import getYearMajorInfo from './components/account/getYearMajorInfo.vue'
+import openMember from './components/member/openMember.vue'
+import feedbackApp from './components/daily/feedbackApp.vue'
+import evaluateApp from './components/daily/evaluateApp.vue'
+import * as gates from './core/gates'
+import * as popups from './core/popups'
 
-createApp(App).mount('#app')
+// global components: the components every page may place by name are registered here.
+// The names are the ones page templates already use, so they stay as they are.
+/* eslint-disable vue/component-definition-name-casing */
+function registerGlobalComponents(app: VueApp): void {
+  app.component('m-button', mButton)
+  app.component('m-rate', mRate)
+  app.component('loginPopup', loginPopup)
+  app.component('checkProvincePopup', checkProvincePopup)
+  app.component('mCheckOpenMajor', mCheckOpenMajor)
+  app.component('getYearMajorInfo', getYearMajorInfo)
+  app.component('openMember', openMember)
+  app.component('mBottomPopup', mBottomPopup)
+  app.component('feedbackApp', feedbackApp)
+  app.component('evaluateApp', evaluateApp)
+}
+/* eslint-enable vue/component-definition-name-casing */
+
+// A diagnostic handle for the browser tests (window.__app), beside the router's window.__router: the store,
+// the gates and the popup switch as pages use them, and the trace of popup completions.
+function exposeAppHandle(): void {
+  ;(window as unknown as { __app: unknown }).__app = {
+    store: useStore(),
+    gates,
+    popups,
+    completions: popups.popupCompletionTrace(),
+  }
+}
+
+async function main(): Promise<void> {
+  setupLocale()
+  installPages()
+  const app = createApp(AppView)
+  app.use(pinia)
+  registerGlobalComponents(app)
+  app.mount('#app')
+  exposeAppHandle()
+
+  const router = await startRouter()
+  App.onLaunch(router.launch)
+  App.onShow()
+  onAppVisibilityChange((visible) => (visible ? App.onShow() : App.onHide()))
+  await router.openAddressPage()
+}
+
+main().catch((e) => console.error('[start]', e))

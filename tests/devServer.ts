@@ -1,5 +1,4 @@
-// Helpers for tests that talk to the local server started by tests/globalSetup.ts.
-import { inject } from 'vitest'
+// Helpers for tests that talk to the local server that tests/setup.ts starts for each test file.
 
 export interface LoggedRequest {
   path: string
@@ -8,8 +7,16 @@ export interface LoggedRequest {
   time: number
 }
 
+let url = ''
+
+export function setDevServerUrl(value: string): void {
+  url = value
+}
+
+/** Address of this test file's local server. */
 export function devServerUrl(): string {
-  return inject('devServerUrl')
+  if (!url) throw new Error('the local server is not started yet: call devServerUrl() inside a test or hook')
+  return url
 }
 
 async function control(name: string, body?: unknown): Promise<unknown> {

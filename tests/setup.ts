@@ -1,5 +1,20 @@
-// Each test starts with empty storage.
-import { beforeEach } from 'vitest'
+// Each test file gets its own local server (so one file's reset never wipes another's login or order),
+// and each test starts with empty storage.
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import './happyDomFixes'
+import { startServer, type RunningServer } from '../dev/server.mjs'
+import { setDevServerUrl } from './devServer'
+
+let server: RunningServer | undefined
+
+beforeAll(async () => {
+  server = await startServer({ port: 0 })
+  setDevServerUrl(server.url)
+})
+
+afterAll(async () => {
+  await server?.close()
+})
 
 beforeEach(() => {
   try {

@@ -1,15 +1,96 @@
-// The App object: launch, show and hide. The start-up chain replaces this first form.
-import { closeSplashscreen } from '@/platform/device'
+// The App object: the one application-wide object with the lifecycle hooks and the operations that
+// pages and the natively rendered pages call on it.
+import { api } from '@/api'
+import { reLaunch } from '@/platform/router'
+import { appoint_async_request, async_request, getSysUserInfo } from '@/request'
+import { useStore } from '@/store'
+import { globalData, watch } from '@/store/globalData'
+import {
+  checkIsUseNewQuestion,
+  formatterCommonInfo,
+  getAllStaticInfo,
+  getPublicStaticInfo,
+  getTabbarInfo,
+} from '@/core/staticConfig'
+import { initAllInfo, initUrl, loadNvueFont, onHide, onLaunch, onShow, type LaunchOptions } from './startup'
+import { login_app } from './tokenRule'
+import { checkIsCanBuy, isToApplet } from './purchase'
+import { getUserInfo } from './profile'
+import { routerChange } from '@/core/popups'
+import { getWebSocketUrl } from '@/core/socket'
 
-export interface LaunchOptions {
-  path: string
-  query: Record<string, string>
+export type { LaunchOptions } from './startup'
+export { initAllInfo, initUrl, loadNvueFont } from './startup'
+export { login_app } from './tokenRule'
+export { checkIsCanBuy, isToApplet } from './purchase'
+export { getUserInfo, type UserInfoResult } from './profile'
+
+/** The platform's login result: its `code` is the chat app's login code. */
+export interface PlatformLogin {
+  code: string
+  errMsg: string
+}
+
+/** The platform login (forced); a browser has no chat-app login, so it is refused like a phone without one. */
+export function uni_login(): Promise<PlatformLogin> {
+  return Promise.reject(Object.assign(new Error('login:fail not supported'), { errMsg: 'login:fail not supported' }))
+}
+
+/** The platform's user information; answers with what the platform gave, also on failure. */
+export function uni_user_info(): Promise<{ errMsg: string }> {
+  return Promise.resolve({ errMsg: 'getUserInfo:fail not supported' })
+}
+
+/** Restarts the app from its entry page. */
+export function reload(): Promise<void> {
+  return reLaunch({ url: '/pages/homePage/homePage' })
+}
+
+/** The mini-program update prompt; the web build is always the latest. */
+export function getUpdate(): void {}
+
+/** The shared page base handed to pages that have none of their own: store, catalogue and shared operations. */
+export function getVuePublicFn() {
+  return {
+    $store: useStore(),
+    api,
+    getAllStaticInfo,
+    getTabbarInfo,
+    getUserInfo,
+    checkIsCanBuy,
+  }
 }
 
 export const App = {
-  onLaunch(_options: LaunchOptions): void {},
-  onShow(): void {
-    closeSplashscreen()
+  globalData,
+  onLaunch(options: LaunchOptions): void {
+    onLaunch(options)
   },
-  onHide(): void {},
+  onShow(): void {
+    onShow()
+  },
+  onHide(): void {
+    onHide()
+  },
+  initAllInfo,
+  getPublicStaticInfo,
+  formatterCommonInfo,
+  checkIsUseNewQuestion,
+  login_app,
+  isToApplet,
+  checkIsCanBuy,
+  getUserInfo,
+  getSysUserInfo,
+  async_request,
+  appoint_async_request,
+  getWebSocketUrl,
+  routerChange,
+  watch,
+  getVuePublicFn,
+  loadNvueFont,
+  initUrl,
+  uni_login,
+  uni_user_info,
+  reload,
+  getUpdate,
 }

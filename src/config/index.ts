@@ -35,3 +35,20 @@ export const VYN_APPID: string = (env.VITE_VYN_APPID as string | undefined) || '
 
 /** Display name of the app, also the default window title. */
 export const APP_NAME = '专升本青禾学'
+
+/**
+ * Origins whose pages, embedded in the in-app web page, may start a purchase by message: a comma-separated
+ * build setting; by default only the app's own server.
+ */
+export function webMessageOrigins(): string[] {
+  const given = ((env.VITE_WEB_MESSAGE_ORIGINS as string | undefined) ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean)
+  if (given.length) return given
+  try {
+    return [new URL(app_config.domain).origin]
+  } catch {
+    return []
+  }
+}

@@ -1,26 +1,162 @@
-// Placeholder signature of the request layer; the request layer module replaces this body.
+// The request layer: every server operation goes through requestQuestion, which completes the body
+// with the student's context, sends it through the transport, repeats a timed-out attempt and turns
+// the server's result code into toasts, a logout and the login gate.
 /* eslint-disable @typescript-eslint/no-explicit-any */
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/feedback'
+import { getCurrentPages } from '@/platform/router'
+import { globalData } from '@/store/globalData'
+import { requestHandlers } from './handlers'
+import { async_request, isRepeatableFailure } from './transport'
+import { DEFAULT_OPTIONS, RequestFailedError, type RequestBody, type RequestOptions, type RequestResult } from './types'
 
-/** The server's reply record: `code` 0 success, 2 connection failure, 401, 403, other codes carry `msg`. */
-export interface RequestResult<T = any> {
-  code?: number
-  msg?: string
-  data: T
+export type { RequestResult, RequestOptions, RequestBody, FailureReport } from './types'
+export { RequestFailedError, isRequestFailure } from './types'
+export { setRequestHandlers, type RequestHandlers, type UnauthorizedInfo } from './handlers'
+export { async_request, inMaintenanceWindow, type TransportReply, type TransportRequest } from './transport'
+export { appoint_async_request, maskSecrets } from './report'
+export { getSysUserInfo } from './deviceRecord'
+
+/** Paths whose 401 opens no login popup and comes back with `data` null. */
+export const ignore = [
+  '/student/get_self_info',
+  '/coupon/get_not_use_count',
+  '/coupon/get_not_use_list',
+  '/coupon/get_invalid_list',
+  '/student_notice/get_notice_list',
+  '/student/get_question_edit_self_info',
+  '/student_notice/get_notice_count',
+  '/gov_major/get_test_info',
+  '/daily_practice/get_subject_list',
+]
+
+/** Pages on which a request never opens the province popup (the pay landing pages). */
+export const notCheckProvincePages = [
+  'pages/appPayPages/appPayPages',
+  'pages/oldSystemAppPayPages/oldSystemAppPayPages',
+]
+
+/** The profile a failed profile request answers with. */
+const DEFAULT_SELF_INFO = { id: 0, province_id: 1, province_name: '河北' }
+
+/** Delay of a server-message toast, so it is not swallowed by the caller's own loading indicator. */
+const MSG_TOAST_DELAY_MS = 100
+
+type StoredRecord = Record<string, any>
+
+function stored(key: string): StoredRecord {
+  const v = getStorageSync<StoredRecord>(key)
+  return v && typeof v === 'object' ? v : {}
 }
 
-export interface RequestOptions {
-  retries: number
-  maxRetries: number
-  requestTime: number
-  defaultImgShow: boolean
-  isHideLoading: boolean
+function currentRoute(): string | null {
+  const pages = getCurrentPages()
+  return pages.length ? pages[pages.length - 1].route : null
 }
 
+/** The body as it goes to the transport: the caller's record with the student's context laid over it. */
+export function completeBody(data?: RequestBody): RequestBody {
+  const self = stored('selfInfo')
+  const province = stored('provinceInfo')
+  const body: RequestBody = { ...(data ?? {}) }
+  const province_id = data?.province_id || self.province_id || province.province_id
+  const major_mark = data?.major_mark || self.major_mark || province.major_mark
+  if (province_id) body.province_id = province_id
+  else delete body.province_id
+  if (major_mark) body.major_mark = major_mark
+  else delete body.major_mark
+  // With no record at all the profile's year goes along; a caller's record speaks for itself.
+  if (data === undefined || data === null) {
+    if (self.edu_system_id !== undefined) body.edu_system_id = self.edu_system_id
+  }
+  body.student_id = self.id === undefined || self.id === null || self.id === '' ? null : self.id
+  return body
+}
+
+function checkProvince(body: RequestBody): void {
+  if (body.province_id && body.major_mark) return
+  const route = currentRoute()
+  if (route === null || notCheckProvincePages.includes(route)) return
+  requestHandlers().onMissingContext()
+}
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function onUnauthorized(path: string, r: RequestResult): RequestResult {
+  setStorageSync('selfInfo', stored('provinceInfo'))
+  if (globalData.token) {
+    removeStorageSync('app_login')
+    globalData.token = ''
+  }
+  if (currentRoute()?.includes('loginWithVerCodeOrPass')) return r
+  if (ignore.includes(path)) {
+    r.data = null
+    return r
+  }
+  try {
+    const pending = requestHandlers().onUnauthorized({ path, result: r })
+    if (pending && typeof (pending as Promise<unknown>).catch === 'function')
+      (pending as Promise<unknown>).catch(() => {})
+  } catch {
+    // the login gate's own trouble must not turn a result into a failure
+  }
+  return r
+}
+
+function interpret<T>(path: string, body: unknown): RequestResult<T> {
+  if (!isRecord(body)) return { code: 1, msg: '服务器繁忙', data: undefined as T }
+  const r = body as RequestResult<T>
+  if (r.code === 0) return r
+  if (path.includes('get_self_info')) r.data = { ...DEFAULT_SELF_INFO } as T
+  switch (r.code) {
+    case 2:
+      showToast({ title: '连接失败，请重试', icon: 'none' })
+      return r
+    case 401:
+      return onUnauthorized(path, r)
+    case 403:
+      return r
+    default:
+      if (r.msg) {
+        const title = String(r.msg)
+        setTimeout(() => showToast({ title, icon: 'none', mask: true }), MSG_TOAST_DELAY_MS)
+      }
+      return r
+  }
+}
+
+/**
+ * Sends a request to the server and resolves to its result, whatever its code. Rejects with a
+ * RequestFailedError when the request never got a reply (after its last attempt); the method is
+ * always POST.
+ */
 export async function requestQuestion<T = any>(
-  _path: string,
+  path: string,
   _method?: string,
-  _data?: Record<string, any>,
-  _options?: Partial<RequestOptions>,
+  data?: RequestBody,
+  options?: Partial<RequestOptions>,
 ): Promise<RequestResult<T>> {
-  throw new Error('request layer not built yet')
+  const opts: RequestOptions = { ...DEFAULT_OPTIONS, ...(options ?? {}) }
+  for (;;) {
+    const body = completeBody(data)
+    checkProvince(body)
+    const reply = await async_request({ url: path, data: body }, opts)
+    if (isRepeatableFailure(reply.errMsg)) {
+      opts.retries += 1
+      continue
+    }
+    return interpret<T>(path, reply.data)
+  }
+}
+
+/** Awaits a request and gives undefined instead of an error when it failed for good. */
+export async function quiet<T>(pending: Promise<T>): Promise<T | undefined> {
+  try {
+    return await pending
+  } catch (e) {
+    if (e instanceof RequestFailedError) return undefined
+    throw e
+  }
 }

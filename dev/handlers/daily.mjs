@@ -1,0 +1,278 @@
+// Daily practice, ranking, invitation, teacher contact, analysis-video and course video paths of the local
+// server. A day's practice is drawn on the first question request and handed in once; its report and the
+// statistics follow from the answers given.
+import crypto from 'node:crypto'
+import { fixture } from '../server.mjs'
+import { fail, ok, withLogin } from './account.mjs'
+import { createOrder } from './commerce.mjs'
+
+const HOUR = 3600000
+
+export function initState() {
+  return {
+    /** Today's daily practice by student id. */
+    daily: {},
+    /** Today's question ids for every student; null takes the fixture's list. */
+    dailyQuestionIds: null,
+    dailyPosters: {},
+    studyTimeReports: [],
+    videoTokens: {},
+    /** Seconds watched per video, by student id and video id. */
+    videoProgress: {},
+  }
+}
+
+function dailyOf(state, student) {
+  state.daily[student.id] ??= {
+    subject_id: null,
+    is_build_daily: 0,
+    is_answer_all: 0,
+    province_id: student.province_id,
+    major_mark: student.major_mark,
+    answer_reported: 0,
+    all_day: 6,
+    suc_rate: 0,
+    use_time: 0,
+    report: null,
+  }
+  return state.daily[student.id]
+}
+
+function questionRecord(id) {
+  try {
+    return fixture('question/questions.json').questions?.[String(id)] ?? null
+  } catch {
+    return null
+  }
+}
+
+function subjectsFor(student) {
+  try {
+    const all = fixture(`config/province_${student.province_id}/daily_practice_subject_v2.json`)
+    return all[student.major_mark] ?? []
+  } catch {
+    return []
+  }
+}
+
+function rankReply(student, extra = {}) {
+  const r = fixture('daily/rankings.json')
+  const own = r.self[String(student.id)]
+  const self = own
+    ? { ...own, student_name: student.student_name }
+    : {
+        row_num: null,
+        student_name: student.student_name,
+        all_count: 0,
+        suc_rate: 0,
+        all_use_time: 0,
+        all_objective_count: 0,
+      }
+  return ok({ rank_data: r.rows, self_data: self, ...extra })
+}
+
+const sortedBy = (key) => (rows) =>
+  [...rows].sort((a, b) => b[key] - a[key]).map((row, i) => ({ ...row, row_num: i + 1 }))
+
+export const handlers = {
+  '/daily_practice/get_subject_list': withLogin(({ student }) => ok(subjectsFor(student))),
+
+  '/daily_practice/get_daily_current_subject': withLogin(({ state, student }) => {
+    const d = dailyOf(state, student)
+    return ok(d.subject_id === null ? null : { subject_id: d.subject_id })
+  }),
+
+  '/daily_practice/set_daily_subject': withLogin(({ body, state, student }) => {
+    const d = dailyOf(state, student)
+    if (body.subject_id === undefined || body.subject_id === '') return fail('请选择科目')
+    if (d.is_build_daily && String(d.subject_id) !== String(body.subject_id))
+      return fail('今日试题已生成，明天再切换科目吧')
+    d.subject_id = body.subject_id
+    return ok()
+  }),
+
+  '/daily_practice/get_daily_practice_question': withLogin(({ state, student }) => {
+    const d = dailyOf(state, student)
+    d.is_build_daily = 1
+    d.province_id = student.province_id
+    d.major_mark = student.major_mark
+    return ok(state.dailyQuestionIds ?? fixture('daily/practice.json').question_ids)
+  }),
+
+  '/daily_practice/daily_practice_answer_question': withLogin(({ body, state, student }) => {
+    const d = dailyOf(state, student)
+    const list = Array.isArray(body.answer_list) ? body.answer_list : []
+    if (!list.length) return fail('您还未答题，暂不允许生成报告')
+    if (list.some((a) => typeof a.question_id !== 'string' || typeof a.answer !== 'string'))
+      return fail('答题数据格式错误')
+    const ids = state.dailyQuestionIds ?? fixture('daily/practice.json').question_ids
+    const byId = new Map(list.map((a) => [a.question_id, a]))
+    let suc = 0
+    let err = 0
+    const answer_data = ids.map((id) => {
+      const given = byId.get(String(id))
+      if (!given) return { question_id: id, answer_status: '' }
+      const right = questionRecord(id)?.answer_suc
+      const status = right !== undefined && given.answer === String(right) ? 'correct' : 'error'
+      if (status === 'correct') suc += 1
+      else err += 1
+      return { question_id: id, answer_status: status }
+    })
+    d.is_answer_all = 1
+    d.all_day += 1
+    d.use_time = Number(body.all_time) || 0
+    d.suc_rate = Math.round((suc / Math.max(1, suc + err)) * 100)
+    d.report = {
+      suc_count: suc,
+      err_count: err,
+      no_answer_count: ids.length - suc - err,
+      use_time: d.use_time,
+      group_uuid: list[0].uuid ?? '',
+      answer_data,
+    }
+    return ok()
+  }),
+
+  '/daily_practice/get_daily_status': withLogin(({ state, student }) => {
+    const d = dailyOf(state, student)
+    return ok({
+      is_build_daily: d.is_build_daily,
+      is_answer_all: d.is_answer_all,
+      province_id: d.province_id,
+      major_mark: d.major_mark,
+    })
+  }),
+
+  '/daily_practice/set_poster_url': withLogin(({ body, state, student }) => {
+    if (!body.poster_url) return fail('海报地址不能为空')
+    state.dailyPosters[student.id] = String(body.poster_url)
+    return ok()
+  }),
+
+  '/daily_practice/get_daily_rate': withLogin(({ state, student }) => {
+    const d = dailyOf(state, student)
+    const p = fixture('daily/practice.json')
+    return ok({
+      all_day: d.all_day,
+      suc_rate: d.suc_rate,
+      use_time: d.use_time,
+      poster_url: state.dailyPosters[student.id] ?? '',
+      all_count: p.all_count,
+      exceed_rate: d.is_answer_all ? p.exceed_rate : 0,
+    })
+  }),
+
+  '/daily_practice/get_invite_url': withLogin(({ student }) =>
+    ok({ url: `https://h5.example.com/invite?invite_student_id=${student.id}` }),
+  ),
+
+  '/daily_practice/get_report': withLogin(({ state, student }) => {
+    const d = dailyOf(state, student)
+    return d.report ? ok(d.report) : fail('今日还未完成练习')
+  }),
+
+  '/daily_practice/set_answer': withLogin(({ state, student }) => {
+    dailyOf(state, student).answer_reported = 1
+    return ok()
+  }),
+
+  '/answer_rank/get_answer_count_rank': withLogin(({ student }) => rankReply(student)),
+  '/answer_rank/get_answer_use_time_rank': withLogin(({ student }) => {
+    const r = rankReply(student)
+    r.data.rank_data = sortedBy('all_use_time')(r.data.rank_data)
+    return r
+  }),
+  '/answer_rank/get_answer_suc_rate': withLogin(({ student }) => {
+    const r = rankReply(student, { target_count: fixture('daily/rankings.json').target_count })
+    r.data.rank_data = sortedBy('suc_rate')(r.data.rank_data)
+    return r
+  }),
+  '/answer_rank/get_daily_suc_rate': withLogin(({ body, student }) => {
+    if (body.mark !== 'week' && body.mark !== 'month') return fail('榜单类型错误')
+    const r = rankReply(student)
+    r.data.rank_data = sortedBy('suc_rate')(r.data.rank_data)
+    return r
+  }),
+  '/answer_rank/get_daily_all_day_rank': withLogin(({ student }) => {
+    const r = rankReply(student, { subject_name: fixture('daily/rankings.json').subject_name })
+    r.data.rank_data = sortedBy('all_use_time')(r.data.rank_data)
+    return r
+  }),
+
+  '/invite_student/get_detail': withLogin(() => {
+    const now = Date.now()
+    const { start_hours_ago, invite_success_list, ...d } = fixture('daily/invite_detail.json')
+    return ok({
+      ...d,
+      start_time: now - start_hours_ago * HOUR,
+      invite_success_list: invite_success_list.map(({ current_task_end_time_in_hours, ...r }) => ({
+        ...r,
+        current_task_end_time: now + current_task_end_time_in_hours * HOUR,
+      })),
+    })
+  }),
+
+  '/invite_student/get_qywx_is_friend': ({ body }) => {
+    if (!body.province_id) return fail('请选择省份')
+    return ok(fixture('daily/teacher_contact.json')[String(body.province_id)] ?? {})
+  },
+
+  '/video_desc/get_surplus_video_count': withLogin(({ student }) => ok(student.video_surplus ?? 0)),
+
+  '/video_desc/get_video_url': withLogin(({ body, student }) => {
+    const q = questionRecord(body.question_id)
+    if (!q || !q.have_video) return fail('该题暂无视频解析')
+    if (!student.is_system) {
+      if (!(student.video_surplus > 0)) return fail('视频解析次数不足')
+      student.video_surplus -= 1
+    }
+    return ok({ video_url: `https://media.example.com/analysis/${q.question_id}.mp4` })
+  }),
+
+  '/video_desc/get_video_desc_list': () => ok(fixture('daily/video_packages.json')),
+
+  '/video_desc/init_order': withLogin(({ body, state, student }) => {
+    const pkg = fixture('daily/video_packages.json').find((p) => String(p.video_desc_id) === String(body.video_desc_id))
+    if (!pkg) return fail('套餐不存在')
+    const out_trade_no = createOrder(state, student, {
+      prefix: 'QV',
+      kind: 'video',
+      question_pay_type: '视频解析',
+      vip_name: pkg.video_desc_name,
+      pay_price: pkg.price,
+      video_count: pkg.all_count,
+      order_source: body.order_source,
+    })
+    return ok({ out_trade_no })
+  }),
+
+  '/basics_student_project/get_timetable': ({ body }) =>
+    ok(fixture('daily/timetable.json')[String(body.project_id)] ?? []),
+
+  '/basics_student_project/get_token': withLogin(({ body, state, student }) => {
+    if (!body.course_id || !body.video_id) return ok({ video_id: body.video_id ?? '', last_watch_duration: 0 })
+    const token = `vt-${crypto.randomBytes(10).toString('hex')}`
+    state.videoTokens[token] = { student_id: student.id, video_id: body.video_id }
+    const watched = state.videoProgress[student.id]?.[body.video_id] ?? 0
+    return ok({ video_id: body.video_id, token, last_watch_duration: watched })
+  }),
+
+  '/study_time/get_uuid': withLogin(() => ok(crypto.randomUUID().replace(/-/g, ''))),
+
+  '/study_time/study_class': withLogin(({ body, state, student }) => {
+    if (!body.video_id || !body.uuid) return fail('学习记录不完整')
+    state.studyTimeReports.push({
+      student_id: student.id,
+      is_fresh_uuid: body.is_fresh_uuid,
+      student_project_id: body.student_project_id,
+      course_id: body.course_id,
+      video_id: body.video_id,
+      uuid: body.uuid,
+      start_time: body.start_time,
+      watch_time: body.watch_time,
+      progress_time: body.progress_time,
+    })
+    ;(state.videoProgress[student.id] ??= {})[body.video_id] = Number(body.progress_time) || 0
+    return ok()
+  }),
+}

@@ -1,0 +1,191 @@
+// Notifications and the notice tab: the list across two pages in day groups, a notice opened and marked
+// read, a message following its jump record, and the notice tab inside and outside its window.
+import type { Page } from '@playwright/test'
+import { test, expect, type DevServer } from './fixtures'
+
+const LIST = 'pagesPersonalCenter/systemNotification/systemNotification'
+const DETAIL = 'pagesPersonalCenter/notificationDetail/notificationDetail'
+const HOME = 'pages/homePage/homePage'
+const TOKEN = 'tok-e2e-notices'
+const STUDENT = 1001
+const DAY = 86_400_000
+
+type Router = {
+  navigateTo(o: { url: string }): Promise<void>
+  navigateBack(): Promise<void>
+  getCurrentPages(): { route: string; options: Record<string, string> }[]
+}
+
+async function loggedIn(page: Page, server: DevServer) {
+  ;(server.ctx.state.sessions as Record<string, number>)[TOKEN] = STUDENT
+  const at = Date.now() - DAY
+  const login = { token: TOKEN, refresh: String(at + 20 * DAY), expire: String(at + 30 * DAY) }
+  const profile = { id: STUDENT, phone: '13800000000', province_id: 1, province_name: '河北', major_mark: 'zsb' }
+  await page.addInitScript(
+    ([l, p]) => {
+      localStorage.setItem('app_login', JSON.stringify(l))
+      localStorage.setItem('selfInfo', JSON.stringify(p))
+    },
+    [login, profile],
+  )
+}
+
+const unreadCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __app: { store: { notice_count: number } } }).__app.store.notice_count)
+const topPage = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __router: Router }).__router.getCurrentPages().at(-1))
+
+async function openList(page: Page, server: DevServer, app: { open(): Promise<void>; waitReady(): Promise<void> }) {
+  await loggedIn(page, server)
+  await app.open()
+  await app.waitReady()
+  await page.evaluate((p) => (window as unknown as { __router: Router }).__router.navigateTo({ url: `/${p}` }), LIST)
+}
+
+test('the list loads two pages into day groups; a notice opens, is marked read and the count drops', async ({
+  app,
+  page,
+  server,
+}) => {
+  await openList(page, server, app)
+  const root = app.pageRoot(LIST)
+  await expect(root.locator('[data-notice-row]')).toHaveCount(10)
+  await expect(root.locator('[data-notice-group]')).toHaveCount(5)
+  await expect.poll(() => unreadCount(page)).toBe(12)
+  await expect(root.locator('[data-list-footer]')).toContainText('加载中')
+
+  await page.mouse.wheel(0, 20_000)
+  await expect(root.locator('[data-notice-row]')).toHaveCount(12)
+  await expect(root.locator('[data-list-footer]')).toContainText('我是有底线的')
+  await expect(root.locator('[data-notice-group]')).toHaveCount(6)
+  const lists = server.ctx.log.filter((e) => e.path === '/student_notice/get_notice_list').map((e) => e.body)
+  expect(lists).toEqual([
+    expect.objectContaining({ page: 1, size: 10 }),
+    expect.objectContaining({ page: 2, size: 10 }),
+  ])
+
+  // the notice opens its detail page: the body's formula is drawn, the count line shows
+  const first = root.locator('[data-notice-id="101"]')
+  await expect(first).toHaveAttribute('data-unread', '')
+  await first.click()
+  const detail = app.pageRoot(DETAIL)
+  await expect(detail.locator('[data-notice-title]')).toHaveText('考试通知（第1期）')
+  await expect(detail.locator('[data-read-count]')).toHaveText('浏览人数：37人')
+  await expect(detail.locator('[data-notice-body] .katex')).toHaveCount(1)
+  expect(await unreadCount(page)).toBe(11)
+
+  await page.evaluate(() => (window as unknown as { __router: Router }).__router.navigateBack())
+  await expect(first).not.toHaveAttribute('data-unread', '')
+  // a read count of 0 reads as 1
+  await root.locator('[data-notice-id="105"]').click()
+  await expect(detail.locator('[data-read-count]')).toHaveText('浏览人数：1人')
+  expect(await unreadCount(page)).toBe(10)
+})
+
+test('the two pages of one day share a group whose time is the first one loaded', async ({ app, page, server }) => {
+  let firstOfDay = ''
+  await page.route('**/api/student_notice/get_notice_list', async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    const list = body.data?.data ?? []
+    if (body.data?.currentPage === 1) {
+      const day = String(list[list.length - 1].add_time).slice(0, 10)
+      firstOfDay = list.find((n: { add_time: string }) => n.add_time.startsWith(day)).add_time
+    }
+    // the second page's notices are moved onto the day of the first page's last notice
+    if (body.data?.currentPage === 2)
+      for (const n of list) n.add_time = firstOfDay.replace(/\d\d:\d\d:\d\d$/, '00:01:00')
+    await route.fulfill({ response: res, json: body })
+  })
+  await openList(page, server, app)
+  const root = app.pageRoot(LIST)
+  await expect(root.locator('[data-notice-row]')).toHaveCount(10)
+  await page.mouse.wheel(0, 20_000)
+  await expect(root.locator('[data-notice-row]')).toHaveCount(12)
+  await expect(root.locator('[data-notice-group]')).toHaveCount(5)
+  const last = root.locator('[data-notice-group]').last()
+  await expect(last.locator('[data-notice-row]')).toHaveCount(4)
+  await expect(last.locator('[data-group-time]')).toHaveText(firstOfDay.slice(0, 16))
+})
+
+test('a message follows its jump record with the body encoded in the query', async ({ app, page, server }) => {
+  await openList(page, server, app)
+  const root = app.pageRoot(LIST)
+  await root.locator('[data-notice-id="103"]').click()
+  await expect.poll(async () => (await topPage(page))?.route).toBe('pagesPersonalCenter/couponList/couponList')
+  const top = await topPage(page)
+  expect(top?.options.notice_context).toBe(
+    '<p>各位同学：第3期学习安排已发布，请按时完成练习。</p><p>公式示例：$x^2+y^2=1$</p>',
+  )
+  expect(server.ctx.log.filter((e) => e.path === '/student_notice/is_read').map((e) => e.body?.notice_id)).toEqual([
+    103,
+  ])
+})
+
+test('a refused read mark leaves the notice unread and the next tap goes through', async ({ app, page, server }) => {
+  await openList(page, server, app)
+  const root = app.pageRoot(LIST)
+  server.ctx.faults.set('/student_notice/is_read', { code: 1, msg: '操作太频繁', times: 1 })
+  const row = root.locator('[data-notice-id="102"]')
+  await row.click()
+  await expect(page.getByText('操作太频繁')).toBeVisible()
+  await expect(row).toHaveAttribute('data-unread', '')
+  expect((await topPage(page))?.route).toBe(LIST)
+  await row.click()
+  await expect(app.pageRoot(DETAIL).locator('[data-notice-title]')).toHaveText('考试通知（第2期）')
+})
+
+test('notice bodies go through the sanitising renderer in the list and in the detail', async ({
+  app,
+  page,
+  server,
+}) => {
+  const hostile =
+    '<p style="color:red">看图</p><img src="/dev-img/x.svg" onerror="window.__xss=1" style="width:999px">' +
+    '<script>window.__xss=2</script><a href="javascript:window.__xss=3">链接</a>'
+  await page.route('**/api/student_notice/get_notice_list', async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    if (body.data?.data?.[0]) body.data.data[0].notice_context = hostile
+    await route.fulfill({ response: res, json: body })
+  })
+  await openList(page, server, app)
+  const row = app.pageRoot(LIST).locator('[data-notice-id="101"]')
+  const img = row.locator('.rich-text img')
+  await expect(img).toHaveAttribute('style', 'max-height: 120px;max-width:50%')
+  await expect(img).not.toHaveAttribute('onerror', /.*/)
+  await expect(row.locator('script')).toHaveCount(0)
+  await row.click()
+  const body = app.pageRoot(DETAIL).locator('[data-notice-body]')
+  await expect(body).toContainText('看图')
+  await body.locator('a').click()
+  await expect(body.locator('script')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
+})
+
+test('not logged in: no count is asked and the empty list shows', async ({ app, page }) => {
+  await app.open()
+  await app.waitReady()
+  await page.evaluate((p) => (window as unknown as { __router: Router }).__router.navigateTo({ url: `/${p}` }), LIST)
+  await expect(app.pageRoot(LIST).locator('[data-empty]')).toBeVisible()
+  expect(app.requests('/student_notice/get_notice_count')).toHaveLength(0)
+})
+
+test('the notice tab shows the notice during its window', async ({ app, server }) => {
+  const now = Date.now()
+  server.ctx.configOverrides.set('notice.json', {
+    body: { notice_start_time: now - DAY, notice_end_time: now + DAY, notice_imgs: '/config/qh-zsb/imgs/notice.svg' },
+  })
+  await app.open()
+  await app.waitReady()
+  const tab = app.pageRoot('pages/notice/notice')
+  await expect(tab.locator('[data-notice-open]')).toBeVisible()
+  await expect(tab.locator('[data-notice-picture]')).toHaveAttribute('src', '/config/qh-zsb/imgs/notice.svg')
+  await expect(tab.getByRole('button', { name: '我已悉知' })).toBeVisible()
+})
+
+test('the notice tab opened after its window gives way to the home tab', async ({ app, page }) => {
+  await app.open('pages/notice/notice')
+  await expect(app.pageRoot(HOME)).toBeVisible({ timeout: 5000 })
+  expect((await topPage(page))?.route).toBe(HOME)
+})

@@ -1,0 +1,75 @@
+// Every registered page opens, by its address at launch and by a push.
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+// the diagnostic handles the app publishes for browser tests
+declare global {
+  interface Window {
+    __router: {
+      navigateTo(o: { url: string }): Promise<void>
+      redirectTo(o: { url: string }): Promise<void>
+      reLaunch(o: { url: string }): Promise<void>
+      switchTab(o: { url: string }): Promise<void>
+      navigateBack(o?: { delta?: number }): Promise<void>
+      addInterceptor(kind: string, interceptor: { invoke(args: { url: string }): void | false }): void
+      removeInterceptor(kind: string): void
+      pages(): { path: string; package: string; tab: boolean }[]
+      getCurrentPages(): { id: number; route: string; options: Record<string, string>; fullPath: string }[]
+    }
+    __pageTrace: string[]
+  }
+}
+
+const HOME = 'pages/homePage/homePage'
+const START = 'pages/homePage/index'
+
+const registry = (page: Page) => page.evaluate(() => window.__router.pages())
+
+test('the registry holds the 69 pages in ten packages, four of them tab pages', async ({ app, page }) => {
+  await app.open()
+  const pages = await registry(page)
+  expect(pages).toHaveLength(69)
+  expect(new Set(pages.map((p) => p.path)).size).toBe(69)
+  expect(new Set(pages.map((p) => p.package)).size).toBe(10)
+  expect(pages.filter((p) => p.tab).map((p) => p.path)).toEqual([
+    HOME,
+    'pages/notice/notice',
+    'pages/registrationData/registrationData',
+    'pages/personalCenter/personalCenter',
+  ])
+  for (const p of pages) expect(p.path.startsWith(`${p.package}/`), p.path).toBe(true)
+})
+
+test('every page opens by its address at launch, above the home tab', async ({ app, page }) => {
+  test.setTimeout(120_000)
+  await app.open()
+  const pages = await registry(page)
+  for (const [i, def] of pages.entries()) {
+    // a new search text makes each address a fresh launch, not a hash change
+    await app.open(`${def.path}?probe=${i}`, `?n=${i}`)
+    await page.waitForFunction((p) => window.__pageTrace?.includes(`load ${p}`), def.path)
+    const stack = await page.evaluate(() => window.__router.getCurrentPages().map((p) => p.route))
+    if (def.tab) expect(stack, def.path).toEqual([def.path])
+    else expect(stack[0], def.path).toBe(HOME)
+  }
+})
+
+test('every page opens by a push', async ({ app, page }) => {
+  test.setTimeout(120_000)
+  await app.open()
+  await app.waitReady()
+  for (const def of await registry(page)) {
+    const loaded = await page.evaluate(
+      async ({ path, start }) => {
+        await window.__router.reLaunch({ url: `/${start}` })
+        window.__pageTrace.length = 0
+        // a phone in the query keeps the code page, which leaves at once without one
+        await window.__router.navigateTo({ url: `/${path}?probe=1&phone=13800000000` })
+        return window.__pageTrace.includes(`load ${path}`)
+      },
+      { path: def.path, start: def.path === START ? HOME : START },
+    )
+    expect(loaded, def.path).toBe(true)
+    await expect(page.locator(`[data-page="${def.path}"]`), def.path).toHaveCount(1)
+  }
+})

@@ -1,0 +1,221 @@
+// The personal-centre tab: a visitor's and a student's view, the staff menu, the purchase switch, the
+// video-analysis package purchase with its order check, and the questionnaire.
+import type { Page } from '@playwright/test'
+import { test, expect, type DevServer } from './fixtures'
+
+const CENTRE = 'pages/personalCenter/personalCenter'
+const DAY = 86_400_000
+const PROVINCE = { province_id: 1, province_name: '河北', major_mark: 'zsb' }
+
+type Stored = Record<string, unknown>
+
+/** Seeds local storage once per tab, so a reload of the app finds what the app itself left behind. */
+async function seed(page: Page, entries: Stored) {
+  await page.addInitScript((items: Stored) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
+  }, entries)
+}
+
+/** A logged-in student: a server session, and the login record and profile an earlier run of the app stored. */
+async function loginAs(page: Page, server: DevServer, id: number) {
+  const token = `tok-e2e-personal-${id}`
+  ;(server.ctx.state.sessions as Record<string, number>)[token] = id
+  const now = Date.now()
+  const {
+    password: _p,
+    surplus_answer_count: _c,
+    staff_id: _s,
+    ...profile
+  } = (server.ctx.state.students as Record<number, Stored>)[id]
+  await seed(page, {
+    app_login: { token, refresh: String(now + 20 * DAY), expire: String(now + 30 * DAY) },
+    selfInfo: profile,
+    provinceInfo: PROVINCE,
+  })
+}
+
+const paths = (server: DevServer) => server.ctx.log.filter((e) => e.path.startsWith('/')).map((e) => e.path)
+
+async function openCentre(page: Page, app: { open: (p: string) => Promise<void>; waitReady: () => Promise<void> }) {
+  await app.open(CENTRE)
+  await app.waitReady()
+}
+
+test('a visitor sees the invitation, the offer without a price, and no account requests', async ({
+  app,
+  page,
+  server,
+}) => {
+  await seed(page, { provinceInfo: PROVINCE })
+  await openCentre(page, app)
+  const root = app.pageRoot(CENTRE)
+  await expect(root.locator('[data-header="visitor"]')).toContainText('立即登录')
+  await expect(root.locator('[data-header="visitor"]')).toContainText('Hi，欢迎来到专升本青禾学')
+  await expect(root.locator('[data-buy-button]')).toHaveText('立即开通')
+  await expect(root.locator('[data-buy-tip]')).toHaveCount(0)
+  await expect(root.locator('[data-menu-key]')).toHaveCount(6)
+  await expect(root.locator('[data-badge]')).toHaveCount(0)
+  await expect(root.locator('[data-article]')).toBeVisible()
+  const asked = paths(server)
+  for (const p of [
+    '/coupon/get_not_use_count',
+    '/wj/get_detail',
+    '/question_member/get_user_price',
+    '/province/get_pay_info',
+  ])
+    expect(asked).not.toContain(p)
+
+  // the maker's other apps ask a visitor to log in first
+  await root.locator('[data-app="岚川网专升本"]').click()
+  await expect(page.locator('[data-popup="loginPopup"]')).toBeVisible()
+})
+
+test('a student sees name, masked phone, badges, price and questionnaire', async ({ app, page, server }) => {
+  await loginAs(page, server, 1001)
+  await openCentre(page, app)
+  const root = app.pageRoot(CENTRE)
+  await expect(root.locator('[data-header-name]')).toHaveText('青禾同学')
+  await expect(root.locator('[data-header-phone]')).toHaveText('138****0000')
+  await expect(root.locator('[data-menu-key="coupon"] [data-badge]')).toHaveText(/^\d+$/)
+  await expect(root.locator('[data-menu-key="notice"] [data-badge]')).toHaveText(/^\d+$/)
+  await expect(root.locator('[data-buy-button]')).toHaveText(/^￥\d+\.\d{2}开通$/)
+  await expect(root.locator('[data-questionnaire]')).toBeVisible()
+  await expect(root.locator('[data-ticker]')).toBeVisible()
+})
+
+test('a staff account gets the staff entries, stored with its staff number, folded to two rows', async ({
+  app,
+  page,
+  server,
+}) => {
+  await loginAs(page, server, 1004)
+  await openCentre(page, app)
+  const root = app.pageRoot(CENTRE)
+  const cells = root.locator('[data-menu-key]')
+  await expect(cells).toHaveCount(9)
+  await expect(root.locator('[data-menu-key="sysPaperInfo"]')).toHaveText('试卷集')
+  expect(paths(server)).toContain('/student/get_staff_info')
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('selfInfo') ?? '{}').sys_id))
+    .toBe('S-0042')
+
+  // folded: the third row is cut off until the toggle opens it
+  const grid = root.locator('[data-menu] > div').first()
+  await expect(grid).toHaveAttribute('data-folded', '')
+  await expect(root.locator('[data-menu-key="sysPaperInfo"]')).not.toBeInViewport()
+  await root.locator('[data-menu-toggle]').click()
+  await expect(grid).not.toHaveAttribute('data-folded')
+  await expect.poll(() => grid.evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(200)
+})
+
+test('with purchases switched off the offers go and the video-analysis entry stays', async ({ app, page, server }) => {
+  const common = server.ctx.fixture('config/question_common.json') as Stored
+  ;(server.ctx.configOverrides as Map<string, unknown>).set('question_common.json', {
+    body: { ...common, close_web_pay_version: '295246' },
+  })
+  await loginAs(page, server, 1004)
+  await openCentre(page, app)
+  const root = app.pageRoot(CENTRE)
+  await expect(root.locator('[data-menu-key]')).toHaveCount(7)
+  await expect(root.locator('[data-menu-toggle]')).toHaveCount(0)
+  await expect(root.locator('[data-menu-key="coupon"], [data-menu-key="problem"]')).toHaveCount(0)
+  for (const part of ['[data-member-card]', '[data-other-apps]', '[data-article]', '[data-cooperation]'])
+    await expect(root.locator(part)).toHaveCount(0)
+  await expect(root.locator('[data-video-entry]')).toBeVisible()
+})
+
+test('a video package is ordered, handed to the mini program and found paid within six polls', async ({
+  app,
+  page,
+  server,
+}) => {
+  await loginAs(page, server, 1001)
+  await openCentre(page, app)
+  const root = app.pageRoot(CENTRE)
+  await root.locator('[data-video-open]').click()
+  const popup = page.locator('[data-video-popup]')
+  await expect(popup.locator('[data-package]')).toHaveCount(2)
+  await expect(popup.locator('[data-package="61"]')).toHaveAttribute('data-chosen', '')
+  await expect(popup.locator('[data-video-buy]')).toHaveText('￥9.90 立即解锁')
+  await popup.locator('[data-package="62"]').click()
+  await expect(popup.locator('[data-video-buy]')).toHaveText('￥39.90 立即解锁')
+
+  const handOffs: string[] = []
+  page.on('request', (r) => {
+    if (r.url().startsWith('weixin://')) handOffs.push(r.url())
+  })
+  await popup.locator('[data-video-buy]').click()
+  await expect(page.getByText('是否支付成功？')).toBeVisible()
+  const order = app.requests('/video_desc/init_order')
+  expect(order.map((e) => e.body?.video_desc_id)).toEqual([62])
+  const payNo = await page.evaluate(() => JSON.parse(localStorage.getItem('app_pay_no') ?? '""'))
+  expect(payNo).toMatch(/^QV/)
+  await expect.poll(() => handOffs.length).toBe(1)
+  const handOff = new URL(handOffs[0])
+  expect(handOff.searchParams.get('path')).toBe('pages/oldSystemAppPayPages/oldSystemAppPayPages')
+  expect(handOff.searchParams.get('query')).toBe(`payId=${payNo}&source=popup`)
+
+  await page.getByRole('button', { name: '支付成功' }).click()
+  await expect(page.getByText('开通成功~')).toBeVisible()
+  const polls = app.requests('/question_order/get_order_detail')
+  expect(polls.length).toBeGreaterThan(0)
+  expect(polls.length).toBeLessThanOrEqual(6)
+  expect(polls.every((e) => e.body?.pay_no === payNo)).toBe(true)
+  expect(await page.evaluate(() => localStorage.getItem('app_pay_no'))).toBeNull()
+  await expect.poll(() => app.requests('/video_desc/get_surplus_video_count').length).toBeGreaterThan(0)
+})
+
+test.describe('questionnaire', () => {
+  test('several choices go in the order chosen, typed text in place of its label', async ({ app, page, server }) => {
+    await loginAs(page, server, 1001)
+    await openCentre(page, app)
+    const form = app.pageRoot(CENTRE).locator('[data-questionnaire]')
+    await form.locator('[data-option="同学推荐"]').click()
+    await form.locator('[data-option="其他"]').click()
+    await form.locator('[data-option="其他"] input').fill('朋友圈')
+    await form.locator('[data-option="老师推荐"]').click()
+    await form.locator('[data-option="同学推荐"]').click()
+    await form.locator('[data-option="同学推荐"]').click()
+    await form.locator('[data-questionnaire-submit]').click()
+    await expect(page.getByText('问卷提交成功~')).toBeVisible()
+    expect(app.requests('/wj/answer').map((e) => e.body?.answer)).toEqual(['朋友圈;老师推荐;同学推荐;'])
+    // answered: the server has no questionnaire left for this student
+    await expect(form).toHaveCount(0)
+  })
+
+  test('one choice replaces the other, and "其他渠道" needs its text', async ({ app, page, server }) => {
+    ;(server.ctx.faults as Map<string, unknown>).set('/wj/get_detail', {
+      code: 0,
+      data: {
+        wj_id: 7,
+        question: '你是从哪里知道青禾学的？',
+        question_type: 'radio',
+        answer: [
+          { label: '同学推荐', type: 'radio' },
+          { label: '应用商店', type: 'radio' },
+          { label: '其他渠道', type: 'input' },
+        ],
+      },
+    })
+    await loginAs(page, server, 1001)
+    await openCentre(page, app)
+    const form = app.pageRoot(CENTRE).locator('[data-questionnaire]')
+    await form.locator('[data-questionnaire-submit]').click()
+    await expect(page.getByText('请选择渠道来源')).toBeVisible()
+
+    await form.locator('[data-option="同学推荐"]').click()
+    await form.locator('[data-option="应用商店"]').click()
+    await expect(form.locator('[data-chosen]')).toHaveAttribute('data-option', '应用商店')
+    await form.locator('[data-option="其他渠道"]').click()
+    await form.locator('[data-questionnaire-submit]').click()
+    await expect(page.getByText('其他渠道输入框内容必填')).toBeVisible()
+    expect(app.requests('/wj/answer')).toHaveLength(0)
+
+    await form.locator('[data-option="其他渠道"] input').fill('抖音')
+    await form.locator('[data-questionnaire-submit]').click()
+    await expect(page.getByText('问卷提交成功~')).toBeVisible()
+    expect(app.requests('/wj/answer').map((e) => e.body?.answer)).toEqual(['抖音;'])
+  })
+})

@@ -1,0 +1,150 @@
+// The in-app web page and its purchase message, the second web page, the QR-code page and the
+// common-problem page.
+import type { Page } from '@playwright/test'
+import { test, expect, type DevServer } from './fixtures'
+
+const WEB = 'pages/webView/webView'
+const QR = 'pages/wechatQrCode/wechatQrCode'
+const PROBLEMS = 'pagesPersonalCenter/commonProblem/commonProblem'
+const TOKEN = 'tok-e2e-webview'
+const STUDENT = 1001
+const DAY = 86_400_000
+const ORDER = '/student/super_vip_init_order'
+
+type Router = { navigateTo(o: { url: string }): Promise<void> }
+
+async function loggedIn(page: Page, server: DevServer) {
+  ;(server.ctx.state.sessions as Record<string, number>)[TOKEN] = STUDENT
+  const at = Date.now() - DAY
+  const login = { token: TOKEN, refresh: String(at + 20 * DAY), expire: String(at + 30 * DAY) }
+  const profile = { id: STUDENT, phone: '13800000000', province_id: 1, province_name: '河北', major_mark: 'zsb' }
+  await page.addInitScript(
+    ([l, p]) => {
+      localStorage.setItem('app_login', JSON.stringify(l))
+      localStorage.setItem('selfInfo', JSON.stringify(p))
+    },
+    [login, profile],
+  )
+}
+
+const PURCHASE = { router: 'superVip', member_setting: 'super_year', coupon_log_id: 7, note: 'x', extra: { a: 1 } }
+
+/** An embedded shop page of our own origin whose button posts a purchase message to the app. */
+async function serveShop(page: Page, server: DevServer) {
+  await page.route(`${server.url}/e2e-shop.html*`, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><button id="buy" onclick='parent.postMessage(${JSON.stringify(PURCHASE)}, "*")'>buy</button>`,
+    }),
+  )
+}
+
+async function push(page: Page, url: string) {
+  await page.evaluate((u) => (window as unknown as { __router: Router }).__router.navigateTo({ url: u }), url)
+}
+
+async function start(page: Page, app: { open(): Promise<void>; waitReady(): Promise<void> }) {
+  await app.open()
+  await app.waitReady()
+}
+
+test('a web page opens in the sandboxed frame with "weixin=1" added', async ({ app, page, server }) => {
+  await serveShop(page, server)
+  await start(page, app)
+  const link = `${server.url}/e2e-shop.html?from=app`
+  await push(page, `/${WEB}?link=${encodeURIComponent(link)}`)
+  const frame = app.pageRoot(WEB).locator('[data-web-frame]')
+  await expect(frame).toHaveAttribute('src', `${link}&weixin=1`)
+  await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
+  await expect(frame).not.toHaveAttribute('sandbox', /allow-top-navigation/)
+  await expect(page.frameLocator('[data-web-frame]').locator('#buy')).toBeVisible()
+})
+
+test('a script address is refused and nothing is framed', async ({ app, page }) => {
+  await start(page, app)
+  await push(page, `/${WEB}?link=${encodeURIComponent('javascript:alert(document.domain)')}`)
+  const root = app.pageRoot(WEB)
+  await expect(root.locator('[data-web-refused]')).toBeVisible()
+  await expect(root.locator('iframe')).toHaveCount(0)
+})
+
+test('a purchase message from the frame starts an order; one from another window is ignored', async ({
+  app,
+  page,
+  server,
+}) => {
+  await loggedIn(page, server)
+  await serveShop(page, server)
+  await start(page, app)
+  await push(page, `/${WEB}?link=${encodeURIComponent(`${server.url}/e2e-shop.html`)}`)
+  await expect(page.frameLocator('[data-web-frame]').locator('#buy')).toBeVisible()
+
+  // the same message from the app's own window and from a frame that is not the page's own
+  await page.evaluate((msg) => {
+    window.postMessage(msg, '*')
+    const other = document.createElement('iframe')
+    other.srcdoc = `<script>parent.postMessage(${JSON.stringify(msg)}, '*')<\/script>`
+    document.body.appendChild(other)
+  }, PURCHASE)
+  await page.waitForTimeout(500)
+  expect(app.requests(ORDER)).toHaveLength(0)
+
+  await page.frameLocator('[data-web-frame]').locator('#buy').click()
+  await expect.poll(() => app.requests(ORDER).length).toBe(1)
+  const body = app.requests(ORDER)[0].body as Record<string, unknown>
+  expect(body).toMatchObject({ router: 'superVip', member_setting: 'super_year', coupon_log_id: 7 })
+  expect(body).not.toHaveProperty('note')
+  expect(body).not.toHaveProperty('extra')
+  // the browser build has no payment provider, so the payment start refuses the order it was given
+  await expect(page.getByText('购买失败')).toBeVisible()
+})
+
+test('the second web page hands its query on, encoded, to the address in "links"', async ({ app, page, server }) => {
+  await serveShop(page, server)
+  await start(page, app)
+  const links = `${server.url}/e2e-shop.html`
+  await push(page, `/webView/webView?links=${encodeURIComponent(links)}&a=1&b=${encodeURIComponent('x y&z')}`)
+  await expect(app.pageRoot('webView/webView').locator('[data-web-frame]')).toHaveAttribute(
+    'src',
+    `${links}?a=1&b=x%20y%26z`,
+  )
+})
+
+test('the QR page shows its picture and the configured hint; a token in its query is ignored', async ({
+  app,
+  page,
+  server,
+}) => {
+  // the configuration arrives after the page has opened, so the hint follows its loading
+  server.ctx.configOverrides.set('question_system_public.json', { delay: 800 })
+  await app.open(`${QR}?url=${encodeURIComponent('/dev-img/qr.svg')}&token=stolen`)
+  await app.waitReady()
+  const root = app.pageRoot(QR)
+  await expect(root.locator('[data-qr-img]')).toHaveAttribute('src', '/dev-img/qr.svg')
+  await expect(root.locator('[data-qr-tips]')).toHaveText('长按识别二维码，添加老师微信~')
+  expect(await page.evaluate(() => localStorage.getItem('app_login'))).toBeNull()
+  expect(server.ctx.log.some((e) => e.headers['x-mp-question-token'] === 'stolen')).toBe(false)
+})
+
+test('the common problems open one at a time; an empty list and a failed one', async ({ app, page, server }) => {
+  await loggedIn(page, server)
+  await start(page, app)
+  await push(page, `/${PROBLEMS}`)
+  const root = app.pageRoot(PROBLEMS)
+  const items = root.locator('[data-problem]')
+  await expect(items).toHaveCount(3)
+  const answers = root.locator('[data-problem-answer]')
+  await expect(answers.nth(0)).toBeVisible()
+  await items.nth(1).locator('.van-collapse-item__title').click()
+  await expect(answers.nth(1)).toBeVisible()
+  await expect(answers.nth(0)).toBeHidden()
+
+  // each opening asks again: an empty answer shows the empty state, a failed one keeps the skeleton
+  server.ctx.faults.set('/student/get_common_question_list', { code: 0, data: [], times: 1 })
+  await push(page, `/${PROBLEMS}`)
+  await expect(app.pageRoot(PROBLEMS).locator('[data-empty]')).toBeVisible()
+  server.ctx.faults.set('/student/get_common_question_list', { code: 1, msg: '服务繁忙', times: 1 })
+  await push(page, `/${PROBLEMS}`)
+  await expect(page.getByText('服务繁忙')).toBeVisible()
+  await expect(app.pageRoot(PROBLEMS).locator('[data-loading]')).toBeVisible()
+})

@@ -1,0 +1,82 @@
+// Builds the app into a temporary folder and prints the gzip size of what the home tab needs at
+// start (index.html's scripts and styles with their static imports) and of each sub-package chunk.
+// Exits non-zero when the home tab's start needs a sub-package chunk.
+import { build } from 'vite'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const SUB_PACKAGES = [
+  'pagesPersonalCenter',
+  'pagesHomePage',
+  'pagesRegistrationData',
+  'loginWithVerCodeOrPass',
+  'chapterBrushingQuestions',
+  'liveBroadcastRoom',
+  'webView',
+  'watchingClasses',
+  'database',
+]
+const HOME_TAB = 'src/pages/homePage/homePage.vue'
+
+const outDir = mkdtempSync(join(tmpdir(), 'qh-size-'))
+try {
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'))
+  const gz = (file) => gzipSync(readFileSync(join(outDir, file))).length
+  const kb = (n) => `${(n / 1024).toFixed(1)} kB`
+
+  // the files a chunk needs before it runs: itself, its static imports and their styles
+  const startFiles = (keys) => {
+    const files = new Set()
+    const seen = new Set()
+    const visit = (key) => {
+      if (seen.has(key) || !manifest[key]) return
+      seen.add(key)
+      const chunk = manifest[key]
+      files.add(chunk.file)
+      for (const css of chunk.css ?? []) files.add(css)
+      for (const imp of chunk.imports ?? []) visit(imp)
+    }
+    keys.forEach(visit)
+    return files
+  }
+
+  const entryKeys = Object.keys(manifest).filter((k) => manifest[k].isEntry)
+  // the home tab sits in the entry; should it become a lazy chunk, its start counts too
+  const homeKeys = manifest[HOME_TAB] && !manifest[HOME_TAB].isEntry ? [...entryKeys, HOME_TAB] : entryKeys
+  const home = startFiles(homeKeys)
+
+  const packageFiles = new Map()
+  for (const [key, chunk] of Object.entries(manifest)) {
+    // a package's chunk carries the package name; a page with code of its own may add an entry chunk
+    const pkg = SUB_PACKAGES.find((p) => key.startsWith(`src/${p}/`) || chunk.name === p)
+    if (!pkg) continue
+    const files = packageFiles.get(pkg) ?? new Set()
+    files.add(chunk.file)
+    for (const css of chunk.css ?? []) files.add(css)
+    packageFiles.set(pkg, files)
+  }
+
+  const sum = (files) => [...files].reduce((n, f) => n + gz(f), 0)
+  console.log('Home tab at start (gzip):')
+  for (const f of [...home].sort()) console.log(`  ${f.padEnd(48)} ${kb(gz(f)).padStart(10)}`)
+  console.log(`  ${'total'.padEnd(48)} ${kb(sum(home)).padStart(10)}`)
+  console.log('\nSub-package chunks (gzip):')
+  for (const pkg of SUB_PACKAGES) {
+    const files = packageFiles.get(pkg)
+    if (!files) console.log(`  ${pkg.padEnd(28)} (no page files yet)`)
+    else console.log(`  ${pkg.padEnd(28)} ${kb(sum(files)).padStart(10)}  ${[...files].sort().join(', ')}`)
+  }
+
+  const needed = [...packageFiles.entries()].filter(([, files]) => [...files].some((f) => home.has(f)))
+  if (needed.length) {
+    console.log(`\nThe home tab's start needs sub-package chunks: ${needed.map(([p]) => p).join(', ')}`)
+    process.exitCode = 1
+  } else {
+    console.log("\nThe home tab's start needs no sub-package chunk.")
+  }
+} finally {
+  rmSync(outDir, { recursive: true, force: true })
+}

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest'
+import { framedAddress, makerJumpPage, passedQuery, secondPageAddress, superVipOrder } from './webPage'
+
+describe('addresses of the web pages', () => {
+  it.each([
+    ['https://a.example/page', 'https://a.example/page?weixin=1'],
+    ['https://a.example/page?x=1', 'https://a.example/page?x=1&weixin=1'],
+    ['http://localhost:5173/doc.html', 'http://localhost:5173/doc.html?weixin=1'],
+    ['http://a.example/page', ''],
+    ['javascript:alert(1)', ''],
+    [' JavaScript:alert(1)', ''],
+    ['data:text/html,<script>alert(1)</script>', ''],
+    ['/pages/homePage/homePage', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('%j opens as %j', (address, shown) => {
+    expect(framedAddress(address)).toBe(shown)
+  })
+
+  it('hands every query key but "links" on, in order, each key and value encoded', () => {
+    expect(passedQuery({ links: 'https://a.example', a: '1', 'b c': 'x&y=z' })).toBe('?a=1&b%20c=x%26y%3Dz')
+    expect(passedQuery({ links: 'https://a.example' })).toBe('')
+  })
+
+  it('opens "links" with the query, else the maker jump page; never a script address', () => {
+    expect(secondPageAddress({ links: 'https://a.example/p', k: 'v' })).toBe('https://a.example/p?k=v')
+    expect(secondPageAddress({ k: 'v' })).toBe(`${makerJumpPage()}?k=v`)
+    expect(secondPageAddress({ links: 'javascript:alert(1)//', k: 'v' })).toBe('')
+  })
+})
+
+describe('purchase messages', () => {
+  it('sends on only the known order fields with plain values', () => {
+    const message = {
+      router: 'superVip',
+      member_setting: 'year',
+      coupon_log_id: 3,
+      province_id: '1',
+      token: 'abc',
+      order_source: { nested: true },
+    }
+    expect(superVipOrder(message)).toEqual({
+      router: 'superVip',
+      member_setting: 'year',
+      coupon_log_id: 3,
+      province_id: '1',
+    })
+  })
+
+  it.each([[{ router: 'other' }], [{ member_setting: 'year' }], [null], ['superVip'], [[{ router: 'superVip' }]]])(
+    'ignores %j',
+    (message) => {
+      expect(superVipOrder(message)).toBeNull()
+    },
+  )
+})

@@ -1,0 +1,63 @@
+// The in-app web pages apart from their screens: which addresses they open and how, and what of an embedded
+// page's purchase message is sent on to the server.
+import { app_config } from '@/config'
+import { isOpenableAddress } from '@/core/navigation'
+
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>
+
+/** The action of an embedded page's message that starts a super-VIP purchase. */
+export const SUPER_VIP = 'superVip'
+
+/** The order fields a purchase message may carry to the server; anything else in the message stays behind. */
+export const SUPER_VIP_ORDER_FIELDS = [
+  'router',
+  'member_setting',
+  'member_settings_id',
+  'coupon_log_id',
+  'province_id',
+  'order_source',
+  'pay_no',
+] as const
+
+export type SuperVipOrder = Partial<Record<(typeof SUPER_VIP_ORDER_FIELDS)[number], string | number | boolean>>
+
+/** The address as the in-app web page opens it, "weixin=1" added; "" for an address that may not be opened. */
+export function framedAddress(address: unknown): string {
+  if (!isOpenableAddress(address)) return ''
+  const a = address.trim()
+  return `${a}${a.includes('?') ? '&' : '?'}weixin=1`
+}
+
+/** The query handed on by the second web page: every key but `links`, in order, each key and value encoded. */
+export function passedQuery(query: Record<string, string>): string {
+  const pairs = Object.entries(query)
+    .filter(([k]) => k !== 'links')
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v ?? '')}`)
+  return pairs.length ? `?${pairs.join('&')}` : ''
+}
+
+/** The jump page of the maker's web site (its address is a build setting; the app's own server by default). */
+export function makerJumpPage(): string {
+  const site = (env.VITE_MAKER_SITE || app_config.domain).replace(/\/+$/, '')
+  return `${site}/jump_applet`
+}
+
+/** The address the second web page opens; "" when it may not be opened. */
+export function secondPageAddress(query: Record<string, string>): string {
+  const base = query.links ? query.links.trim() : makerJumpPage()
+  const address = `${base}${passedQuery(query)}`
+  return isOpenableAddress(address) ? address : ''
+}
+
+/** The order a purchase message asks for: its known fields with plain values; null for any other message. */
+export function superVipOrder(message: unknown): SuperVipOrder | null {
+  if (!message || typeof message !== 'object' || Array.isArray(message)) return null
+  const m = message as Record<string, unknown>
+  if (m.router !== SUPER_VIP) return null
+  const order: SuperVipOrder = {}
+  for (const k of SUPER_VIP_ORDER_FIELDS) {
+    const v = m[k]
+    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') order[k] = v
+  }
+  return order
+}

@@ -1,0 +1,70 @@
+// The check of a video-analysis order after the student says it is paid: a poll at once and then every
+// second, at most six, each answered on its own (a late reply that reports the payment still ends the check).
+import { api } from '@/api'
+import { isSet } from '@/api/types/common'
+
+export const ORDER_POLL_MS = 1000
+export const ORDER_MAX_POLLS = 6
+export const ORDER_FAILED_TOAST = '订单查询失败,请稍后再试~'
+
+/** True when the order of `payNo` is paid; false for any other answer, also for no answer at all. */
+export async function orderIsPaid(payNo: string): Promise<boolean> {
+  try {
+    const res = await api.getOrderDetail({ pay_no: payNo }, { isHideLoading: false })
+    return res.code === 0 && !!res.data && typeof res.data === 'object' && isSet(res.data.pay_time)
+  } catch {
+    return false
+  }
+}
+
+export interface OrderCheck {
+  /** Ends the check without an outcome (the page closed). */
+  stop(): void
+  /** True until the check has ended. */
+  readonly running: boolean
+}
+
+/**
+ * Polls `isPaid` and calls `onPaid` at the first payment, or `onFailed` one interval after the last poll found
+ * none. Exactly one of the two is called, unless the check is stopped first.
+ */
+export function startOrderCheck(
+  isPaid: () => Promise<boolean>,
+  onPaid: () => void,
+  onFailed: () => void,
+  maxPolls = ORDER_MAX_POLLS,
+  interval = ORDER_POLL_MS,
+): OrderCheck {
+  let polls = 0
+  let running = true
+  let timer: ReturnType<typeof setInterval> | null = null
+  const end = () => {
+    running = false
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+  const poll = () => {
+    if (polls >= maxPolls) {
+      end()
+      onFailed()
+      return
+    }
+    polls += 1
+    isPaid().then(
+      (paid) => {
+        if (!paid || !running) return
+        end()
+        onPaid()
+      },
+      () => undefined,
+    )
+  }
+  poll()
+  timer = setInterval(poll, interval)
+  return {
+    stop: end,
+    get running() {
+      return running
+    },
+  }
+}

@@ -1,0 +1,261 @@
+// Navigation described by data (jump records of notifications, menu targets of the personal centre)
+// and the two shared back operations. Addresses from data are opened only when they are https (or
+// http of our own server), and a page jump only reaches a registered page.
+import type { JumpData } from '@/api/types/common'
+import { app_config, QUESTION_APPID } from '@/config'
+import {
+  getShareServices,
+  getSystemInfoSync,
+  isAppInstalled,
+  launchApp,
+  launchMiniProgram,
+  openAppStore,
+  openMarket,
+  openURL,
+  quitApp,
+} from '@/platform/device'
+import { showToast } from '@/platform/feedback'
+import {
+  getCurrentPages,
+  isRegisteredPage,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+} from '@/platform/router'
+import { getStorageSync } from '@/platform/storage'
+import { useStore } from '@/store'
+import { globalData } from '@/store/globalData'
+import { HOME_PAGE, MINI_PROGRAMS, passJumpGate } from './payment'
+
+export type { JumpData }
+export { HOME_PAGE }
+
+export const WEB_VIEW_PAGE = '/pages/webView/webView'
+export const SET_PASSWORD_PAGE = '/loginWithVerCodeOrPass/setPassword/setPassword'
+const LOGIN_PACKAGE = 'loginWithVerCodeOrPass/'
+
+/** A menu target of the personal centre's list of the maker's other apps; the first kind present decides. */
+export interface JumpTarget {
+  pagePath?: string
+  h5_url?: string
+  mini_program?: string
+  path?: string
+  scoring?: string
+  popup?: string
+  ref_name?: string
+  ref_type?: string
+  officialId?: unknown
+  plus_appid?: string
+  plus_name?: string
+  name?: string
+  desc?: string
+  iconUrl?: string
+}
+
+/** The page a menu target acts on for its popup kind: its popup children, its yes/no fields, its saveInfo. */
+export interface JumpHost {
+  popups?: Record<string, { open: (side: string) => unknown } | null | undefined>
+  flags?: Record<string, unknown>
+  saveInfo?: (target: JumpTarget) => unknown
+}
+
+type Navigate = (options: { url: string }) => Promise<void>
+const NAVIGATIONS: Record<string, Navigate> = { navigateTo, redirectTo, reLaunch, switchTab }
+
+let openLoginPopup: () => unknown = () => useStore().commit('changeloginPopupStatus', true)
+
+/** Installs how the login popup is opened (the popup switch), used when a menu target needs a login. */
+export function setLoginPopupOpener(open: () => unknown): void {
+  openLoginPopup = open
+}
+
+function ownOrigin(): string {
+  try {
+    return new URL(app_config.domain).origin
+  } catch {
+    return ''
+  }
+}
+
+/** True for an address that may be opened: https, or http of our own server or this machine. */
+export function isOpenableAddress(address: unknown): address is string {
+  if (typeof address !== 'string' || !address.trim()) return false
+  let url: URL
+  try {
+    url = new URL(address.trim())
+  } catch {
+    return false
+  }
+  if (url.protocol === 'https:') return true
+  if (url.protocol !== 'http:') return false
+  return ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname) || url.origin === ownOrigin()
+}
+
+function quietly(p: Promise<unknown>): Promise<void> {
+  return p.then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+/** Opens an address in the in-app web page; false (and nothing opened) for an address that may not be opened. */
+export function openInAppWebPage(address: unknown): Promise<boolean> {
+  if (!isOpenableAddress(address)) return Promise.resolve(false)
+  globalData.tab_h5_link = address
+  return navigateTo({ url: WEB_VIEW_PAGE }).then(
+    () => true,
+    () => false,
+  )
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/** Opens the target of a jump record: a web page, a page of the app (by the named navigation) or a mini program. */
+export async function jumpMode(record: JumpData | null | undefined, navigation = 'navigateTo'): Promise<void> {
+  if (!record || typeof record !== 'object') return
+  const parameter = text(record.parameter)
+  const query = parameter ? `?${parameter}` : ''
+  const url = text(record.url)
+  if (record.jump_mode === 'h5') {
+    await openInAppWebPage(url + query)
+  } else if (record.jump_mode === 'miniapp') {
+    const appid = text(record.appid)
+    if (!appid || !url) {
+      showToast({ title: '未完善跳转小程序数据', icon: 'none', duration: 2000 })
+      return
+    }
+    if (await launchMiniProgram({ id: appid, appid, path: url + query, type: 0 })) {
+      showToast({ title: '正在跳转', icon: 'none', duration: 2000 })
+    }
+  } else if (record.jump_mode === 'self') {
+    const go = NAVIGATIONS[navigation]
+    if (go && url && isRegisteredPage(url)) await quietly(go({ url: url + query }))
+  }
+}
+
+/** Navigates by an open type; a truthy tab flag always switches tab. */
+export function nativePages(tab: unknown, openType: string, url: string): Promise<void> {
+  if (tab) return quietly(switchTab({ url }))
+  switch (openType) {
+    case 'navigate':
+      return quietly(navigateTo({ url }))
+    case 'redirect':
+      return quietly(redirectTo({ url }))
+    case 'reLaunch':
+      return quietly(reLaunch({ url }))
+    case 'switchTab':
+      return quietly(switchTab({ url }))
+    case 'navigateBack':
+      return quietly(navigateBack())
+    default:
+      return quietly(reLaunch({ url }))
+  }
+}
+
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== ''
+}
+
+function isLoggedIn(): boolean {
+  const self = getStorageSync('selfInfo') as { id?: unknown } | ''
+  return !!self && typeof self === 'object' && present(self.id) && self.id !== 0
+}
+
+function osName(): string {
+  return getSystemInfoSync().osName
+}
+
+function logFailure(what: string, ok: boolean): void {
+  if (!ok) console.warn(`launch failed: ${what}`)
+}
+
+/** Account ids of the maker's mini programs by their app ids; other values are taken as account ids. */
+function accountOf(miniProgram: string): { id: string; appid: string } {
+  const known = Object.values(MINI_PROGRAMS).find((m) => m.appid === miniProgram || m.accountId === miniProgram)
+  return known ? { id: known.accountId, appid: known.appid } : { id: miniProgram, appid: miniProgram }
+}
+
+async function openMiniProgramTarget(target: JumpTarget): Promise<void> {
+  let weixin
+  try {
+    weixin = (await getShareServices()).find((s) => s.id === 'weixin')
+  } catch {
+    weixin = undefined
+  }
+  if (!weixin) {
+    showToast({ title: '未安装微信，跳转小程序失败', icon: 'none' })
+    return
+  }
+  if (!(await passJumpGate())) return
+  const { id, appid } = accountOf(text(target.mini_program))
+  await weixin.launchMiniProgram({ id, appid, path: text(target.path), type: 0 })
+}
+
+/** Opens a menu target; asks for a login first unless `notLogin`. `host` is the page the popup kind acts on. */
+export async function jumpMethods(
+  target: JumpTarget | null | undefined,
+  _display?: unknown,
+  notLogin = false,
+  host?: JumpHost,
+): Promise<void> {
+  if (!target || typeof target !== 'object') return
+  if (!notLogin && !isLoggedIn()) {
+    openLoginPopup()
+    return
+  }
+  if (present(target.pagePath)) {
+    const pagePath = text(target.pagePath)
+    if (!isRegisteredPage(pagePath)) return
+    const tabs = useStore().tabbarInfo?.list ?? []
+    const isTab = tabs.some((item) => item?.url === pagePath)
+    await quietly(isTab ? switchTab({ url: pagePath }) : navigateTo({ url: pagePath }))
+  } else if (present(target.h5_url)) {
+    await openInAppWebPage(target.h5_url)
+  } else if (present(target.mini_program)) {
+    await openMiniProgramTarget(target)
+  } else if (present(target.scoring)) {
+    if (osName() === 'android') {
+      if (isOpenableAddress(target.scoring)) logFailure('rating page', await openURL(target.scoring))
+    } else if (osName() === 'ios') {
+      logFailure('App Store', await openAppStore(QUESTION_APPID))
+    }
+  } else if (present(target.ref_name) || present(target.popup)) {
+    if (present(target.ref_name)) host?.popups?.[text(target.ref_name)]?.open(text(target.ref_type) || 'bottom')
+    else if (host?.flags) host.flags[text(target.popup)] = true
+    host?.saveInfo?.(target)
+  } else if (target.officialId !== undefined) {
+    if (osName() === 'android') logFailure('WeChat', await launchApp({ pname: 'com.tencent.mm' }))
+    else if (osName() === 'ios') logFailure('WeChat', await openURL('weixin://'))
+  } else if (present(target.plus_appid) && present(target.plus_name)) {
+    const pname = text(target.plus_name)
+    if (isAppInstalled(pname)) {
+      logFailure(pname, await launchApp({ pname, extra: { jump_desc: '专升本青禾学APP跳转' } }))
+      return
+    }
+    quitApp()
+    if (osName() === 'android') logFailure('market', await openMarket(pname))
+    else if (osName() === 'ios') logFailure('App Store', await openAppStore(text(target.plus_appid)))
+  }
+}
+
+/** The back button of a page's own title bar: one page back, or the home tab when nothing lies below. */
+export function _return(): Promise<void> {
+  return quietly(getCurrentPages().length > 1 ? navigateBack() : switchTab({ url: HOME_PAGE }))
+}
+
+/** Leaves the login pages after a login: to the set-password step, below the first login page, or home. */
+export function _returnLastPage(): Promise<void> {
+  const self = getStorageSync('selfInfo') as { id?: unknown; have_password?: unknown } | ''
+  if (self && typeof self === 'object' && present(self.id) && self.id !== 0 && !self.have_password) {
+    return quietly(reLaunch({ url: SET_PASSWORD_PAGE }))
+  }
+  const pages = getCurrentPages()
+  const first = pages.findIndex((p) => p.route.includes(LOGIN_PACKAGE))
+  // One page, the login page at the bottom, or (never expected) no login page at all: nothing to go back to.
+  if (pages.length <= 1 || first <= 0) return quietly(switchTab({ url: HOME_PAGE }))
+  return quietly(navigateBack({ delta: pages.length - first }))
+}

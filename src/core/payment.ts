@@ -1,0 +1,267 @@
+// Payment start, the purchase funnel events, and the hand-offs to the maker's mini programs in WeChat.
+// Most purchases leave the app: the order is created here and paid in the question mini program.
+import { api } from '@/api'
+import type { BrowserEventRequest } from '@/api/types/account'
+import type { PayConfig } from '@/api/types/common'
+import {
+  getPaymentProviders,
+  getShareServices,
+  getSystemInfoSync,
+  launchMiniProgram,
+  requestPayment,
+  type PaymentReply,
+  type ShareService,
+} from '@/platform/device'
+import { hideLoading, showModal, showToast } from '@/platform/feedback'
+import { getCurrentPages, navigateBack, switchTab } from '@/platform/router'
+import { getStorageSync } from '@/platform/storage'
+import { globalData } from '@/store/globalData'
+
+export type { PayConfig }
+
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>
+
+/** A mini program of the maker: the account id a native launcher wants and the app id of the URL scheme. */
+export interface MiniProgram {
+  accountId: string
+  appid: string
+}
+
+export type MiniProgramKind = 'question' | 'word' | 'video'
+
+/** The maker's mini programs (build settings). */
+export const MINI_PROGRAMS: Readonly<Record<MiniProgramKind, MiniProgram>> = {
+  question: {
+    accountId: env.VITE_MP_QUESTION_ACCOUNT || 'gh_5f1c3a9e2b70',
+    appid: env.VITE_MP_QUESTION_APPID || 'wx6a3f0c1e9b2d4871',
+  },
+  word: {
+    accountId: env.VITE_MP_WORD_ACCOUNT || 'gh_8d2e4b6a1c93',
+    appid: env.VITE_MP_WORD_APPID || 'wx2c7e9a4f1b3d5062',
+  },
+  video: {
+    accountId: env.VITE_MP_VIDEO_ACCOUNT || 'gh_3b9f7c2d5e14',
+    appid: env.VITE_MP_VIDEO_APPID || 'wx9e1b5d3a7c2f4086',
+  },
+}
+
+/** The app id of a mini program given by its account id; an unknown id is taken as the app id itself. */
+export function appidOfAccount(accountId: string): string {
+  return Object.values(MINI_PROGRAMS).find((m) => m.accountId === accountId)?.appid ?? accountId
+}
+
+export const HOME_PAGE = '/pages/homePage/homePage'
+export const PAY_LANDING_PATH = '/pages/oldSystemAppPayPages/oldSystemAppPayPages'
+export const ADD_FRIENDS_PATH = '/pagesHomePage/addFriends/addFriends'
+
+export type PaySource = 'pages' | 'popup' | 'activity'
+
+const PAY_OK = new Set(['requestPayment:ok', 'pay:ok'])
+
+let reloadProfile: () => Promise<unknown> = async () => undefined
+
+/** Installs the profile reload run after a payment (the App's getUserInfo, which lives above this layer). */
+export function setProfileReloader(reload: () => Promise<unknown>): void {
+  reloadProfile = reload
+}
+
+/** Records a step of the purchase funnel with the top page's route; an empty action sends nothing. */
+export async function orderAddBrowser(action: string, source: PaySource | string = 'pages'): Promise<void> {
+  if (!action) return
+  const pages = getCurrentPages()
+  const page = pages[pages.length - 1]?.route ?? ''
+  // The catalogue types the source as pages/popup; the prize-draw activity sends its own.
+  const body = { action, page, browser_source: source } as BrowserEventRequest
+  await api.orderAddBrowser(body)
+}
+
+function isFilled(payConfig: unknown): payConfig is PayConfig {
+  return !!payConfig && typeof payConfig === 'object' && Object.keys(payConfig).length > 0
+}
+
+function afterPaid(reply: PaymentReply, source: string, callback?: () => unknown): void {
+  hideLoading()
+  // Only an accepted status is a payment; any other success reply records nothing and does nothing.
+  if (!PAY_OK.has(String(reply?.errMsg ?? ''))) return
+  orderAddBrowser('PAY_SUCCESS', source).catch(() => undefined)
+  if (callback) {
+    Promise.resolve()
+      .then(callback)
+      .catch(() => undefined)
+    return
+  }
+  showToast({ title: '正在跳转...', icon: 'none', mask: true, duration: 1000 })
+  setTimeout(async () => {
+    showToast({ title: '支付成功', mask: true })
+    try {
+      await reloadProfile()
+    } catch {
+      // the profile reload failed: the page stays where it is
+      return
+    }
+    setTimeout(() => {
+      const leave = getCurrentPages().length > 1 ? navigateBack() : switchTab({ url: HOME_PAGE })
+      leave.catch(() => undefined)
+    }, 500)
+  }, 1000)
+}
+
+/** Starts a payment from the server's payment parameters through the platform's payment service. */
+export async function openPay(
+  payConfig?: PayConfig | null,
+  source: PaySource | string = 'pages',
+  callback?: () => unknown,
+): Promise<void> {
+  if (!isFilled(payConfig)) {
+    hideLoading()
+    return
+  }
+  let providers: string[]
+  try {
+    providers = await getPaymentProviders()
+  } catch {
+    // no provider list: nothing further, but the loading indicator must not stay up
+    hideLoading()
+    return
+  }
+  try {
+    requestPayment(
+      {
+        provider: providers[0],
+        orderInfo: { quantity: 1 },
+        timeStamp: String(payConfig.timeStamp ?? ''),
+        nonceStr: String(payConfig.nonceStr ?? ''),
+        package: String(payConfig.package ?? ''),
+        signType: 'MD5',
+        paySign: String(payConfig.paySign ?? ''),
+      },
+      {
+        success: (reply) => afterPaid(reply, source, callback),
+        fail: () => {
+          hideLoading()
+          showToast({ title: '购买失败', icon: 'none' })
+        },
+      },
+    )
+  } catch {
+    hideLoading()
+    showToast({ title: '调起支付失败', icon: 'none' })
+  }
+}
+
+/** The jump gate of the static configuration. */
+export interface CloseJumpInfo {
+  close_jump_version?: string | number
+  close_jump_brand?: string[]
+}
+
+/** The version key compared with the configuration: version text then version code, every "." removed. */
+export function versionKey(version: string, versionCode: string | number): string {
+  return `${version}${versionCode}`.replace(/\./g, '')
+}
+
+/** True when the gate asks before leaving for WeChat: the brand is listed and the version key matches. */
+export function jumpGateAsks(info: unknown, brand: string, key: string): boolean {
+  const gate = (info && typeof info === 'object' ? info : {}) as CloseJumpInfo
+  const version = gate.close_jump_version == null ? '' : String(gate.close_jump_version)
+  const brands = Array.isArray(gate.close_jump_brand) ? gate.close_jump_brand : []
+  if (!version || brands.length === 0) return false
+  return brands.includes(brand.toLowerCase()) && version === key
+}
+
+/** Applies the configured jump gate to this phone; resolves true when the student may leave for WeChat. */
+export async function passJumpGate(): Promise<boolean> {
+  const info = globalData.allStaticInfo?.questionCommonJSON?.close_jump_info
+  const brand = String(globalData.systemInfo?.brand ?? '')
+  const sys = getSystemInfoSync()
+  if (!jumpGateAsks(info, brand, versionKey(sys.appVersion, sys.appVersionCode))) return true
+  const { confirm } = await showModal({
+    title: '打开微信',
+    content: '即将跳转至微信...',
+    confirmText: '立即跳转',
+    cancelText: '稍后跳转',
+  })
+  return confirm
+}
+
+async function weixinService(): Promise<ShareService | undefined> {
+  try {
+    return (await getShareServices()).find((s) => s.id === 'weixin')
+  } catch {
+    return undefined
+  }
+}
+
+/** Launches the release version of a mini program at a page path (with its query); quiet without WeChat. */
+export async function openWechat(accountId: string, path = ''): Promise<void> {
+  const weixin = await weixinService()
+  if (!weixin) return
+  await weixin.launchMiniProgram({ id: accountId, appid: appidOfAccount(accountId), path, type: 0 })
+}
+
+/** Leaves for a mini program once the jump gate lets the student go. */
+export async function jumpToWechats(accountId: string, path = ''): Promise<void> {
+  if (!accountId) return
+  if (await passJumpGate()) await openWechat(accountId, path)
+}
+
+/** Leaves for one of the maker's mini programs by kind ("question" when none is given). */
+export async function toweChats(kind: MiniProgramKind | string = 'question', path = ''): Promise<void> {
+  const program = MINI_PROGRAMS[(kind || 'question') as MiniProgramKind]
+  if (!program) return
+  await jumpToWechats(program.accountId, path)
+}
+
+/** What the question mini program's add-friends page reads; it carries the login token, so it is never logged. */
+export interface AddFriendsPayload {
+  token: string
+  from: 'app'
+  province_id?: number | string
+  major_mark?: string
+  app_link?: string
+  weixin?: string
+}
+
+/** The add-friends page of the question mini program with the payload as its `str` query. */
+export function addFriendsPath(payload: AddFriendsPayload): string {
+  return `${ADD_FRIENDS_PATH}?str=${encodeURIComponent(JSON.stringify(payload))}`
+}
+
+/** The pay landing page of the question mini program for an order; `popup` marks an order begun in a popup. */
+export function payLandingPath(outTradeNo: string, popup = false): string {
+  return `${PAY_LANDING_PATH}?payId=${outTradeNo}${popup ? '&source=popup' : ''}`
+}
+
+/** Launches the question mini program at its add-the-teacher page, without the jump gate. */
+export async function addFriendGoAppPage(): Promise<void> {
+  const self = getStorageSync('selfInfo')
+  const profile = (self && typeof self === 'object' ? self : {}) as { province_id?: number | string }
+  const payload: AddFriendsPayload = { token: globalData.token, from: 'app', province_id: profile.province_id }
+  const weixin = await weixinService()
+  if (!weixin) return
+  const q = MINI_PROGRAMS.question
+  await weixin.launchMiniProgram({ id: q.accountId, appid: q.appid, path: addFriendsPath(payload), type: 0 })
+}
+
+/** Opens a mini program by app id through the platform's mini-program navigation. */
+export async function toMiniProgram(target: {
+  appId?: string
+  url?: string
+  data?: Record<string, unknown>
+}): Promise<void> {
+  if (!target?.appId) return
+  const ok = await launchMiniProgram({
+    id: target.appId,
+    appid: target.appId,
+    path: target.url ?? '',
+    extraData: target.data ?? {},
+    type: 0,
+  })
+  if (ok) showToast({ title: '正在跳转', icon: 'none', mask: true })
+}
+
+/** Whether the app is under review for the mini-program hand-off; true when the server does not answer 0. */
+export async function isGoApplet(): Promise<unknown> {
+  const res = await api.isGoApplet()
+  return res.code !== 0 ? true : res.data
+}

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getShareServices, shareFile, shareMiniProgramCard } from './share'
+import { clearLaunchLog, getLaunchLog } from './launcher'
+
+const clicks: { href: string; download: string }[] = []
+
+function stubShare(canShareFiles: boolean, share = vi.fn(async (_data: ShareData) => undefined)) {
+  Object.defineProperty(navigator, 'share', { value: share, configurable: true })
+  Object.defineProperty(navigator, 'canShare', { value: () => canShareFiles, configurable: true })
+  return share
+}
+
+function stubFetch(status: number, body = 'pdf-bytes') {
+  const fetch = vi.fn(async () => new Response(body, { status, headers: { 'Content-Type': 'application/pdf' } }))
+  vi.stubGlobal('fetch', fetch)
+  return fetch
+}
+
+beforeEach(() => {
+  clicks.length = 0
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    clicks.push({ href: this.href, download: this.download })
+  })
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  delete (navigator as { share?: unknown }).share
+  delete (navigator as { canShare?: unknown }).canShare
+})
+
+describe('shareFile', () => {
+  it('opens the share sheet with the downloaded file where the browser can share files', async () => {
+    const share = stubShare(true)
+    stubFetch(200)
+    expect(await shareFile('https://cdn.example/a.pdf', '_doc/pdf/真题.pdf')).toBe('shared')
+    const data = share.mock.calls[0][0]
+    expect(data.files?.[0].name).toBe('真题.pdf')
+    expect(clicks).toEqual([])
+  })
+
+  it('downloads the file under its name where the browser cannot share files', async () => {
+    stubFetch(200)
+    expect(await shareFile('https://cdn.example/a.pdf', '_doc/pdf/真题.pdf')).toBe('downloaded')
+    expect(clicks).toEqual([{ href: expect.stringMatching(/^blob:/), download: '真题.pdf' }])
+  })
+
+  it('ends quietly on a status other than 200', async () => {
+    const share = stubShare(true)
+    stubFetch(404)
+    expect(await shareFile('https://cdn.example/a.pdf', '_doc/pdf/a.pdf')).toBe('failed')
+    expect(share).not.toHaveBeenCalled()
+    expect(clicks).toEqual([])
+  })
+
+  it('downloads nothing when the student closes the share sheet', async () => {
+    stubShare(
+      true,
+      vi.fn(async () => Promise.reject(new DOMException('closed', 'AbortError'))),
+    )
+    stubFetch(200)
+    expect(await shareFile('https://cdn.example/a.pdf', '_doc/pdf/a.pdf')).toBe('failed')
+    expect(clicks).toEqual([])
+  })
+
+  it('lets the browser download the address itself when it cannot be fetched', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
+    expect(await shareFile('https://cdn.example/a.pdf', '_doc/pdf/a.pdf')).toBe('downloaded')
+    expect(clicks).toEqual([{ href: 'https://cdn.example/a.pdf', download: 'a.pdf' }])
+  })
+})
+
+describe('chat app services', () => {
+  it('offers "weixin", whose mini-program launch goes through the launcher', async () => {
+    clearLaunchLog()
+    const weixin = (await getShareServices()).find((s) => s.id === 'weixin')
+    const start = location.href
+    await weixin?.launchMiniProgram({ id: 'gh_1', appid: 'wx1', path: 'pages/a/a' })
+    location.href = start
+    expect(getLaunchLog()).toEqual([{ kind: 'miniProgram', target: 'wx1:pages/a/a', ok: true }])
+  })
+
+  it('shares a card as its fallback address, and answers false without Web Share', async () => {
+    const card = { title: '资料', imageUrl: '', id: 'gh_1', path: 'p', webUrl: 'https://www.example.com' }
+    expect(await shareMiniProgramCard(card)).toBe(false)
+    const share = stubShare(false)
+    expect(await shareMiniProgramCard(card)).toBe(true)
+    expect(share).toHaveBeenCalledWith({ title: '资料', url: 'https://www.example.com' })
+  })
+})

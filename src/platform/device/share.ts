@@ -1,0 +1,82 @@
+// Sharing: the chat app's services (mini-program launch and cards) and the system share sheet for
+// a file. In the browser the chat app is reached through its public URL scheme, a card becomes a
+// Web Share of its fallback address, and a file goes through the Web Share API or, where the
+// browser cannot share files, a download.
+import { launchMiniProgram, type MiniProgramLaunch } from './launcher'
+import { downloadTempFile, saveAsDownload } from './image'
+
+export interface ShareService {
+  id: string
+  launchMiniProgram(options: MiniProgramLaunch): Promise<boolean>
+}
+
+const weixin: ShareService = { id: 'weixin', launchMiniProgram }
+
+/** The sharing services of the platform; the browser offers the chat app's URL scheme as "weixin". */
+export async function getShareServices(): Promise<ShareService[]> {
+  return [weixin]
+}
+
+export interface MiniProgramCard {
+  title: string
+  imageUrl: string
+  /** Account id of the mini program the card opens. */
+  id: string
+  path: string
+  type?: 0 | 1 | 2
+  /** Address shown where the chat app cannot open mini programs; the browser shares this one. */
+  webUrl: string
+  scene?: 'WXSceneSession' | 'WXSceneTimeline'
+}
+
+function webShare(): ((data: ShareData) => Promise<void>) | undefined {
+  return typeof navigator !== 'undefined' && typeof navigator.share === 'function'
+    ? (data) => navigator.share(data)
+    : undefined
+}
+
+/** Shares a mini-program card to a chat; resolves false when it could not be shared. */
+export async function shareMiniProgramCard(card: MiniProgramCard): Promise<boolean> {
+  const share = webShare()
+  if (!share) return false
+  try {
+    await share({ title: card.title, url: card.webUrl })
+    return true
+  } catch {
+    return false
+  }
+}
+
+export type FileShareOutcome = 'shared' | 'downloaded' | 'failed'
+
+/**
+ * Downloads a file and opens the system share sheet for it. `savePath` is where a phone keeps the file;
+ * the browser uses its last part as the file's name. A status other than 200 ends quietly.
+ */
+export async function shareFile(url: string, savePath: string): Promise<FileShareOutcome> {
+  const fileName = savePath.slice(savePath.lastIndexOf('/') + 1)
+  let result
+  try {
+    result = await downloadTempFile(url)
+  } catch {
+    // Nothing could be fetched (often a host without CORS): let the browser download the address itself.
+    return saveAsDownload(url, fileName) ? 'downloaded' : 'failed'
+  }
+  if (result.statusCode !== 200 || !result.blob) return 'failed'
+  const file = new File([result.blob], fileName, { type: result.blob.type || 'application/octet-stream' })
+  const share = webShare()
+  try {
+    if (share && typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+      await share({ files: [file], title: fileName })
+      URL.revokeObjectURL(result.tempFilePath)
+      return 'shared'
+    }
+  } catch (e) {
+    // The student closed the share sheet: that is their answer, not a reason to download.
+    if ((e as { name?: string })?.name === 'AbortError') {
+      URL.revokeObjectURL(result.tempFilePath)
+      return 'failed'
+    }
+  }
+  return saveAsDownload(result.tempFilePath, fileName) ? 'downloaded' : 'failed'
+}

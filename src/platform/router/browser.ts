@@ -1,0 +1,144 @@
+// The browser side of the page stack: the address follows the top page as "#/<page path>?<query>",
+// the back button closes one page, the window scroll belongs to the shown page, and the document's
+// visibility hides and shows it.
+//
+// History holds two entries of ours: a "base" entry and the "top" entry that carries the address of
+// the top page. Back lands on "base"; we then close one page and push "top" again, so every back
+// press closes exactly one page and the back button on a tab page (a quit page) stays put.
+import { parseAddress, parseQuery } from './url'
+import { entryPage, findPage, registeredPages } from './registry'
+import {
+  addInterceptor,
+  removeInterceptor,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  openFirstPage,
+  reLaunch,
+  redirectTo,
+  setAppVisible,
+  setStackObserver,
+  switchTab,
+  topRecord,
+} from './stack'
+import { exposeTrace } from './trace'
+
+type Marker = { qh: 'base' | 'top' }
+
+const REACH_BOTTOM_DISTANCE = 50
+
+function addressOfTop(): string {
+  const top = topRecord()
+  return top ? `#${top.fullPath}` : location.hash || '#/'
+}
+
+function onPopState(e: PopStateEvent): void {
+  const state = e.state as Marker | null
+  if (state?.qh === 'base') {
+    history.pushState({ qh: 'top' } satisfies Marker, '', addressOfTop())
+    if (getCurrentPages().length > 1) void navigateBack().catch((err) => console.error(err))
+    return
+  }
+  if (state?.qh === 'top') {
+    history.replaceState({ qh: 'top' } satisfies Marker, '', addressOfTop())
+    return
+  }
+  // an address typed into the bar: open that page above the current one
+  const url = location.hash.slice(1)
+  const def = findPage(parseAddress(url).route)
+  history.replaceState({ qh: 'top' } satisfies Marker, '', addressOfTop())
+  if (!def) return
+  void (def.tab ? switchTab({ url }) : navigateTo({ url })).catch((err) => console.error(err))
+}
+
+const atBottom = new WeakMap<object, boolean>()
+
+function onScroll(): void {
+  const top = topRecord()
+  if (!top || top.state !== 'shown') return
+  const scrollTop = window.scrollY
+  if (top.has('pageScroll')) top.fire('pageScroll', { scrollTop })
+  const reached =
+    scrollTop + window.innerHeight >= document.documentElement.scrollHeight - REACH_BOTTOM_DISTANCE && scrollTop > 0
+  if (reached && !atBottom.get(top) && top.has('reachBottom')) top.fire('reachBottom')
+  atBottom.set(top, reached)
+}
+
+export interface LaunchInfo {
+  /** The first page's path. */
+  path: string
+  /** The launch query: the page address's own query string (uuid, source, invite_student_id). */
+  query: Record<string, string>
+}
+
+export interface StartedRouter {
+  launch: LaunchInfo
+  /** Opens the page the app's address named at start, above the home tab (a tab page address switches to it). */
+  openAddressPage(): Promise<void>
+}
+
+/** Opens the entry page and ties the stack to the browser's address, back button and scroll. */
+export async function startRouter(): Promise<StartedRouter> {
+  exposeTrace()
+  exposeTestHandle()
+  const entry = entryPage()
+  const startHash = location.hash
+  const launch: LaunchInfo = { path: entry, query: parseQuery(location.search) }
+
+  const reloaded = (history.state as Marker | null)?.qh === 'top'
+  if (!reloaded) {
+    history.replaceState({ qh: 'base' } satisfies Marker, '', `#/${entry}`)
+    history.pushState({ qh: 'top' } satisfies Marker, '', `#/${entry}`)
+  }
+  setStackObserver({
+    changed: () => history.replaceState({ qh: 'top' } satisfies Marker, '', addressOfTop()),
+    saveScroll: () => window.scrollY,
+    restoreScroll: (y) => window.scrollTo(0, y),
+  })
+  window.addEventListener('popstate', onPopState)
+  window.addEventListener('scroll', onScroll, { passive: true })
+  if ('scrollRestoration' in history) history.scrollRestoration = 'manual'
+
+  // an address of the entry page itself hands its query to the first page (the home tab reads `q`)
+  const startUrl = startHash.replace(/^#/, '')
+  const def = findPage(parseAddress(startUrl).route)
+  await openFirstPage(def?.path === entry ? startUrl : `/${entry}`)
+
+  return {
+    launch,
+    async openAddressPage() {
+      if (!def || def.path === entry) return
+      await (def.tab ? switchTab({ url: startUrl }) : navigateTo({ url: startUrl }))
+    },
+  }
+}
+
+/** Calls back when the app goes to the background or returns; the shown page hides first and shows last. */
+export function onAppVisibilityChange(callback: (visible: boolean) => void): void {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') {
+      void setAppVisible(false)
+      callback(false)
+    } else {
+      callback(true)
+      void setAppVisible(true)
+    }
+  })
+}
+
+// A diagnostic handle for the browser tests (window.__router): the same navigation and interceptor
+// functions pages import, and plain copies of the registry and the stack.
+function exposeTestHandle(): void {
+  ;(window as unknown as { __router: unknown }).__router = {
+    navigateTo,
+    redirectTo,
+    reLaunch,
+    switchTab,
+    navigateBack,
+    addInterceptor,
+    removeInterceptor,
+    pages: () => registeredPages().map((d) => ({ path: d.path, package: d.package, tab: d.tab })),
+    getCurrentPages: () =>
+      getCurrentPages().map((p) => ({ id: p.id, route: p.route, options: { ...p.options }, fullPath: p.fullPath })),
+  }
+}

@@ -1,0 +1,25 @@
+// The page framework: page stack and navigation, interceptors, lifecycle composables, registry.
+export type { PageAddress } from './url'
+export { parseAddress, parseQuery } from './url'
+export type { PageDefinition } from './registry'
+export { definePages, findPage, isRegisteredPage, registeredPages, entryPage } from './registry'
+export type { PageInstance, HookKind } from './page'
+export { onLoad, onShow, onHide, onUnload, onReady, onReachBottom, onPageScroll, usePageVisible, usePage } from './page'
+export type { InterceptKind, Interceptor } from './stack'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  currentPage,
+  addInterceptor,
+  removeInterceptor,
+  hostState,
+  attachHost,
+  openFirstPage,
+} from './stack'
+export type { LaunchInfo, StartedRouter } from './browser'
+export { startRouter, onAppVisibilityChange } from './browser'
+export { pageTrace } from './trace'
