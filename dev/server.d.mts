@@ -26,7 +26,10 @@ export const CONFIG_PREFIX: string
 export function fixture(rel: string): unknown
 export function startServer(options?: {
   port?: number
+  /** "localhost" listens on both 127.0.0.1 and ::1; 127.0.0.1 by default. */
   host?: string
   dist?: string
   quiet?: boolean
+  /** False: no /__dev/ control paths and no request log (the `npm start` server). True by default. */
+  controls?: boolean
 }): Promise<RunningServer>

@@ -68,11 +68,39 @@ function send(res, status, body, type = 'application/json; charset=utf-8') {
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
+/** True when `full` is `dir` itself or lies inside it (a sibling such as dist-old does not). */
+function inside(dir, full) {
+  return full === dir || full.startsWith(dir + path.sep)
+}
+
+// "localhost" may resolve to 127.0.0.1 or to ::1 first, depending on the machine: listening on both
+// loopback addresses serves a browser either way.
+const LOOPBACK = ['127.0.0.1', '::1']
+
+function listen(server, port, host) {
+  return new Promise((resolve, reject) => {
+    const onError = (e) => reject(e)
+    server.once('error', onError)
+    server.listen(port, host, () => {
+      server.off('error', onError)
+      resolve(server.address().port)
+    })
+  })
+}
+
 /**
- * Starts the server. `port` 0 takes a free port. Resolves to { url, port, close, ctx }.
- * `ctx.state` is the in-memory state of the handlers; `ctx.log` the request log.
+ * Starts the server. `port` 0 takes a free port; `host` "localhost" listens on both loopback addresses.
+ * Resolves to { url, port, close, ctx }: `ctx.state` is the in-memory state of the handlers, `ctx.log`
+ * the request log. `controls` false (the `npm start` server) answers no /__dev/ path and keeps no log,
+ * since the log holds request bodies with passwords and codes.
  */
-export async function startServer({ port = 0, host = '127.0.0.1', dist = path.join(root, 'dist'), quiet = true } = {}) {
+export async function startServer({
+  port = 0,
+  host = '127.0.0.1',
+  dist = path.join(root, 'dist'),
+  quiet = true,
+  controls = true,
+} = {}) {
   dist = path.resolve(dist ?? path.join(root, 'dist'))
   const modules = await loadHandlerModules()
   const routes = new Map()
@@ -87,7 +115,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = path.jo
 
   const ctx = {
     state: freshState(),
-    /** Request log: every /api request, every configuration file read. */
+    /** Request log: every /api request, every configuration file read (tests only). */
     log: [],
     /** Per-path faults: path -> { delay, status, raw, code, msg, drop, times } */
     faults: new Map(),
@@ -101,6 +129,9 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = path.jo
       ctx.configOverrides.clear()
     },
   }
+
+  // Without the test controls nobody can read the log, so nothing is written to it.
+  if (!controls) Object.defineProperty(ctx.log, 'push', { value: () => 0 })
 
   async function handleApi(req, res, apiPath) {
     const text = await readBody(req)
@@ -148,7 +179,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = path.jo
     const safe = path.normalize(file).replace(/^(\.\.(\/|\\|$))+/, '')
     const full = path.join(here, 'fixtures', 'config', safe)
     if (
-      !full.startsWith(path.join(here, 'fixtures', 'config')) ||
+      !inside(path.join(here, 'fixtures', 'config'), full) ||
       !fs.existsSync(full) ||
       fs.statSync(full).isDirectory()
     ) {
@@ -186,13 +217,13 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = path.jo
     let rel = decodeURIComponent(urlPath)
     if (rel === '/' || rel === '') rel = '/index.html'
     const full = path.normalize(path.join(dist, rel))
-    if (!full.startsWith(dist)) return send(res, 403, 'forbidden', 'text/plain')
+    if (!inside(dist, full)) return send(res, 403, 'forbidden', 'text/plain')
     const file = fs.existsSync(full) && fs.statSync(full).isFile() ? full : path.join(dist, 'index.html')
     if (!fs.existsSync(file)) return send(res, 404, 'build the app first: npm run build', 'text/plain')
     send(res, 200, fs.readFileSync(file), MIME[path.extname(file)] ?? 'application/octet-stream')
   }
 
-  const server = http.createServer(async (req, res) => {
+  async function onRequest(req, res) {
     const url = new URL(req.url ?? '/', 'http://localhost')
     const p = url.pathname
     if (req.method === 'OPTIONS') {
@@ -204,7 +235,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = path.jo
       return res.end()
     }
     try {
-      if (p.startsWith('/__dev/')) return await handleControl(req, res, p.slice('/__dev/'.length))
+      if (controls && p.startsWith('/__dev/')) return await handleControl(req, res, p.slice('/__dev/'.length))
       if (p.startsWith('/api/')) return await handleApi(req, res, p.slice('/api'.length))
       if (p.startsWith(CONFIG_PREFIX)) return await handleConfig(req, res, p.slice(CONFIG_PREFIX.length))
       for (const m of modules) {
@@ -214,35 +245,63 @@ export async function startServer({ port = 0, host = '127.0.0.1', dist = path.jo
     } catch (e) {
       send(res, 500, { error: String(e?.message ?? e) })
     }
-  })
+  }
 
-  server.on('upgrade', (req, socket, head) => {
+  function onUpgrade(req, socket, head) {
     for (const m of modules) {
       if (typeof m.onUpgrade === 'function' && m.onUpgrade(req, socket, head, ctx)) return
     }
     socket.destroy()
-  })
+  }
 
-  await new Promise((resolve) => server.listen(port, host, resolve))
-  const actual = server.address().port
-  const url = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${actual}`
-  if (!quiet) console.log(`local server on http://localhost:${actual}`)
+  const newServer = () => http.createServer(onRequest).on('upgrade', onUpgrade)
+  const servers = []
+  const addresses = host === 'localhost' ? LOOPBACK : [host]
+  let actual = port
+  for (const address of addresses) {
+    const server = newServer()
+    try {
+      actual = await listen(server, actual, address)
+      servers.push(server)
+    } catch (e) {
+      if (servers.length === 0) throw e
+      // A machine without IPv6 has no ::1 to serve; a port another program holds there is worth a word.
+      if (e?.code === 'EADDRINUSE') console.warn(`local server: [${address}]:${actual} is taken by another program`)
+    }
+  }
+  const shown = host === 'localhost' ? 'localhost' : host === '0.0.0.0' ? '127.0.0.1' : host
+  const url = `http://${shown.includes(':') ? `[${shown}]` : shown}:${actual}`
+  if (!quiet) console.log(`local server on ${url}`)
   return {
     url,
     port: actual,
     ctx,
-    close: () =>
-      new Promise((resolve) => {
-        // Upgraded (socket) connections are not among the server's HTTP connections: their module ends them.
-        for (const m of modules) if (typeof m.onServerClose === 'function') m.onServerClose(ctx)
-        server.closeAllConnections?.()
-        server.close(() => resolve())
-      }),
+    close: () => {
+      // Upgraded (socket) connections are not among the server's HTTP connections: their module ends them.
+      for (const m of modules) if (typeof m.onServerClose === 'function') m.onServerClose(ctx)
+      return Promise.all(
+        servers.map(
+          (server) =>
+            new Promise((resolve) => {
+              server.closeAllConnections?.()
+              server.close(() => resolve())
+            }),
+        ),
+      ).then(() => undefined)
+    },
   }
 }
 
+function argument(name) {
+  const i = process.argv.indexOf(name)
+  return i > 0 ? process.argv[i + 1] : undefined
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const i = process.argv.indexOf('--port')
-  const port = i > 0 ? Number(process.argv[i + 1]) : Number(process.env.PORT ?? 5173)
-  startServer({ port, host: process.env.HOST ?? '127.0.0.1', quiet: false })
+  const port = Number(argument('--port') ?? process.env.PORT ?? 5173)
+  // The demo server: no test controls, so nothing of what a person types is kept or readable over HTTP.
+  startServer({ port, host: argument('--host') ?? 'localhost', quiet: false, controls: false }).catch((e) => {
+    console.error(`local server: ${e?.message ?? e}`)
+    process.exit(1)
+  })
 }

@@ -1,8 +1,8 @@
 // Roads through the login popup and the login pages: a gated entry to a password login, the code login of a
-// new number with its set-password step, consent and the agreements, a phone binding from the settings and a
-// password reset.
+// new number with its set-password step, consent and the agreements, a phone binding from the settings, a
+// password set from the settings or after a binding, and a password reset.
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver, type DevServer } from './fixtures'
+import { test, expect, PROVINCE, STUDENT, type AppDriver } from './fixtures'
 
 const CENTRE = 'pages/personalCenter/personalCenter'
 const SETTINGS = 'pagesPersonalCenter/setUp/setUp'
@@ -10,33 +10,19 @@ const WEB = 'pages/webView/webView'
 const BIND = 'loginWithVerCodeOrPass/bindPhone/bindPhone'
 const CODE = 'loginWithVerCodeOrPass/codeLogin/codeLogin'
 const RESET = 'loginWithVerCodeOrPass/resetLoginPassWord/resetLoginPassWord'
-const PROVINCE = { province_id: 1, province_name: '河北', major_mark: 'zsb' }
-const TOKEN = 'qh-e2e-login-token'
-
-async function seed(page: Page, items: Record<string, unknown>) {
-  await page.addInitScript((entries: Record<string, unknown>) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-  }, items)
-}
+const SET_PASSWORD = 'loginWithVerCodeOrPass/setPassword/setPassword'
+const HOME = 'pages/homePage/homePage'
 
 /** A visitor who has chosen a province: requests carry their context and no province popup comes up. */
-async function openAsVisitor(app: AppDriver, page: Page, hashPath: string) {
-  await seed(page, { provinceInfo: PROVINCE, selfInfo: PROVINCE })
-  await app.open(hashPath)
-  await app.waitReady()
+async function openAsVisitor(app: AppDriver, hashPath: string) {
+  await app.seed({ provinceInfo: PROVINCE, selfInfo: PROVINCE })
+  await app.start(hashPath)
 }
 
-/** A student logged in as 13800000000 (id 1001) with a fresh login record. */
-async function openLoggedIn(app: AppDriver, page: Page, server: DevServer, hashPath: string) {
-  ;(server.ctx.state.sessions as Record<string, number>)[TOKEN] = 1001
-  const now = Date.now()
-  await seed(page, {
-    app_login: { token: TOKEN, refresh: String(now + 20 * 86400000), expire: String(now + 30 * 86400000) },
-    provinceInfo: PROVINCE,
-    selfInfo: { ...PROVINCE, id: 1001, phone: '13800000000', have_password: 1 },
-  })
-  await app.open(hashPath)
-  await app.waitReady()
+/** A student logged in as 13800000000 (with a password) with a fresh login record. */
+async function openLoggedIn(app: AppDriver, hashPath: string) {
+  await app.seedLogin(STUDENT)
+  await app.start(hashPath)
 }
 
 const popup = (page: Page) => page.locator('[data-popup="loginPopup"]')
@@ -44,7 +30,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 const consentSheet = (page: Page) => page.locator('[data-consent-sheet]')
 
 async function openPopupFromCentre(app: AppDriver, page: Page) {
-  await openAsVisitor(app, page, CENTRE)
+  await openAsVisitor(app, CENTRE)
   await app.pageRoot(CENTRE).getByText('立即登录').click()
   await expect(popup(page)).toBeVisible()
 }
@@ -73,9 +59,7 @@ test('a gated entry leads to the password form; a wrong password shows the serve
   await expect(app.pageRoot(CENTRE).locator('[data-header="student"]')).toBeVisible()
   expect(app.requests('/native/student/login')).toHaveLength(2)
   expect(app.requests('/student/get_self_info').length).toBeGreaterThan(before)
-  const completions = await page.evaluate(
-    () => (window as unknown as { __app: { completions: string[] } }).__app.completions,
-  )
+  const completions = await app.completions()
   expect(completions).toContain(`emit loginPopup ${CENTRE}.vue`)
   expect(completions).toContain(`accept ${CENTRE} loginPopup`)
 })
@@ -146,8 +130,8 @@ test('the agreements open in the web page and the popup is still there on return
   expect(app.requests('/native/student/login')).toHaveLength(1)
 })
 
-test('binding walks from the settings to the code page and back, with one countdown', async ({ app, page, server }) => {
-  await openLoggedIn(app, page, server, SETTINGS)
+test('binding walks from the settings to the code page and back, with one countdown', async ({ app }) => {
+  await openLoggedIn(app, SETTINGS)
   await app.pageRoot(SETTINGS).locator('[data-row="手机号"]').click()
   const bind = app.pageRoot(BIND)
   await expect(bind.getByText('更换绑定')).toBeVisible()
@@ -172,7 +156,7 @@ test('binding walks from the settings to the code page and back, with one countd
   expect(app.requests('/student/bind_phone')[0].body).toMatchObject({ phone: '13611112222', code: '1234' })
 })
 
-test('a password reset checks phone, code, password rule and equality in that order', async ({ app, page, server }) => {
+test('a password reset checks phone, code, password rule and equality in that order', async ({ app, page }) => {
   await openPopupFromCentre(app, page)
   await popup(page).getByPlaceholder('请输入手机号').fill('13800000000')
   await popup(page).getByText('忘记密码').click()
@@ -206,6 +190,58 @@ test('a password reset checks phone, code, password rule and equality in that or
   await fill('13800000000', '1234', 'newpass123', 'newpass123')
   await expect(toast(page, '重置成功')).toBeVisible()
   await expect(app.pageRoot(CENTRE)).toBeVisible()
-  const students = server.ctx.state.students as Record<string, { password: string }>
-  expect(students[1001].password).toBe('newpass123')
+  expect(app.student(STUDENT).password).toBe('newpass123')
+})
+
+/** Fills both fields of the set-password page and confirms. */
+async function setPassword(app: AppDriver, password: string, second = password) {
+  const root = app.pageRoot(SET_PASSWORD)
+  await root.getByPlaceholder('输入新密码').fill(password)
+  await root.getByPlaceholder('再次确认新密码').fill(second)
+  await root.getByRole('button', { name: '确认' }).click()
+}
+
+test('a password set from the settings passes the rule and the repeat, then the page goes back', async ({
+  app,
+  page,
+}) => {
+  await openLoggedIn(app, SETTINGS)
+  await app.pageRoot(SETTINGS).locator('[data-row="设置/修改密码"]').click()
+  const root = app.pageRoot(SET_PASSWORD)
+  await expect(root.getByPlaceholder('输入新密码')).toHaveAttribute('type', 'password')
+  await setPassword(app, 'abcdefgh')
+  await expect(toast(page, '密码至少包含字母、数字和字符2种以上组合')).toBeVisible()
+  await setPassword(app, 'newpass123', 'newpass124')
+  await expect(toast(page, '两次密码输入不一致')).toBeVisible()
+  expect(app.requests('/student/set_password')).toHaveLength(0)
+
+  await setPassword(app, 'newpass123')
+  await expect(toast(page, '密码设置成功')).toBeVisible()
+  await expect(app.pageRoot(SETTINGS)).toBeVisible()
+  expect(await app.stack()).toEqual([HOME, SETTINGS])
+  const sent = app.bodies('/student/set_password')
+  expect(sent).toEqual([expect.objectContaining({ password: 'newpass123' })])
+  expect(sent[0]).not.toHaveProperty('passwordSecond')
+  expect(app.student(STUDENT).password).toBe('newpass123')
+})
+
+test('a binding by a student without a password lands on the set-password page alone; confirming leads home', async ({
+  app,
+  page,
+}) => {
+  Object.assign(app.student(STUDENT), { password: '', have_password: 0 })
+  await openLoggedIn(app, SETTINGS)
+  await app.pageRoot(SETTINGS).locator('[data-row="手机号"]').click()
+  const bind = app.pageRoot(BIND)
+  await bind.getByPlaceholder('请输入手机号').fill('13611112222')
+  await bind.getByRole('button', { name: '获取验证码' }).click()
+  await app.pageRoot(CODE).locator('[data-code-input] input').pressSequentially('1234')
+
+  await expect(app.pageRoot(SET_PASSWORD)).toBeVisible()
+  expect(await app.stack()).toEqual([SET_PASSWORD])
+  await setPassword(app, 'newpass123')
+  await expect(toast(page, '密码设置成功')).toBeVisible()
+  await expect(app.pageRoot(HOME)).toBeVisible()
+  expect(await app.stack()).toEqual([HOME])
+  expect(app.student(STUDENT)).toMatchObject({ phone: '13611112222', password: 'newpass123' })
 })

@@ -1,64 +1,36 @@
 // Notifications and the notice tab: the list across two pages in day groups, a notice opened and marked
 // read, a message following its jump record, and the notice tab inside and outside its window.
-import type { Page } from '@playwright/test'
-import { test, expect, type DevServer } from './fixtures'
+import { test, expect, DAY, PROFILE, type AppDriver } from './fixtures'
 
 const LIST = 'pagesPersonalCenter/systemNotification/systemNotification'
 const DETAIL = 'pagesPersonalCenter/notificationDetail/notificationDetail'
 const HOME = 'pages/homePage/homePage'
-const TOKEN = 'tok-e2e-notices'
-const STUDENT = 1001
-const DAY = 86_400_000
 
-type Router = {
-  navigateTo(o: { url: string }): Promise<void>
-  navigateBack(): Promise<void>
-  getCurrentPages(): { route: string; options: Record<string, string> }[]
-}
+const unreadCount = (app: AppDriver) => app.store('notice_count')
 
-async function loggedIn(page: Page, server: DevServer) {
-  ;(server.ctx.state.sessions as Record<string, number>)[TOKEN] = STUDENT
-  const at = Date.now() - DAY
-  const login = { token: TOKEN, refresh: String(at + 20 * DAY), expire: String(at + 30 * DAY) }
-  const profile = { id: STUDENT, phone: '13800000000', province_id: 1, province_name: '河北', major_mark: 'zsb' }
-  await page.addInitScript(
-    ([l, p]) => {
-      localStorage.setItem('app_login', JSON.stringify(l))
-      localStorage.setItem('selfInfo', JSON.stringify(p))
-    },
-    [login, profile],
-  )
-}
-
-const unreadCount = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __app: { store: { notice_count: number } } }).__app.store.notice_count)
-const topPage = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __router: Router }).__router.getCurrentPages().at(-1))
-
-async function openList(page: Page, server: DevServer, app: { open(): Promise<void>; waitReady(): Promise<void> }) {
-  await loggedIn(page, server)
-  await app.open()
-  await app.waitReady()
-  await page.evaluate((p) => (window as unknown as { __router: Router }).__router.navigateTo({ url: `/${p}` }), LIST)
+/** A logged-in student opens the notification list above the home tab. */
+async function openList(app: AppDriver) {
+  await app.seed({ app_login: app.login(), selfInfo: PROFILE })
+  await app.start()
+  await app.push(LIST)
 }
 
 test('the list loads two pages into day groups; a notice opens, is marked read and the count drops', async ({
   app,
   page,
-  server,
 }) => {
-  await openList(page, server, app)
+  await openList(app)
   const root = app.pageRoot(LIST)
   await expect(root.locator('[data-notice-row]')).toHaveCount(10)
   await expect(root.locator('[data-notice-group]')).toHaveCount(5)
-  await expect.poll(() => unreadCount(page)).toBe(12)
+  await expect.poll(() => unreadCount(app)).toBe(12)
   await expect(root.locator('[data-list-footer]')).toContainText('加载中')
 
   await page.mouse.wheel(0, 20_000)
   await expect(root.locator('[data-notice-row]')).toHaveCount(12)
   await expect(root.locator('[data-list-footer]')).toContainText('我是有底线的')
   await expect(root.locator('[data-notice-group]')).toHaveCount(6)
-  const lists = server.ctx.log.filter((e) => e.path === '/student_notice/get_notice_list').map((e) => e.body)
+  const lists = app.bodies('/student_notice/get_notice_list')
   expect(lists).toEqual([
     expect.objectContaining({ page: 1, size: 10 }),
     expect.objectContaining({ page: 2, size: 10 }),
@@ -72,17 +44,17 @@ test('the list loads two pages into day groups; a notice opens, is marked read a
   await expect(detail.locator('[data-notice-title]')).toHaveText('考试通知（第1期）')
   await expect(detail.locator('[data-read-count]')).toHaveText('浏览人数：37人')
   await expect(detail.locator('[data-notice-body] .katex')).toHaveCount(1)
-  expect(await unreadCount(page)).toBe(11)
+  expect(await unreadCount(app)).toBe(11)
 
-  await page.evaluate(() => (window as unknown as { __router: Router }).__router.navigateBack())
+  await app.back()
   await expect(first).not.toHaveAttribute('data-unread', '')
   // a read count of 0 reads as 1
   await root.locator('[data-notice-id="105"]').click()
   await expect(detail.locator('[data-read-count]')).toHaveText('浏览人数：1人')
-  expect(await unreadCount(page)).toBe(10)
+  expect(await unreadCount(app)).toBe(10)
 })
 
-test('the two pages of one day share a group whose time is the first one loaded', async ({ app, page, server }) => {
+test('the two pages of one day share a group whose time is the first one loaded', async ({ app, page }) => {
   let firstOfDay = ''
   await page.route('**/api/student_notice/get_notice_list', async (route) => {
     const res = await route.fetch()
@@ -97,7 +69,7 @@ test('the two pages of one day share a group whose time is the first one loaded'
       for (const n of list) n.add_time = firstOfDay.replace(/\d\d:\d\d:\d\d$/, '00:01:00')
     await route.fulfill({ response: res, json: body })
   })
-  await openList(page, server, app)
+  await openList(app)
   const root = app.pageRoot(LIST)
   await expect(root.locator('[data-notice-row]')).toHaveCount(10)
   await page.mouse.wheel(0, 20_000)
@@ -108,38 +80,32 @@ test('the two pages of one day share a group whose time is the first one loaded'
   await expect(last.locator('[data-group-time]')).toHaveText(firstOfDay.slice(0, 16))
 })
 
-test('a message follows its jump record with the body encoded in the query', async ({ app, page, server }) => {
-  await openList(page, server, app)
+test('a message follows its jump record with the body encoded in the query', async ({ app }) => {
+  await openList(app)
   const root = app.pageRoot(LIST)
   await root.locator('[data-notice-id="103"]').click()
-  await expect.poll(async () => (await topPage(page))?.route).toBe('pagesPersonalCenter/couponList/couponList')
-  const top = await topPage(page)
+  await expect.poll(async () => (await app.topPage())?.route).toBe('pagesPersonalCenter/couponList/couponList')
+  const top = await app.topPage()
   expect(top?.options.notice_context).toBe(
     '<p>各位同学：第3期学习安排已发布，请按时完成练习。</p><p>公式示例：$x^2+y^2=1$</p>',
   )
-  expect(server.ctx.log.filter((e) => e.path === '/student_notice/is_read').map((e) => e.body?.notice_id)).toEqual([
-    103,
-  ])
+  expect(app.bodies('/student_notice/is_read').map((b) => b.notice_id)).toEqual([103])
 })
 
 test('a refused read mark leaves the notice unread and the next tap goes through', async ({ app, page, server }) => {
-  await openList(page, server, app)
+  await openList(app)
   const root = app.pageRoot(LIST)
   server.ctx.faults.set('/student_notice/is_read', { code: 1, msg: '操作太频繁', times: 1 })
   const row = root.locator('[data-notice-id="102"]')
   await row.click()
   await expect(page.getByText('操作太频繁')).toBeVisible()
   await expect(row).toHaveAttribute('data-unread', '')
-  expect((await topPage(page))?.route).toBe(LIST)
+  expect((await app.topPage())?.route).toBe(LIST)
   await row.click()
   await expect(app.pageRoot(DETAIL).locator('[data-notice-title]')).toHaveText('考试通知（第2期）')
 })
 
-test('notice bodies go through the sanitising renderer in the list and in the detail', async ({
-  app,
-  page,
-  server,
-}) => {
+test('notice bodies go through the sanitising renderer in the list and in the detail', async ({ app, page }) => {
   const hostile =
     '<p style="color:red">看图</p><img src="/dev-img/x.svg" onerror="window.__xss=1" style="width:999px">' +
     '<script>window.__xss=2</script><a href="javascript:window.__xss=3">链接</a>'
@@ -149,7 +115,7 @@ test('notice bodies go through the sanitising renderer in the list and in the de
     if (body.data?.data?.[0]) body.data.data[0].notice_context = hostile
     await route.fulfill({ response: res, json: body })
   })
-  await openList(page, server, app)
+  await openList(app)
   const row = app.pageRoot(LIST).locator('[data-notice-id="101"]')
   const img = row.locator('.rich-text img')
   await expect(img).toHaveAttribute('style', 'max-height: 120px;max-width:50%')
@@ -160,13 +126,12 @@ test('notice bodies go through the sanitising renderer in the list and in the de
   await expect(body).toContainText('看图')
   await body.locator('a').click()
   await expect(body.locator('script')).toHaveCount(0)
-  expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
+  expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined()
 })
 
-test('not logged in: no count is asked and the empty list shows', async ({ app, page }) => {
-  await app.open()
-  await app.waitReady()
-  await page.evaluate((p) => (window as unknown as { __router: Router }).__router.navigateTo({ url: `/${p}` }), LIST)
+test('not logged in: no count is asked and the empty list shows', async ({ app }) => {
+  await app.start()
+  await app.push(LIST)
   await expect(app.pageRoot(LIST).locator('[data-empty]')).toBeVisible()
   expect(app.requests('/student_notice/get_notice_count')).toHaveLength(0)
 })
@@ -176,16 +141,17 @@ test('the notice tab shows the notice during its window', async ({ app, server }
   server.ctx.configOverrides.set('notice.json', {
     body: { notice_start_time: now - DAY, notice_end_time: now + DAY, notice_imgs: '/config/qh-zsb/imgs/notice.svg' },
   })
-  await app.open()
-  await app.waitReady()
+  await app.start()
   const tab = app.pageRoot('pages/notice/notice')
   await expect(tab.locator('[data-notice-open]')).toBeVisible()
   await expect(tab.locator('[data-notice-picture]')).toHaveAttribute('src', '/config/qh-zsb/imgs/notice.svg')
   await expect(tab.getByRole('button', { name: '我已悉知' })).toBeVisible()
 })
 
-test('the notice tab opened after its window gives way to the home tab', async ({ app, page }) => {
+test('the notice tab opened after its window gives way to the home tab', async ({ app }) => {
   await app.open('pages/notice/notice')
-  await expect(app.pageRoot(HOME)).toBeVisible({ timeout: 5000 })
-  expect((await topPage(page))?.route).toBe(HOME)
+  // the home tab is the launch page, shown before the address's tab opens
+  await app.waitForTrace('load pages/notice/notice')
+  await expect.poll(async () => (await app.topPage())?.route).toBe(HOME)
+  await expect(app.pageRoot(HOME)).toBeVisible()
 })

@@ -2,24 +2,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 
-// the diagnostic handles the app publishes for browser tests
-declare global {
-  interface Window {
-    __router: {
-      navigateTo(o: { url: string }): Promise<void>
-      redirectTo(o: { url: string }): Promise<void>
-      reLaunch(o: { url: string }): Promise<void>
-      switchTab(o: { url: string }): Promise<void>
-      navigateBack(o?: { delta?: number }): Promise<void>
-      addInterceptor(kind: string, interceptor: { invoke(args: { url: string }): void | false }): void
-      removeInterceptor(kind: string): void
-      pages(): { path: string; package: string; tab: boolean }[]
-      getCurrentPages(): { id: number; route: string; options: Record<string, string>; fullPath: string }[]
-    }
-    __pageTrace: string[]
-  }
-}
-
 const HOME = 'pages/homePage/homePage'
 const START = 'pages/homePage/index'
 
@@ -47,7 +29,7 @@ test('every page opens by its address at launch, above the home tab', async ({ a
   for (const [i, def] of pages.entries()) {
     // a new search text makes each address a fresh launch, not a hash change
     await app.open(`${def.path}?probe=${i}`, `?n=${i}`)
-    await page.waitForFunction((p) => window.__pageTrace?.includes(`load ${p}`), def.path)
+    await app.waitForTrace(`load ${def.path}`)
     const stack = await page.evaluate(() => window.__router.getCurrentPages().map((p) => p.route))
     if (def.tab) expect(stack, def.path).toEqual([def.path])
     else expect(stack[0], def.path).toBe(HOME)
@@ -56,8 +38,7 @@ test('every page opens by its address at launch, above the home tab', async ({ a
 
 test('every page opens by a push', async ({ app, page }) => {
   test.setTimeout(120_000)
-  await app.open()
-  await app.waitReady()
+  await app.start()
   for (const def of await registry(page)) {
     const loaded = await page.evaluate(
       async ({ path, start }) => {

@@ -1,55 +1,16 @@
 // The personal-centre tab: a visitor's and a student's view, the staff menu, the purchase switch, the
 // video-analysis package purchase with its order check, and the questionnaire.
-import type { Page } from '@playwright/test'
-import { test, expect, type DevServer } from './fixtures'
+import { test, expect, PROVINCE, STUDENT, type Stored } from './fixtures'
 
 const CENTRE = 'pages/personalCenter/personalCenter'
-const DAY = 86_400_000
-const PROVINCE = { province_id: 1, province_name: '河北', major_mark: 'zsb' }
+const PROFILE_PAGE = 'pagesPersonalCenter/editSelfInfo/newEditSelf'
+const NOTICES = 'pagesPersonalCenter/systemNotification/systemNotification'
+const PROBLEMS = 'pagesPersonalCenter/commonProblem/commonProblem'
+const SET_UP = 'pagesPersonalCenter/setUp/setUp'
 
-type Stored = Record<string, unknown>
-
-/** Seeds local storage once per tab, so a reload of the app finds what the app itself left behind. */
-async function seed(page: Page, entries: Stored) {
-  await page.addInitScript((items: Stored) => {
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
-  }, entries)
-}
-
-/** A logged-in student: a server session, and the login record and profile an earlier run of the app stored. */
-async function loginAs(page: Page, server: DevServer, id: number) {
-  const token = `tok-e2e-personal-${id}`
-  ;(server.ctx.state.sessions as Record<string, number>)[token] = id
-  const now = Date.now()
-  const {
-    password: _p,
-    surplus_answer_count: _c,
-    staff_id: _s,
-    ...profile
-  } = (server.ctx.state.students as Record<number, Stored>)[id]
-  await seed(page, {
-    app_login: { token, refresh: String(now + 20 * DAY), expire: String(now + 30 * DAY) },
-    selfInfo: profile,
-    provinceInfo: PROVINCE,
-  })
-}
-
-const paths = (server: DevServer) => server.ctx.log.filter((e) => e.path.startsWith('/')).map((e) => e.path)
-
-async function openCentre(page: Page, app: { open: (p: string) => Promise<void>; waitReady: () => Promise<void> }) {
-  await app.open(CENTRE)
-  await app.waitReady()
-}
-
-test('a visitor sees the invitation, the offer without a price, and no account requests', async ({
-  app,
-  page,
-  server,
-}) => {
-  await seed(page, { provinceInfo: PROVINCE })
-  await openCentre(page, app)
+test('a visitor sees the invitation, the offer without a price, and no account requests', async ({ app, page }) => {
+  await app.seed({ provinceInfo: PROVINCE })
+  await app.start(CENTRE)
   const root = app.pageRoot(CENTRE)
   await expect(root.locator('[data-header="visitor"]')).toContainText('立即登录')
   await expect(root.locator('[data-header="visitor"]')).toContainText('Hi，欢迎来到专升本青禾学')
@@ -58,7 +19,7 @@ test('a visitor sees the invitation, the offer without a price, and no account r
   await expect(root.locator('[data-menu-key]')).toHaveCount(6)
   await expect(root.locator('[data-badge]')).toHaveCount(0)
   await expect(root.locator('[data-article]')).toBeVisible()
-  const asked = paths(server)
+  const asked = app.paths()
   for (const p of [
     '/coupon/get_not_use_count',
     '/wj/get_detail',
@@ -72,9 +33,9 @@ test('a visitor sees the invitation, the offer without a price, and no account r
   await expect(page.locator('[data-popup="loginPopup"]')).toBeVisible()
 })
 
-test('a student sees name, masked phone, badges, price and questionnaire', async ({ app, page, server }) => {
-  await loginAs(page, server, 1001)
-  await openCentre(page, app)
+test('a student sees name, masked phone, badges, price and questionnaire', async ({ app }) => {
+  await app.seedLogin(1001)
+  await app.start(CENTRE)
   const root = app.pageRoot(CENTRE)
   await expect(root.locator('[data-header-name]')).toHaveText('青禾同学')
   await expect(root.locator('[data-header-phone]')).toHaveText('138****0000')
@@ -85,38 +46,54 @@ test('a student sees name, masked phone, badges, price and questionnaire', async
   await expect(root.locator('[data-ticker]')).toBeVisible()
 })
 
-test('a staff account gets the staff entries, stored with its staff number, folded to two rows', async ({
+test('the header and the menu lead a student to the profile, the notifications, the problems and the settings', async ({
   app,
   page,
-  server,
 }) => {
-  await loginAs(page, server, 1004)
-  await openCentre(page, app)
+  await app.seedLogin(STUDENT)
+  await app.start(CENTRE)
+  const root = app.pageRoot(CENTRE)
+  await root.locator('[data-header="student"]').click()
+  await expect(app.pageRoot(PROFILE_PAGE).locator('[data-row="student_name"]')).toContainText('青禾同学')
+  for (const [key, target] of [
+    ['notice', NOTICES],
+    ['problem', PROBLEMS],
+    ['setup', SET_UP],
+  ]) {
+    await page.goBack()
+    await expect(root).toBeVisible()
+    await root.locator(`[data-menu-key="${key}"]`).click()
+    await expect(app.pageRoot(target), key).toBeVisible()
+    expect(await app.stack()).toEqual([CENTRE, target])
+  }
+})
+
+test('a staff account gets the staff entries, stored with its staff number, folded to two rows', async ({ app }) => {
+  await app.seedLogin(1004)
+  await app.start(CENTRE)
   const root = app.pageRoot(CENTRE)
   const cells = root.locator('[data-menu-key]')
   await expect(cells).toHaveCount(9)
   await expect(root.locator('[data-menu-key="sysPaperInfo"]')).toHaveText('试卷集')
-  expect(paths(server)).toContain('/student/get_staff_info')
-  await expect
-    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('selfInfo') ?? '{}').sys_id))
-    .toBe('S-0042')
+  expect(app.paths()).toContain('/student/get_staff_info')
+  await expect.poll(async () => ((await app.storage('selfInfo')) as Stored | null)?.sys_id).toBe('S-0042')
 
-  // folded: the third row is cut off until the toggle opens it
+  // folded: the third row is cut off until the toggle opens it (the fold's edge may round to a hair of it)
   const grid = root.locator('[data-menu] > div').first()
   await expect(grid).toHaveAttribute('data-folded', '')
-  await expect(root.locator('[data-menu-key="sysPaperInfo"]')).not.toBeInViewport()
+  await expect(root.locator('[data-menu-key="sysPaperInfo"]')).not.toBeInViewport({ ratio: 0.01 })
   await root.locator('[data-menu-toggle]').click()
   await expect(grid).not.toHaveAttribute('data-folded')
   await expect.poll(() => grid.evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(200)
 })
 
-test('with purchases switched off the offers go and the video-analysis entry stays', async ({ app, page, server }) => {
+test('with purchases switched off the offers go and the video-analysis entry stays', async ({ app, server }) => {
   const common = server.ctx.fixture('config/question_common.json') as Stored
-  ;(server.ctx.configOverrides as Map<string, unknown>).set('question_common.json', {
+  server.ctx.configOverrides.set('question_common.json', {
     body: { ...common, close_web_pay_version: '295246' },
   })
-  await loginAs(page, server, 1004)
-  await openCentre(page, app)
+  await app.seedLogin(1004)
+  await app.start(CENTRE)
   const root = app.pageRoot(CENTRE)
   await expect(root.locator('[data-menu-key]')).toHaveCount(7)
   await expect(root.locator('[data-menu-toggle]')).toHaveCount(0)
@@ -129,10 +106,9 @@ test('with purchases switched off the offers go and the video-analysis entry sta
 test('a video package is ordered, handed to the mini program and found paid within six polls', async ({
   app,
   page,
-  server,
 }) => {
-  await loginAs(page, server, 1001)
-  await openCentre(page, app)
+  await app.seedLogin(1001)
+  await app.start(CENTRE)
   const root = app.pageRoot(CENTRE)
   await root.locator('[data-video-open]').click()
   const popup = page.locator('[data-video-popup]')
@@ -150,7 +126,7 @@ test('a video package is ordered, handed to the mini program and found paid with
   await expect(page.getByText('是否支付成功？')).toBeVisible()
   const order = app.requests('/video_desc/init_order')
   expect(order.map((e) => e.body?.video_desc_id)).toEqual([62])
-  const payNo = await page.evaluate(() => JSON.parse(localStorage.getItem('app_pay_no') ?? '""'))
+  const payNo = await app.storage('app_pay_no')
   expect(payNo).toMatch(/^QV/)
   await expect.poll(() => handOffs.length).toBe(1)
   const handOff = new URL(handOffs[0])
@@ -168,9 +144,9 @@ test('a video package is ordered, handed to the mini program and found paid with
 })
 
 test.describe('questionnaire', () => {
-  test('several choices go in the order chosen, typed text in place of its label', async ({ app, page, server }) => {
-    await loginAs(page, server, 1001)
-    await openCentre(page, app)
+  test('several choices go in the order chosen, typed text in place of its label', async ({ app, page }) => {
+    await app.seedLogin(1001)
+    await app.start(CENTRE)
     const form = app.pageRoot(CENTRE).locator('[data-questionnaire]')
     await form.locator('[data-option="同学推荐"]').click()
     await form.locator('[data-option="其他"]').click()
@@ -186,7 +162,7 @@ test.describe('questionnaire', () => {
   })
 
   test('one choice replaces the other, and "其他渠道" needs its text', async ({ app, page, server }) => {
-    ;(server.ctx.faults as Map<string, unknown>).set('/wj/get_detail', {
+    server.ctx.faults.set('/wj/get_detail', {
       code: 0,
       data: {
         wj_id: 7,
@@ -199,8 +175,8 @@ test.describe('questionnaire', () => {
         ],
       },
     })
-    await loginAs(page, server, 1001)
-    await openCentre(page, app)
+    await app.seedLogin(1001)
+    await app.start(CENTRE)
     const form = app.pageRoot(CENTRE).locator('[data-questionnaire]')
     await form.locator('[data-questionnaire-submit]').click()
     await expect(page.getByText('请选择渠道来源')).toBeVisible()

@@ -1,28 +1,15 @@
 // The global popups in the browser: one page's popup never shows on a page above it, navigations close
 // them, a completion reaches only its own page, and the gates open the popups they should.
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver } from './fixtures'
+import type { PopupKind } from '../src/core/popups'
+import { test, expect, PROVINCE, STUDENT, type AppDriver, type RouterHandle } from './fixtures'
 
 const HOME = 'pages/homePage/homePage'
 const A = 'pagesPersonalCenter/privacyAgreement/privacyAgreement'
 const B = 'pagesPersonalCenter/commonProblem/commonProblem'
 const WEB = 'pages/webView/webView'
 
-// the diagnostic handles the app publishes for browser tests (window.__router, window.__app)
-type Nav = (o?: { url?: string; delta?: number }) => Promise<void>
-interface Handles {
-  __router: Record<'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack', Nav>
-  __app: {
-    store: Record<string, unknown> & { commit(name: string, value?: unknown): void }
-    gates: Record<string, (...args: unknown[]) => Promise<unknown> | unknown>
-    popups: {
-      watchRouter(open: boolean, mutation: string): Promise<void>
-      listenPopupCompletion(route: string, handler: () => void): () => void
-      emitPopupCompletion(popup: string, pagesxml: string): void
-    }
-    completions: string[]
-  }
-}
+type Navigation = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 const FLAGS = [
   'provincePopup',
   'openMajorPopup',
@@ -32,36 +19,35 @@ const FLAGS = [
   'loginPopup',
   'feedbackAppPopup',
   'evaluateAppPopup',
-]
+] as const
 const ALL_CLOSED = [false, false, false, false, '', false, false, false]
 
 // A visitor who chose a province already (kept both as the profile and as the province record, which
 // replaces the profile when the server answers the profile request with 401), so no request opens the
 // province popup by itself.
-const VISITOR = { province_id: 1, province_name: '河北', major_mark: 'zsb' }
+const VISITOR = PROVINCE
 
 async function start(app: AppDriver, stored: Record<string, unknown> = {}) {
-  await app.page.addInitScript((records) => {
-    for (const [k, v] of Object.entries(records)) localStorage.setItem(k, JSON.stringify(v))
-  }, stored)
-  await app.open()
-  await app.waitReady()
+  await app.seed(stored)
+  await app.start()
   await expect(app.pageRoot(HOME)).toHaveCount(1)
 }
 
-const go = (page: Page, kind: keyof Handles['__router'], url?: string) =>
+const go = (page: Page, kind: Navigation, url?: string) =>
   page.evaluate(
-    ([k, u]) => (window as unknown as Handles).__router[k as keyof Handles['__router']](u ? { url: u } : undefined),
+    ([k, u]) =>
+      k === 'navigateBack'
+        ? window.__router.navigateBack()
+        : (window.__router[k] as RouterHandle['navigateTo'])({ url: u }),
     [kind, url ? `/${url}` : ''] as const,
   )
 
-const flags = (page: Page) =>
-  page.evaluate((names) => names.map((n) => (window as unknown as Handles).__app.store[n]), FLAGS)
+const flags = (page: Page) => page.evaluate((names) => names.map((n) => window.__app.store[n]), FLAGS)
 
 // every flag but the login popup's, which closes itself while the province popup is up
 const openSeven = (page: Page) =>
   page.evaluate(() => {
-    const { store } = (window as unknown as Handles).__app
+    const { store } = window.__app
     for (const m of [
       'changeProvincePopupStatus',
       'changeOpenMajorStatus',
@@ -69,13 +55,13 @@ const openSeven = (page: Page) =>
       'changeMemberPopupStatus',
       'changeFeedbackAppPopupStatus',
       'changeEvaluateAppPopupStatus',
-    ])
+    ] as const)
       store.commit(m, true)
     store.commit('changeCheckYearMajorBrush', 'brush')
   })
 
 const openPopup = (page: Page, mutation: string) =>
-  page.evaluate((m) => (window as unknown as Handles).__app.popups.watchRouter(true, m), mutation)
+  page.evaluate((m) => window.__app.popups.watchRouter(true, m), mutation)
 
 const popup = (page: Page, name: string) => page.locator(`[data-popup="${name}"]`)
 
@@ -87,7 +73,7 @@ test('a popup shows on its own page only, not on the web page opened above it', 
 
   await go(page, 'navigateTo', WEB)
   await expect(app.pageRoot(WEB)).toHaveCount(1)
-  expect(await page.evaluate(() => (window as unknown as Handles).__app.store.openMajorPopup)).toBe(true)
+  expect(await app.store('openMajorPopup')).toBe(true)
   await expect(popup(page, 'mCheckOpenMajor')).toBeHidden()
 
   await go(page, 'navigateBack')
@@ -100,7 +86,7 @@ test('push, redirect, relaunch and tab switch close every popup; back and the we
   page,
 }) => {
   await start(app, { selfInfo: VISITOR, provinceInfo: VISITOR })
-  const steps: [keyof Handles['__router'], string][] = [
+  const steps: [Navigation, string][] = [
     ['navigateTo', A],
     ['redirectTo', B],
     ['reLaunch', A],
@@ -122,7 +108,7 @@ test('push, redirect, relaunch and tab switch close every popup; back and the we
   expect(kept).toEqual([true, true, true, true, 'brush', false, true, true])
 
   // the login popup closes the same way
-  await page.evaluate(() => (window as unknown as Handles).__app.store.commit('changeProvincePopupStatus', false))
+  await page.evaluate(() => window.__app.store.commit('changeProvincePopupStatus', false))
   await openPopup(page, 'changeloginPopupStatus')
   await go(page, 'navigateTo', B)
   expect(await flags(page)).toEqual(ALL_CLOSED)
@@ -133,17 +119,14 @@ test('a completion reaches only the listener of the page it names, while that pa
   // two listeners bound to the routes of two pages, as the pages' own reload hooks are
   await page.evaluate(
     ([a, b]) => {
-      const { popups, completions } = (window as unknown as Handles).__app
+      const { popups, completions } = window.__app
       completions.length = 0
       for (const route of [a, b]) popups.listenPopupCompletion(route, () => undefined)
     },
     [A, B],
   )
-  const complete = (popupKind: string, route: string) =>
-    page.evaluate(
-      ([k, r]) => (window as unknown as Handles).__app.popups.emitPopupCompletion(k, `${r}.vue`),
-      [popupKind, route],
-    )
+  const complete = (popupKind: PopupKind, route: string) =>
+    page.evaluate(([k, r]) => window.__app.popups.emitPopupCompletion(k, `${r}.vue`), [popupKind, route] as const)
 
   await go(page, 'navigateTo', A)
   await complete('getYearMajorInfo', A)
@@ -152,7 +135,7 @@ test('a completion reaches only the listener of the page it names, while that pa
   // an instance of the covered page cannot reload anything
   await complete('loginPopup', A)
 
-  expect(await page.evaluate(() => (window as unknown as Handles).__app.completions)).toEqual([
+  expect(await app.completions()).toEqual([
     `emit getYearMajorInfo ${A}.vue`,
     `accept ${A} getYearMajorInfo`,
     `emit openMajor ${B}.vue`,
@@ -166,36 +149,29 @@ test('the login gate opens the login forms for a student without a phone, but no
   page,
 }) => {
   await start(app, { selfInfo: { ...VISITOR, id: 1001 }, provinceInfo: VISITOR })
-  const gate = (mark: string) =>
-    page.evaluate((m) => (window as unknown as Handles).__app.gates.getLoginCheckMethodsInfo(m), mark)
+  const gate = (mark: string) => page.evaluate((m) => window.__app.gates.getLoginCheckMethodsInfo(m), mark)
 
   expect(await gate('login')).toBe(false)
   // the browser has no one-tap service, so its pre-check fails and the popup's own forms show
   await expect(popup(page, 'loginPopup')).toBeVisible()
-  await page.evaluate(() => (window as unknown as Handles).__app.popups.watchRouter(false, 'changeloginPopupStatus'))
+  await page.evaluate(() => window.__app.popups.watchRouter(false, 'changeloginPopupStatus'))
   await expect(popup(page, 'loginPopup')).toBeHidden()
 
   await openPopup(page, 'changeProvincePopupStatus')
   expect(await gate('login')).toBe(false)
   await expect(popup(page, 'checkProvincePopup')).toBeVisible()
   await expect(popup(page, 'loginPopup')).toBeHidden()
-  expect(await page.evaluate(() => (window as unknown as Handles).__app.store.loginPopup)).toBe(false)
+  expect(await app.store('loginPopup')).toBe(false)
 })
 
-test('a practice with no answers left today stops and offers a membership', async ({ app, page, server }) => {
-  const state = server.ctx.state as {
-    students: Record<string, { surplus_answer_count: unknown }>
-    sessions: Record<string, number>
-  }
-  state.students[1001].surplus_answer_count = 0
-  state.sessions['e2e-popups-token'] = 1001
-  const far = String(Date.now() + 10 * 86400000)
-  await start(app, { app_login: { token: 'e2e-popups-token', refresh: far, expire: far } })
+test('a practice with no answers left today stops and offers a membership', async ({ app, page }) => {
+  app.student(STUDENT).surplus_answer_count = 0
+  await start(app, { app_login: app.login(STUDENT) })
   await expect.poll(() => page.evaluate(() => localStorage.getItem('selfInfo') ?? '')).toContain('13800000000')
 
   // the road of a practice entry: ask the allowance, and at zero pass the practice gate
   const outcome = await page.evaluate(async () => {
-    const { gates } = (window as unknown as Handles).__app
+    const { gates } = window.__app
     const left = await gates.checkMustAnswer()
     if (left !== 0) return `went on with ${String(left)}`
     return gates.brushUpperLimit('brush') ? 'went on' : 'stopped'

@@ -1,12 +1,7 @@
 // The profile page: each row edited in its sheet and saved with the whole form, and a refused save put back.
-import type { Page } from '@playwright/test'
-import { test, expect, type DevServer } from './fixtures'
+import { test, expect, PROFILE, STUDENT, type AppDriver } from './fixtures'
 
 const PAGE = 'pagesPersonalCenter/editSelfInfo/newEditSelf'
-const TOKEN = 'tok-e2e-profile'
-const STUDENT = 1001
-const DAY = 86_400_000
-type Router = { navigateTo(o: { url: string }): Promise<void>; navigateBack(): Promise<void> }
 const FIELDS = [
   'student_name',
   'sex',
@@ -18,34 +13,18 @@ const FIELDS = [
   'purpose_major_id',
 ]
 
-async function loggedIn(page: Page, server: DevServer) {
-  ;(server.ctx.state.sessions as Record<string, number>)[TOKEN] = STUDENT
-  const at = Date.now() - DAY
-  const login = { token: TOKEN, refresh: String(at + 20 * DAY), expire: String(at + 30 * DAY) }
-  const profile = { id: STUDENT, phone: '13800000000', province_id: 1, province_name: '河北', major_mark: 'zsb' }
-  await page.addInitScript(
-    ([l, p]) => {
-      localStorage.setItem('app_login', JSON.stringify(l))
-      localStorage.setItem('selfInfo', JSON.stringify(p))
-    },
-    [login, profile],
-  )
+/** A logged-in student opens the profile page above the home tab, as the personal centre does. */
+async function openProfile(app: AppDriver) {
+  await app.seed({ app_login: app.login(), selfInfo: PROFILE })
+  await app.start()
+  await app.push(PAGE)
 }
 
-/** Opens the profile page above the home tab, as the personal centre does. */
-async function openProfile(page: Page, server: DevServer, app: { open(): Promise<void>; waitReady(): Promise<void> }) {
-  await loggedIn(page, server)
-  await app.open()
-  await app.waitReady()
-  await page.evaluate((p) => (window as unknown as { __router: Router }).__router.navigateTo({ url: `/${p}` }), PAGE)
-}
+const saves = (app: AppDriver) => app.bodies('/student/edit_self_info')
+const stored = async (app: AppDriver) => ((await app.storage('selfInfo')) ?? {}) as Record<string, unknown>
 
-const saves = (server: DevServer) =>
-  server.ctx.log.filter((e) => e.path === '/student/edit_self_info').map((e) => e.body as Record<string, unknown>)
-const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('selfInfo') ?? '{}'))
-
-test('every row is edited in its sheet and each save sends the whole form', async ({ app, page, server }) => {
-  await openProfile(page, server, app)
+test('every row is edited in its sheet and each save sends the whole form', async ({ app }) => {
+  await openProfile(app)
   const root = app.pageRoot(PAGE)
   const row = (key: string) => root.locator(`[data-row="${key}"]`)
   const sheet = (kind: string) => root.locator(`[data-sheet="${kind}"]`)
@@ -58,20 +37,20 @@ test('every row is edited in its sheet and each save sends the whole form', asyn
   await sheet('text').locator('input').fill('   ')
   await confirm()
   await expect(sheet('text')).toBeVisible()
-  expect(saves(server)).toHaveLength(0)
+  expect(saves(app)).toHaveLength(0)
   await sheet('text').locator('input').fill(' 新 同学 ')
   await confirm()
   await expect(row('student_name')).toContainText('新同学')
-  await expect.poll(() => saves(server).length).toBe(1)
-  expect(Object.keys(saves(server)[0]).filter((k) => FIELDS.includes(k))).toEqual(expect.arrayContaining(FIELDS))
-  expect(saves(server)[0]).toMatchObject({ student_name: '新同学', sex: 0, edu_system_id: 12, university_school: 301 })
+  await expect.poll(() => saves(app).length).toBe(1)
+  expect(Object.keys(saves(app)[0]).filter((k) => FIELDS.includes(k))).toEqual(expect.arrayContaining(FIELDS))
+  expect(saves(app)[0]).toMatchObject({ student_name: '新同学', sex: 0, edu_system_id: 12, university_school: 301 })
 
   // sex
   await row('sex').locator('[data-row-edit]').click()
   await sheet('sex').locator('[data-sex-option]', { hasText: '女生' }).click()
   await confirm()
   await expect(row('sex')).toContainText('女生')
-  await expect.poll(() => saves(server).at(-1)?.sex).toBe(1)
+  await expect.poll(() => saves(app).at(-1)?.sex).toBe(1)
 
   // year: nothing is confirmed until both steps are chosen
   await row('edu_system_id').locator('[data-row-edit]').click()
@@ -81,7 +60,7 @@ test('every row is edited in its sheet and each save sends the whole form', asyn
   await sheet('year').locator('[data-study-year]', { hasText: '大一' }).click()
   await confirm()
   await expect(row('edu_system_id')).toContainText('二年制专科/大一')
-  await expect.poll(() => saves(server).at(-1)?.edu_system_id).toBe(21)
+  await expect.poll(() => saves(app).at(-1)?.edu_system_id).toBe(21)
 
   // studied major of a province-1 "zsb" student: searched, and saved as typed when no result is taken
   await row('current_major').locator('[data-row-edit]').click()
@@ -92,35 +71,33 @@ test('every row is edited in its sheet and each save sends the whole form', asyn
   await expect(sheet('search').locator('[data-search-result]')).toHaveCount(0)
   await confirm()
   await expect(row('current_major')).toContainText('计算机网络技术')
-  await expect.poll(() => saves(server).at(-1)?.current_major).toBe('计算机网络技术')
-  const searched = server.ctx.log.find((e) => e.path === '/province/get_college_list')
-  expect(searched?.body).toMatchObject({ college: '计算机', edu_system_id: 21 })
+  await expect.poll(() => saves(app).at(-1)?.current_major).toBe('计算机网络技术')
+  expect(app.bodies('/province/get_college_list')[0]).toMatchObject({ college: '计算机', edu_system_id: 21 })
 
   // target school: a typed name is not a school; one taken from the results is
   await row('university_school').locator('[data-row-edit]').click()
   await sheet('search').locator('input').fill('科技')
-  const before = saves(server).length
+  const before = saves(app).length
   await confirm()
   await expect(sheet('search')).toBeVisible()
   await sheet('search').locator('input').blur()
   await sheet('search').locator('[data-search-result]', { hasText: '河北科技大学' }).click()
   await confirm()
   await expect(row('university_school')).toContainText('河北科技大学')
-  await expect.poll(() => saves(server).length).toBe(before + 1)
-  expect(saves(server).at(-1)?.university_school).toBe(302)
+  await expect.poll(() => saves(app).length).toBe(before + 1)
+  expect(saves(app).at(-1)?.university_school).toBe(302)
 
   // target major: the picker lists the majors of the newly chosen year
   await row('purpose_major').locator('[data-row-edit]').click()
   await sheet('major').locator('[data-major-category]', { hasText: '经济学类' }).click()
   await sheet('major').locator('[data-major]', { hasText: '财务管理' }).click()
   await expect(row('purpose_major')).toContainText('经济学类/财务管理')
-  await expect.poll(() => saves(server).at(-1)?.purpose_major_id).toBe(5202)
-  const majors = server.ctx.log.filter((e) => e.path === '/province/get_major_list_v2').at(-1)
-  expect(majors?.body).toMatchObject({ edu_system_id: 21 })
+  await expect.poll(() => saves(app).at(-1)?.purpose_major_id).toBe(5202)
+  expect(app.bodies('/province/get_major_list_v2').at(-1)).toMatchObject({ edu_system_id: 21 })
 
   // every save was followed by reading the profile back, so the stored profile holds what the server has
-  await expect.poll(async () => (await stored(page)).purpose_major).toBe('经济学类/财务管理')
-  expect(await stored(page)).toMatchObject({
+  await expect.poll(async () => (await stored(app)).purpose_major).toBe('经济学类/财务管理')
+  expect(await stored(app)).toMatchObject({
     student_name: '新同学',
     sex: 1,
     edu_system_id: 21,
@@ -129,7 +106,7 @@ test('every row is edited in its sheet and each save sends the whole form', asyn
 })
 
 test('a refused save puts the row back and leaving the page keeps the server values', async ({ app, page, server }) => {
-  await openProfile(page, server, app)
+  await openProfile(app)
   const root = app.pageRoot(PAGE)
   const name = root.locator('[data-row="student_name"]')
   await expect(name).toContainText('青禾同学')
@@ -142,15 +119,15 @@ test('a refused save puts the row back and leaving the page keeps the server val
   await expect(name).toContainText('青禾同学')
   await expect(name).not.toContainText('不合适')
 
-  await page.evaluate(() => (window as unknown as { __router: Router }).__router.navigateBack())
+  await app.back()
   await expect(app.pageRoot('pages/homePage/homePage')).toBeVisible()
-  expect((await stored(page)).student_name).toBe('青禾同学')
-  expect((server.ctx.state.students as Record<number, { student_name: string }>)[STUDENT].student_name).toBe('青禾同学')
+  expect((await stored(app)).student_name).toBe('青禾同学')
+  expect(app.student(STUDENT).student_name).toBe('青禾同学')
 })
 
-test('without an examination year the target major asks for one first', async ({ app, page, server }) => {
-  ;(server.ctx.state.students as Record<number, Record<string, unknown>>)[STUDENT].edu_system_id = ''
-  await openProfile(page, server, app)
+test('without an examination year the target major asks for one first', async ({ app, page }) => {
+  app.student(STUDENT).edu_system_id = ''
+  await openProfile(app)
   const root = app.pageRoot(PAGE)
   await expect(root.locator('[data-row="student_name"]')).toContainText('青禾同学')
   await root.locator('[data-row="purpose_major"] [data-row-edit]').click()

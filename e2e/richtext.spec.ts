@@ -75,8 +75,20 @@ async function renderAndPoke(page: Page, text: string, mode: 'markdown' | 'html'
       ;(el as HTMLElement).click?.()
     }
   })
-  // Let load errors, animations and toggles fire.
-  await page.waitForTimeout(120)
+  // Let load errors, animations and toggles fire: every picture has loaded or failed, then two frames and a task.
+  await page.evaluate(async () => {
+    const pending = Array.from(document.querySelectorAll<HTMLImageElement>('#root img')).filter((img) => !img.complete)
+    await Promise.all(
+      pending.map(
+        (img) =>
+          new Promise((settled) => {
+            img.addEventListener('load', settled, { once: true })
+            img.addEventListener('error', settled, { once: true })
+          }),
+      ),
+    )
+    await new Promise((frames) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(frames, 0))))
+  })
 }
 
 /** Markup that must never come out of the renderer, whatever went in. */

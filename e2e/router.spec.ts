@@ -1,24 +1,6 @@
 // The page stack in the browser: lifecycle order, stack shape, interceptors, address and back button.
 import type { Page } from '@playwright/test'
-import { test, expect, type AppDriver } from './fixtures'
-
-// the diagnostic handles the app publishes for browser tests
-declare global {
-  interface Window {
-    __router: {
-      navigateTo(o: { url: string }): Promise<void>
-      redirectTo(o: { url: string }): Promise<void>
-      reLaunch(o: { url: string }): Promise<void>
-      switchTab(o: { url: string }): Promise<void>
-      navigateBack(o?: { delta?: number }): Promise<void>
-      addInterceptor(kind: string, interceptor: { invoke(args: { url: string }): void | false }): void
-      removeInterceptor(kind: string): void
-      pages(): { path: string; package: string; tab: boolean }[]
-      getCurrentPages(): { id: number; route: string; options: Record<string, string>; fullPath: string }[]
-    }
-    __pageTrace: string[]
-  }
-}
+import { test, expect } from './fixtures'
 
 const H = 'pages/homePage/homePage'
 const P = 'pages/personalCenter/personalCenter'
@@ -28,12 +10,6 @@ const B = 'pagesPersonalCenter/commonProblem/commonProblem'
 
 type Step = [kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab', route: string] | ['navigateBack', number]
 
-async function start(app: AppDriver, hash = '', search = '') {
-  await app.open(hash, search)
-  await app.waitReady()
-  await expect(app.page.locator('[data-page]:visible')).toHaveCount(1)
-}
-
 function run(page: Page, steps: Step[]) {
   return page.evaluate(async (list) => {
     for (const [kind, arg] of list) {
@@ -42,11 +18,6 @@ function run(page: Page, steps: Step[]) {
     }
   }, steps)
 }
-
-// the trace is bounded, so tests empty it before the calls they check
-const clearTrace = (page: Page) => page.evaluate(() => void (window.__pageTrace.length = 0))
-
-const stackOf = (page: Page) => page.evaluate(() => window.__router.getCurrentPages().map((p) => p.route))
 
 // setup steps, the step under test, the stack after it, and the lifecycle calls it makes, in order
 const cases: { name: string; setup: Step[]; act: Step; stack: string[]; trace: string[] }[] = [
@@ -137,25 +108,25 @@ const cases: { name: string; setup: Step[]; act: Step; stack: string[]; trace: s
 
 for (const c of cases) {
   test(c.name, async ({ app, page }) => {
-    await start(app)
+    await app.start()
     await run(page, c.setup)
-    await clearTrace(page)
+    await app.clearTrace()
     await run(page, [c.act])
-    expect(await page.evaluate(() => window.__pageTrace)).toEqual(c.trace)
-    expect(await stackOf(page)).toEqual(c.stack)
+    expect(await app.pageTrace()).toEqual(c.trace)
+    expect(await app.stack()).toEqual(c.stack)
     await expect(app.pageRoot(c.stack[c.stack.length - 1])).toBeVisible()
     await expect(page.locator('[data-page]:visible')).toHaveCount(1)
   })
 }
 
 test('the first page is the home tab, also when launched with a query', async ({ app, page }) => {
-  await start(app, '', '?uuid=u-1&source=poster&invite_student_id=42')
-  expect(await stackOf(page)).toEqual([H])
+  await app.start('', '?uuid=u-1&source=poster&invite_student_id=42')
+  expect(await app.stack()).toEqual([H])
   await expect(app.pageRoot(H)).toBeVisible()
   expect(page.url()).toContain('?uuid=u-1&source=poster&invite_student_id=42')
 
   // the home tab's own address hands its query to the home tab
-  await start(app, `${H}?q=${encodeURIComponent('https://x.cn/?s=share')}`, '?n=2')
+  await app.start(`${H}?q=${encodeURIComponent('https://x.cn/?s=share')}`, '?n=2')
   const pages = await page.evaluate(() => window.__router.getCurrentPages())
   expect(pages.map((p) => [p.route, p.options])).toEqual([[H, { q: 'https://x.cn/?s=share' }]])
 })
@@ -164,12 +135,12 @@ test('interceptors see every push, redirect, relaunch and tab switch with its ur
   app,
   page,
 }) => {
-  await start(app)
+  await app.start()
   const seen = await page.evaluate(
     async (routes) => {
       const r = window.__router
       const seen: string[] = []
-      for (const kind of ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab']) {
+      for (const kind of ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'] as const) {
         r.addInterceptor(kind, { invoke: (args: { url: string }) => void seen.push(`${kind} ${args.url}`) })
         r.addInterceptor(kind, { invoke: () => void seen.push(`${kind} second`) })
       }
@@ -197,11 +168,11 @@ test('interceptors see every push, redirect, relaunch and tab switch with its ur
     'navigateTo second',
   ])
   // the third navigateTo interceptor cancelled the last push
-  expect(await stackOf(page)).toEqual([H])
+  expect(await app.stack()).toEqual([H])
 })
 
 test('the query is decoded once and the address follows the top page', async ({ app, page }) => {
-  await start(app)
+  await app.start()
   await page.evaluate((a) => window.__router.navigateTo({ url: `${a}?name=%E5%BC%A0%2525&plus=a%2Bb&empty` }), A)
   const [top] = (await page.evaluate(() => window.__router.getCurrentPages())).slice(-1)
   expect(top.options).toEqual({ name: '张%25', plus: 'a+b', empty: '' })
@@ -210,49 +181,44 @@ test('the query is decoded once and the address follows the top page', async ({ 
 })
 
 test('an address opens its page above the home tab; a tab address switches to the tab', async ({ app, page }) => {
-  await start(app, `${A}?id=7`)
+  await app.start(`${A}?id=7`)
   await expect(app.pageRoot(A)).toBeVisible()
   const pages = await page.evaluate(() => window.__router.getCurrentPages())
   expect(pages.map((p) => p.route)).toEqual([H, A])
   expect(pages[1].options).toEqual({ id: '7' })
 
-  await start(app, P, '?fresh=1')
+  await app.start(P, '?fresh=1')
   await expect(app.pageRoot(P)).toBeVisible()
-  expect(await stackOf(page)).toEqual([P])
+  expect(await app.stack()).toEqual([P])
 
   // an address typed into the bar of the running app opens that page too
   await page.evaluate((b) => (location.hash = `#/${b}?k=v`), B)
   await expect(app.pageRoot(B)).toBeVisible()
-  expect(await stackOf(page)).toEqual([P, B])
+  expect(await app.stack()).toEqual([P, B])
 })
 
 test('browser back closes one page at a time and stops on a tab page', async ({ app, page }) => {
-  await start(app)
+  await app.start()
   await run(page, [
     ['navigateTo', A],
     ['navigateTo', B],
   ])
-  await clearTrace(page)
+  await app.clearTrace()
 
   await page.goBack()
   await expect(app.pageRoot(A)).toBeVisible()
-  expect(await stackOf(page)).toEqual([H, A])
+  expect(await app.stack()).toEqual([H, A])
   expect(new URL(page.url()).hash).toBe(`#/${A}`)
 
   await page.goBack()
   await expect(app.pageRoot(H)).toBeVisible()
-  expect(await page.evaluate(() => window.__pageTrace)).toEqual([
-    `unload ${B}`,
-    `show ${A}`,
-    `unload ${A}`,
-    `show ${H}`,
-  ])
+  expect(await app.pageTrace()).toEqual([`unload ${B}`, `show ${A}`, `unload ${A}`, `show ${H}`])
 
   // the home tab is a quit page: back keeps it, and the app stays usable afterwards
   await page.goBack()
   await page.goBack()
   await expect(app.pageRoot(H)).toBeVisible()
-  expect(await stackOf(page)).toEqual([H])
+  expect(await app.stack()).toEqual([H])
   expect(new URL(page.url()).hash).toBe(`#/${H}`)
   await run(page, [['navigateTo', A]])
   await page.goBack()
@@ -260,7 +226,7 @@ test('browser back closes one page at a time and stops on a tab page', async ({ 
 })
 
 test('a covered page keeps its DOM state and scroll position', async ({ app, page }) => {
-  await start(app)
+  await app.start()
   await run(page, [['navigateTo', A]])
   await page.evaluate(() => {
     const root = document.querySelector(`[data-page]`) as HTMLElement

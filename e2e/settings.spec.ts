@@ -1,60 +1,21 @@
 // Settings: the rows behind the login check, logout (refused, then done, with nothing of the account left on
 // the personal centre) and account cancellation with its waiting time, wipe and restart.
-import type { Page } from '@playwright/test'
-import { test, expect, type DevServer } from './fixtures'
+import { test, expect, PROVINCE, STUDENT } from './fixtures'
 
 const HOME = 'pages/homePage/homePage'
 const CENTRE = 'pages/personalCenter/personalCenter'
 const SET_UP = 'pagesPersonalCenter/setUp/setUp'
 const PRIVACY = 'pagesPersonalCenter/privacyAgreement/privacyAgreement'
 const CANCELLATION = 'pagesPersonalCenter/accountCancellation/accountCancellation'
-const DAY = 86_400_000
-const PROVINCE = { province_id: 1, province_name: '河北', major_mark: 'zsb' }
-
-type Stored = Record<string, unknown>
-
-/** Seeds local storage once per tab, so a reload of the app finds what the app itself left behind. */
-async function seed(page: Page, entries: Stored) {
-  await page.addInitScript((items: Stored) => {
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
-  }, entries)
-}
-
-async function loginAs(page: Page, server: DevServer, id: number) {
-  const token = `tok-e2e-settings-${id}`
-  ;(server.ctx.state.sessions as Record<string, number>)[token] = id
-  const now = Date.now()
-  const {
-    password: _p,
-    surplus_answer_count: _c,
-    staff_id: _s,
-    ...profile
-  } = (server.ctx.state.students as Record<number, Stored>)[id]
-  await seed(page, {
-    app_login: { token, refresh: String(now + 20 * DAY), expire: String(now + 30 * DAY) },
-    selfInfo: profile,
-    provinceInfo: PROVINCE,
-  })
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const t = localStorage.getItem(k)
-    return t === null ? null : JSON.parse(t)
-  }, key)
 
 test('a visitor reads the privacy agreement; the other rows ask for a login', async ({ app, page }) => {
-  await seed(page, { provinceInfo: PROVINCE })
-  await app.open(SET_UP)
-  await app.waitReady()
+  await app.seed({ provinceInfo: PROVINCE })
+  await app.start(SET_UP)
   await app.pageRoot(SET_UP).locator('[data-row="隐私协议"]').click()
   await expect(app.pageRoot(PRIVACY).locator('[data-infor-protect]')).toBeVisible()
 
   for (const [i, row] of ['设置/修改密码', '手机号', '退出登录', '注销账号'].entries()) {
-    await app.open(SET_UP, `?visit=${i}`)
-    await app.waitReady()
+    await app.start(SET_UP, `?visit=${i}`)
     await app.pageRoot(SET_UP).locator(`[data-row="${row}"]`).click()
     await expect(page.locator('[data-popup="loginPopup"]')).toBeVisible()
     await expect(app.pageRoot(SET_UP)).toBeVisible()
@@ -67,9 +28,8 @@ test('logout: a refusal keeps the login; then only the province is left and the 
   page,
   server,
 }) => {
-  await loginAs(page, server, 1001)
-  await app.open(CENTRE)
-  await app.waitReady()
+  await app.seedLogin(STUDENT)
+  await app.start(CENTRE)
   const centre = app.pageRoot(CENTRE)
   await expect(centre.locator('[data-menu-key="coupon"] [data-badge]')).toBeVisible()
   await expect(centre.locator('[data-questionnaire]')).toBeVisible()
@@ -78,24 +38,24 @@ test('logout: a refusal keeps the login; then only the province is left and the 
   const setUp = app.pageRoot(SET_UP)
   await expect(setUp.locator('[data-row="手机号"] [data-right-val]')).toHaveText('138****0000')
 
-  ;(server.ctx.faults as Map<string, unknown>).set('/student/logout', { code: 1, msg: '退出失败', times: 1 })
+  server.ctx.faults.set('/student/logout', { code: 1, msg: '退出失败', times: 1 })
   await setUp.locator('[data-row="退出登录"]').click()
   const sheet = page.locator('.m-bottom-popup').filter({ has: page.locator('[data-exit-popup]') })
   await expect(sheet).toContainText('退出确认')
   await sheet.getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('退出失败')).toBeVisible()
   await expect(sheet.locator('[data-exit-popup]')).toBeVisible()
-  expect(await stored(page, 'app_login')).not.toBeNull()
+  expect(await app.storage('app_login')).not.toBeNull()
 
-  const province = await stored(page, 'provinceInfo')
+  const province = await app.storage('provinceInfo')
   expect(province).toMatchObject(PROVINCE)
   await sheet.getByRole('button', { name: '确认' }).click()
   await expect(app.pageRoot(HOME)).toBeVisible()
   await expect(page.getByText('退出成功')).toBeVisible()
   const loggedOutAt = Date.now()
-  expect(await stored(page, 'provinceInfo')).toEqual(province)
-  expect(await stored(page, 'app_login')).toBeNull()
-  expect(await stored(page, 'selfInfo')).toBeNull()
+  expect(await app.storage('provinceInfo')).toEqual(province)
+  expect(await app.storage('app_login')).toBeNull()
+  expect(await app.storage('selfInfo')).toBeNull()
 
   await app.pageRoot(HOME).locator('[data-tab-url="/pages/personalCenter/personalCenter"]').click()
   await expect(centre.locator('[data-header="visitor"]')).toBeVisible()
@@ -115,23 +75,33 @@ test('cancellation waits 11 seconds, survives a refusal, then wipes everything a
   page,
   server,
 }) => {
-  test.setTimeout(60_000)
-  await loginAs(page, server, 1001)
-  await app.open(CANCELLATION)
-  await app.waitReady()
+  await page.clock.install()
+  await app.seedLogin(STUDENT)
+  await app.start(SET_UP)
   await page.evaluate(async () => (await caches.open('app-files')).put('/file.txt', new Response('cached')))
+  // From here the page's clock stands still and the test moves it on one tick at a time. The page's clock runs
+  // with the real one until then, so two seconds ahead is still to come.
+  await page.clock.pauseAt(Date.now() + 2000)
+  await app.pageRoot(SET_UP).locator('[data-row="注销账号"]').click()
   const root = app.pageRoot(CANCELLATION)
-  await expect(root.locator('[data-cancel-wait]')).toHaveText('10s后可申请注销')
-  await expect(root.locator('[data-cancel-wait]')).toHaveText('0s后可申请注销', { timeout: 15_000 })
-  await root.locator('[data-cancel-wait]').click()
+  const wait = root.locator('[data-cancel-wait]')
+  await expect(wait).toHaveText('10s后可申请注销')
+  for (let left = 9; left >= 0; left--) {
+    await page.clock.runFor(1000)
+    await expect(wait).toHaveText(`${left}s后可申请注销`)
+  }
+  await wait.click()
+  await page.clock.runFor(1000)
+  await expect(root.locator('[data-cancel-confirm]')).toHaveText('确认申请注销')
+  // the tap on the waiting button opened nothing
   await expect(page.getByText('注销提醒')).toHaveCount(0)
-  await expect(root.locator('[data-cancel-confirm]')).toHaveText('确认申请注销', { timeout: 2_000 })
+  await page.clock.resume()
 
-  ;(server.ctx.faults as Map<string, unknown>).set('/student/account_cancel', { code: 1, msg: '', times: 1 })
+  server.ctx.faults.set('/student/account_cancel', { code: 1, msg: '', times: 1 })
   await root.locator('[data-cancel-confirm]').click()
   await page.getByRole('button', { name: '确认注销' }).click()
   await expect(page.getByText('注销失败,请重新尝试')).toBeVisible()
-  expect(await stored(page, 'app_login')).not.toBeNull()
+  expect(await app.storage('app_login')).not.toBeNull()
 
   await root.locator('[data-cancel-confirm]').click()
   await expect(
@@ -145,11 +115,11 @@ test('cancellation waits 11 seconds, survives a refusal, then wipes everything a
   await reloaded
   expect(Date.now() - toastAt).toBeGreaterThan(1000)
   expect(app.requests('/student/account_cancel')).toHaveLength(2)
-  expect((server.ctx.state.students as Record<number, unknown>)[1001]).toBeUndefined()
+  expect(app.student(STUDENT)).toBeUndefined()
 
   await app.waitReady()
   await expect(app.pageRoot(HOME)).toBeVisible()
   expect(page.url()).toContain(`#/${HOME}`)
-  expect(await stored(page, 'app_login')).toBeNull()
+  expect(await app.storage('app_login')).toBeNull()
   expect(await page.evaluate(() => caches.keys())).toEqual([])
 })

@@ -1,11 +1,8 @@
 // Start-up: the chain of token refresh, purchase switches, profile and static configuration under the
 // splash screen, the token rule, the launch query, a missing network, a failed step and the notice window.
 import type { Page } from '@playwright/test'
-import { test, expect, type DevServer } from './fixtures'
+import { test, expect, DAY, PROFILE, PROVINCE, STUDENT, type DevServer, type Stored } from './fixtures'
 
-const DAY = 86_400_000
-const TOKEN = 'tok-e2e-startup'
-const STUDENT = 1001
 const HOME = 'pages/homePage/homePage'
 
 const CHAIN = [
@@ -30,50 +27,25 @@ const PROVINCE_1 = ['admin_qrcode_detail_v2', 'daily_practice_subject_v2', 'prov
   (f) => `province_1/${f}.json`,
 )
 
-type Stored = Record<string, unknown>
-
-/** A login record of a login `ageDays` ago, as the login operations write it. */
-function loginRecord(ageDays: number, token = TOKEN) {
-  const at = Date.now() - ageDays * DAY
-  return { token, refresh: String(at + 20 * DAY), expire: String(at + 30 * DAY) }
-}
-
-const PROFILE = { id: STUDENT, phone: '13800000000', province_id: 1, province_name: '河北', major_mark: 'zsb' }
-
-/** Seeds local storage before the app's own scripts run, and notes when the splash goes. */
-async function seed(page: Page, entries: Stored) {
-  await page.addInitScript((items: Stored) => {
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
-    const w = window as unknown as { __splashSeen?: boolean; __splashGoneAt?: number }
+/** Notes when the splash goes, on every launch of the page. */
+async function watchSplash(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as { __splashSeen?: boolean; __splashGoneAt?: number }
     new MutationObserver(() => {
       const up = !!document.querySelector('[data-splash]')
       if (up) w.__splashSeen = true
       else if (w.__splashSeen && !w.__splashGoneAt) w.__splashGoneAt = Date.now()
     }).observe(document, { childList: true, subtree: true })
-  }, entries)
+  })
 }
 
-function login(server: DevServer, token = TOKEN) {
-  ;(server.ctx.state.sessions as Record<string, number>)[token] = STUDENT
-}
-
-const apiPaths = (server: DevServer) => server.ctx.log.filter((e) => e.path.startsWith('/')).map((e) => e.path)
 // configuration files only: the tab icons come from the same store
 const configFiles = (server: DevServer) =>
   server.ctx.log
     .filter((e) => e.path.startsWith('config:') && e.path.endsWith('.json'))
     .map((e) => e.path.slice('config:'.length))
-const storage = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const t = localStorage.getItem(k)
-    return t === null ? null : JSON.parse(t)
-  }, key)
-
 /** Asks the server for today's answers through the app's own request layer (a request any page may make). */
-const askAnswers = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __app: { gates: { checkMustAnswer(): Promise<unknown> } } }).__app.gates.checkMustAnswer(),
-  )
+const askAnswers = (page: Page) => page.evaluate(() => window.__app.gates.checkMustAnswer())
 
 /** Sends the app to the background and back, as switching apps on a phone does. */
 async function hideAndShow(page: Page) {
@@ -88,17 +60,16 @@ async function hideAndShow(page: Page) {
 }
 
 test('runs the chain in order under the splash and closes it at the end', async ({ app, page, server }) => {
-  login(server)
-  await seed(page, {
-    app_login: loginRecord(25),
+  await watchSplash(page)
+  await app.seed({
+    app_login: app.login(STUDENT, 25),
     selfInfo: PROFILE,
     provinceInfo: { province_id: 1, major_mark: 'zsb' },
   })
-  await app.open()
-  await app.waitReady()
+  await app.start()
   await expect(app.pageRoot(HOME).locator('[data-home-content]')).toBeAttached()
 
-  const api = apiPaths(server)
+  const api = app.paths()
   expect(api.slice(0, CHAIN.length)).toEqual(CHAIN)
   const files = configFiles(server)
   expect(files[0]).toBe('applet.json')
@@ -117,7 +88,7 @@ test('runs the chain in order under the splash and closes it at the end', async 
   const tabs = app.pageRoot(HOME).locator('[data-tabbar] [data-tab-url]')
   await expect(tabs).toHaveText(['首页', '数据查询', '我的'])
   await expect(app.pageRoot(HOME).locator('[data-tab-url="/pages/homePage/homePage"][data-active]')).toHaveCount(1)
-  expect(await storage(page, 'evaluateStartComputedCount')).toBe(1)
+  expect(await app.storage('evaluateStartComputedCount')).toBe(1)
 
   // once started, a later request goes out as usual (the notice window below holds the same request back)
   await askAnswers(page)
@@ -130,31 +101,29 @@ test('runs the chain in order under the splash and closes it at the end', async 
 })
 
 test.describe('token rule', () => {
-  test('a login 19 days old is used without a refresh', async ({ app, page, server }) => {
-    login(server)
-    await seed(page, { app_login: loginRecord(19), selfInfo: PROFILE })
-    await app.open()
-    await app.waitReady()
+  test('a login 19 days old is used without a refresh', async ({ app }) => {
+    const login = app.login(STUDENT, 19)
+    await app.seed({ app_login: login, selfInfo: PROFILE })
+    await app.start()
     expect(app.requests('/native/student/refresh_token')).toHaveLength(0)
     const self = app.requests('/student/get_self_info')
     expect(self).toHaveLength(1)
-    expect(self[0].headers['x-mp-question-token']).toBe(TOKEN)
+    expect(self[0].headers['x-mp-question-token']).toBe(login.token)
     expect(self[0].headers['sys-info']).toBeTruthy()
   })
 
-  test('a login 25 days old is refreshed once and stored 20 and 30 days ahead', async ({ app, page, server }) => {
-    login(server)
-    await seed(page, { app_login: loginRecord(25), selfInfo: PROFILE })
+  test('a login 25 days old is refreshed once and stored 20 and 30 days ahead', async ({ app }) => {
+    const login = app.login(STUDENT, 25)
+    await app.seed({ app_login: login, selfInfo: PROFILE })
     const before = Date.now()
-    await app.open()
-    await app.waitReady()
+    await app.start()
     const refresh = app.requests('/native/student/refresh_token')
     expect(refresh).toHaveLength(1)
-    expect(refresh[0].headers['x-mp-question-token']).toBe(TOKEN)
+    expect(refresh[0].headers['x-mp-question-token']).toBe(login.token)
 
-    const record = (await storage(page, 'app_login')) as { token: string; refresh: string; expire: string }
+    const record = (await app.storage('app_login')) as { token: string; refresh: string; expire: string }
     expect(typeof record.refresh).toBe('string')
-    expect(record.token).not.toBe(TOKEN)
+    expect(record.token).not.toBe(login.token)
     const after = Date.now()
     // calendar days of local time: a day may be an hour short or long across a clock change
     for (const [field, days] of [
@@ -169,29 +138,24 @@ test.describe('token rule', () => {
     expect(app.requests('/student/get_self_info')[0].headers['x-mp-question-token']).toBe(record.token)
   })
 
-  test('a login 31 days old starts logged out, with record and profile gone', async ({ app, page, server }) => {
-    login(server)
-    const province = { province_id: 1, province_name: '河北', major_mark: 'zsb' }
-    await seed(page, { app_login: loginRecord(31), selfInfo: PROFILE, provinceInfo: province })
-    await app.open()
-    await app.waitReady()
+  test('a login 31 days old starts logged out, with record and profile gone', async ({ app }) => {
+    await app.seed({ app_login: app.login(STUDENT, 31), selfInfo: PROFILE, provinceInfo: PROVINCE })
+    await app.start()
     expect(app.requests('/native/student/refresh_token')).toHaveLength(0)
     for (const e of app.requests('/')) expect(e.headers['x-mp-question-token'] ?? '').toBe('')
-    expect(await storage(page, 'app_login')).toBeNull()
+    expect(await app.storage('app_login')).toBeNull()
     // the server answers the logged-out profile request with 401, which leaves the province record as profile
-    const self = (await storage(page, 'selfInfo')) as Stored | null
+    const self = (await app.storage('selfInfo')) as Stored | null
     expect(self?.id).toBeUndefined()
     expect(self?.phone).toBeUndefined()
-    expect(await storage(page, 'provinceInfo')).toMatchObject(province)
+    expect(await app.storage('provinceInfo')).toMatchObject(PROVINCE)
   })
 })
 
 test.describe('launch query', () => {
-  test('uuid, source and invitation ride in every request, with the launch path', async ({ app, page, server }) => {
-    login(server)
-    await seed(page, { app_login: loginRecord(1), selfInfo: PROFILE })
-    await app.open('', '?uuid=adm-7&source=poster&invite_student_id=42')
-    await app.waitReady()
+  test('uuid, source and invitation ride in every request, with the launch path', async ({ app }) => {
+    await app.seed({ app_login: app.login(STUDENT, 1), selfInfo: PROFILE })
+    await app.start('', '?uuid=adm-7&source=poster&invite_student_id=42')
     const sent = app.requests('/')
     expect(sent.length).toBeGreaterThanOrEqual(4)
     for (const e of sent) {
@@ -204,10 +168,9 @@ test.describe('launch query', () => {
     }
   })
 
-  test('without source the launch path is not sent', async ({ app, page }) => {
-    await seed(page, { selfInfo: { province_id: 1, major_mark: 'zsb' } })
-    await app.open('', '?uuid=adm-7')
-    await app.waitReady()
+  test('without source the launch path is not sent', async ({ app }) => {
+    await app.seed({ selfInfo: { province_id: 1, major_mark: 'zsb' } })
+    await app.start('', '?uuid=adm-7')
     const sent = app.requests('/')
     expect(sent.length).toBeGreaterThan(0)
     for (const e of sent) expect(e.body).toMatchObject({ admin_uuid: 'adm-7', user_source: '', invite_route: '' })
@@ -220,8 +183,7 @@ test('starting without a network runs the chain once when the network comes', as
   context,
   server,
 }) => {
-  login(server)
-  await seed(page, { app_login: loginRecord(25), selfInfo: PROFILE })
+  await app.seed({ app_login: app.login(STUDENT, 25), selfInfo: PROFILE })
   // Hold the app's script until the browser is offline, so the first show finds no network.
   await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
     const response = await route.fetch()
@@ -249,9 +211,8 @@ test('a failed step closes the splash and the next show runs the chain again', a
   // no `times`: the browser silently repeats a request once when its kept-alive connection drops
   server.ctx.faults.set('/student/get_config', { drop: true })
   const visitor = { province_id: 1, major_mark: 'zsb' }
-  await seed(page, { selfInfo: visitor, provinceInfo: visitor })
-  await app.open()
-  await app.waitReady()
+  await app.seed({ selfInfo: visitor, provinceInfo: visitor })
+  await app.start()
   expect(app.requests('/student/get_config').length).toBeGreaterThan(0)
   expect(app.requests('/student/get_ios_pay')).toHaveLength(0)
   expect(app.requests('/student/get_self_info')).toHaveLength(0)
@@ -274,17 +235,15 @@ test('a failed step closes the splash and the next show runs the chain again', a
 })
 
 test('inside a notice window the notice tab opens and later requests send nothing', async ({ app, page, server }) => {
-  login(server)
   const now = Date.now()
   server.ctx.configOverrides.set('notice.json', {
     body: { notice_start_time: now - DAY, notice_end_time: now + DAY, notice_imgs: '/config/qh-zsb/imgs/notice.svg' },
   })
-  await seed(page, { app_login: loginRecord(25), selfInfo: PROFILE })
-  await app.open()
-  await app.waitReady()
+  await app.seed({ app_login: app.login(STUDENT, 25), selfInfo: PROFILE })
+  await app.start()
   await expect(app.pageRoot('pages/notice/notice')).toBeVisible()
   // the window is known only once the configuration is in: the chain itself still reached the server
-  expect(apiPaths(server).slice(0, CHAIN.length)).toEqual(CHAIN)
+  expect(app.paths().slice(0, CHAIN.length)).toEqual(CHAIN)
 
   const sentBefore = app.requests('/').length
   // held back unsent: the result has no code, so the allowance reads as refused

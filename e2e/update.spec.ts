@@ -12,8 +12,7 @@ test('a bound above the running version forces the update', async ({ app, server
   server.ctx.configOverrides.set('question_version.json', {
     body: { install, source, lower_version: '2100250', OPEN_IOS: false, cancel: true },
   })
-  await app.open(HOME)
-  await app.waitReady()
+  await app.start(HOME)
   const popup = page.locator('[data-update-popup]')
   await expect(popup).toBeVisible()
   await expect(popup).toContainText('探索到新版本')
@@ -30,8 +29,7 @@ test('an optional update can be put off for this run', async ({ app, server, pag
   server.ctx.configOverrides.set('question_version.json', {
     body: { install: { ...install, version: '2.9.6', desc: [] }, source, lower_version: '', cancel: true },
   })
-  await app.open(HOME)
-  await app.waitReady()
+  await app.start(HOME)
   const popup = page.locator('[data-update-popup]')
   await expect(popup).toContainText('v2.9.6')
   await expect(popup).toContainText('修复一些已知问题')
@@ -41,8 +39,7 @@ test('an optional update can be put off for this run', async ({ app, server, pag
 })
 
 test('the current version shows no popup', async ({ app, page }) => {
-  await app.open(HOME)
-  await app.waitReady()
+  await app.start(HOME)
   await expect(app.pageRoot(HOME)).toBeVisible()
   expect(app.requests('config:question_version.json')).toHaveLength(1)
   await expect(page.locator('[data-update-popup]')).toHaveCount(0)

@@ -1,31 +1,14 @@
 // The in-app web page and its purchase message, the second web page, the QR-code page and the
 // common-problem page.
 import type { Page } from '@playwright/test'
-import { test, expect, type DevServer } from './fixtures'
+import { test, expect, PROFILE, type AppDriver, type DevServer } from './fixtures'
 
 const WEB = 'pages/webView/webView'
 const QR = 'pages/wechatQrCode/wechatQrCode'
 const PROBLEMS = 'pagesPersonalCenter/commonProblem/commonProblem'
-const TOKEN = 'tok-e2e-webview'
-const STUDENT = 1001
-const DAY = 86_400_000
 const ORDER = '/student/super_vip_init_order'
 
-type Router = { navigateTo(o: { url: string }): Promise<void> }
-
-async function loggedIn(page: Page, server: DevServer) {
-  ;(server.ctx.state.sessions as Record<string, number>)[TOKEN] = STUDENT
-  const at = Date.now() - DAY
-  const login = { token: TOKEN, refresh: String(at + 20 * DAY), expire: String(at + 30 * DAY) }
-  const profile = { id: STUDENT, phone: '13800000000', province_id: 1, province_name: '河北', major_mark: 'zsb' }
-  await page.addInitScript(
-    ([l, p]) => {
-      localStorage.setItem('app_login', JSON.stringify(l))
-      localStorage.setItem('selfInfo', JSON.stringify(p))
-    },
-    [login, profile],
-  )
-}
+const loggedIn = (app: AppDriver) => app.seed({ app_login: app.login(), selfInfo: PROFILE })
 
 const PURCHASE = { router: 'superVip', member_setting: 'super_year', coupon_log_id: 7, note: 'x', extra: { a: 1 } }
 
@@ -39,20 +22,11 @@ async function serveShop(page: Page, server: DevServer) {
   )
 }
 
-async function push(page: Page, url: string) {
-  await page.evaluate((u) => (window as unknown as { __router: Router }).__router.navigateTo({ url: u }), url)
-}
-
-async function start(page: Page, app: { open(): Promise<void>; waitReady(): Promise<void> }) {
-  await app.open()
-  await app.waitReady()
-}
-
 test('a web page opens in the sandboxed frame with "weixin=1" added', async ({ app, page, server }) => {
   await serveShop(page, server)
-  await start(page, app)
+  await app.start()
   const link = `${server.url}/e2e-shop.html?from=app`
-  await push(page, `/${WEB}?link=${encodeURIComponent(link)}`)
+  await app.push(`${WEB}?link=${encodeURIComponent(link)}`)
   const frame = app.pageRoot(WEB).locator('[data-web-frame]')
   await expect(frame).toHaveAttribute('src', `${link}&weixin=1`)
   await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
@@ -60,9 +34,9 @@ test('a web page opens in the sandboxed frame with "weixin=1" added', async ({ a
   await expect(page.frameLocator('[data-web-frame]').locator('#buy')).toBeVisible()
 })
 
-test('a script address is refused and nothing is framed', async ({ app, page }) => {
-  await start(page, app)
-  await push(page, `/${WEB}?link=${encodeURIComponent('javascript:alert(document.domain)')}`)
+test('a script address is refused and nothing is framed', async ({ app }) => {
+  await app.start()
+  await app.push(`${WEB}?link=${encodeURIComponent('javascript:alert(document.domain)')}`)
   const root = app.pageRoot(WEB)
   await expect(root.locator('[data-web-refused]')).toBeVisible()
   await expect(root.locator('iframe')).toHaveCount(0)
@@ -73,37 +47,50 @@ test('a purchase message from the frame starts an order; one from another window
   page,
   server,
 }) => {
-  await loggedIn(page, server)
+  await loggedIn(app)
   await serveShop(page, server)
-  await start(page, app)
-  await push(page, `/${WEB}?link=${encodeURIComponent(`${server.url}/e2e-shop.html`)}`)
+  await app.start()
+  await app.push(`${WEB}?link=${encodeURIComponent(`${server.url}/e2e-shop.html`)}`)
   await expect(page.frameLocator('[data-web-frame]').locator('#buy')).toBeVisible()
 
-  // the same message from the app's own window and from a frame that is not the page's own
-  await page.evaluate((msg) => {
+  // the same message from the app's own window and from a frame that is not the page's own, each followed by a
+  // marker: messages of one sender arrive in order, so the marker's arrival means the app has seen the message
+  await page.evaluate(async (msg) => {
+    const arrived = (marker: string) =>
+      new Promise<void>((resolve) => {
+        const listener = (e: MessageEvent) => {
+          if (e.data !== marker) return
+          window.removeEventListener('message', listener)
+          resolve()
+        }
+        window.addEventListener('message', listener)
+      })
+    const seen = Promise.all([arrived('e2e-self-done'), arrived('e2e-other-done')])
     window.postMessage(msg, '*')
+    window.postMessage('e2e-self-done', '*')
     const other = document.createElement('iframe')
-    other.srcdoc = `<script>parent.postMessage(${JSON.stringify(msg)}, '*')<\/script>`
+    other.srcdoc = `<script>parent.postMessage(${JSON.stringify(msg)}, '*');parent.postMessage('e2e-other-done', '*')<\/script>`
     document.body.appendChild(other)
+    await seen
   }, PURCHASE)
-  await page.waitForTimeout(500)
   expect(app.requests(ORDER)).toHaveLength(0)
 
   await page.frameLocator('[data-web-frame]').locator('#buy').click()
   await expect.poll(() => app.requests(ORDER).length).toBe(1)
-  const body = app.requests(ORDER)[0].body as Record<string, unknown>
+  const [body] = app.bodies(ORDER)
   expect(body).toMatchObject({ router: 'superVip', member_setting: 'super_year', coupon_log_id: 7 })
   expect(body).not.toHaveProperty('note')
   expect(body).not.toHaveProperty('extra')
   // the browser build has no payment provider, so the payment start refuses the order it was given
   await expect(page.getByText('购买失败')).toBeVisible()
+  expect(app.requests(ORDER)).toHaveLength(1)
 })
 
 test('the second web page hands its query on, encoded, to the address in "links"', async ({ app, page, server }) => {
   await serveShop(page, server)
-  await start(page, app)
+  await app.start()
   const links = `${server.url}/e2e-shop.html`
-  await push(page, `/webView/webView?links=${encodeURIComponent(links)}&a=1&b=${encodeURIComponent('x y&z')}`)
+  await app.push(`webView/webView?links=${encodeURIComponent(links)}&a=1&b=${encodeURIComponent('x y&z')}`)
   await expect(app.pageRoot('webView/webView').locator('[data-web-frame]')).toHaveAttribute(
     'src',
     `${links}?a=1&b=x%20y%26z`,
@@ -117,8 +104,7 @@ test('the QR page shows its picture and the configured hint; a token in its quer
 }) => {
   // the configuration arrives after the page has opened, so the hint follows its loading
   server.ctx.configOverrides.set('question_system_public.json', { delay: 800 })
-  await app.open(`${QR}?url=${encodeURIComponent('/dev-img/qr.svg')}&token=stolen`)
-  await app.waitReady()
+  await app.start(`${QR}?url=${encodeURIComponent('/dev-img/qr.svg')}&token=stolen`)
   const root = app.pageRoot(QR)
   await expect(root.locator('[data-qr-img]')).toHaveAttribute('src', '/dev-img/qr.svg')
   await expect(root.locator('[data-qr-tips]')).toHaveText('长按识别二维码，添加老师微信~')
@@ -127,9 +113,9 @@ test('the QR page shows its picture and the configured hint; a token in its quer
 })
 
 test('the common problems open one at a time; an empty list and a failed one', async ({ app, page, server }) => {
-  await loggedIn(page, server)
-  await start(page, app)
-  await push(page, `/${PROBLEMS}`)
+  await loggedIn(app)
+  await app.start()
+  await app.push(PROBLEMS)
   const root = app.pageRoot(PROBLEMS)
   const items = root.locator('[data-problem]')
   await expect(items).toHaveCount(3)
@@ -141,10 +127,10 @@ test('the common problems open one at a time; an empty list and a failed one', a
 
   // each opening asks again: an empty answer shows the empty state, a failed one keeps the skeleton
   server.ctx.faults.set('/student/get_common_question_list', { code: 0, data: [], times: 1 })
-  await push(page, `/${PROBLEMS}`)
+  await app.push(PROBLEMS)
   await expect(app.pageRoot(PROBLEMS).locator('[data-empty]')).toBeVisible()
   server.ctx.faults.set('/student/get_common_question_list', { code: 1, msg: '服务繁忙', times: 1 })
-  await push(page, `/${PROBLEMS}`)
+  await app.push(PROBLEMS)
   await expect(page.getByText('服务繁忙')).toBeVisible()
   await expect(app.pageRoot(PROBLEMS).locator('[data-loading]')).toBeVisible()
 })

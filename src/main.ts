@@ -37,14 +37,17 @@ function registerGlobalComponents(app: VueApp): void {
 }
 /* eslint-enable vue/component-definition-name-casing */
 
-// A diagnostic handle for the browser tests (window.__app), beside the router's window.__router: the store,
-// the gates and the popup switch as pages use them, and the trace of popup completions.
+// window.__app, the diagnostic handle that browser tests drive the app through (beside the router's
+// window.__router): the store, the popup switch, the gates and the trace of popup completions (popup and
+// page names only). It reaches nothing a page script could not; keep it to what the tests use.
 function exposeAppHandle(): void {
+  const { watchRouter, emitPopupCompletion, listenPopupCompletion, popupCompletionTrace } = popups
+  const { getLoginCheckMethodsInfo, brushUpperLimit, checkMustAnswer } = gates
   ;(window as unknown as { __app: unknown }).__app = {
     store: useStore(),
-    gates,
-    popups,
-    completions: popups.popupCompletionTrace(),
+    popups: { watchRouter, emitPopupCompletion, listenPopupCompletion },
+    gates: { getLoginCheckMethodsInfo, brushUpperLimit, checkMustAnswer },
+    completions: popupCompletionTrace(),
   }
 }
 

@@ -1,11 +1,8 @@
 // Helpers for tests that talk to the local server that tests/setup.ts starts for each test file.
 
-export interface LoggedRequest {
-  path: string
-  body: Record<string, unknown> | null
-  headers: Record<string, string>
-  time: number
-}
+import type { LoggedRequest } from '../dev/server.mjs'
+
+export type { LoggedRequest }
 
 let url = ''
 

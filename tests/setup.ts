@@ -13,6 +13,9 @@ beforeAll(async () => {
 })
 
 afterAll(async () => {
+  // Vant re-measures fixed bars with safe-area insets up to 300 ms after they mount; let those timers run
+  // while the test window still exists, or they throw "window is not defined" after teardown.
+  await new Promise((resolve) => setTimeout(resolve, 350))
   await server?.close()
 })
 

@@ -55,7 +55,8 @@ function subjectsFor(student) {
   }
 }
 
-function rankReply(student, extra = {}) {
+/** A ranking reply: the fixture's rows (re-ranked by `sortKey` when given) and the student's own row. */
+function rankReply(student, sortKey, extra = {}) {
   const r = fixture('daily/rankings.json')
   const own = r.self[String(student.id)]
   const self = own
@@ -68,7 +69,8 @@ function rankReply(student, extra = {}) {
         all_use_time: 0,
         all_objective_count: 0,
       }
-  return ok({ rank_data: r.rows, self_data: self, ...extra })
+  const rows = sortKey ? sortedBy(sortKey)(r.rows) : r.rows
+  return ok({ rank_data: rows, self_data: self, ...extra })
 }
 
 const sortedBy = (key) => (rows) =>
@@ -177,27 +179,17 @@ export const handlers = {
   }),
 
   '/answer_rank/get_answer_count_rank': withLogin(({ student }) => rankReply(student)),
-  '/answer_rank/get_answer_use_time_rank': withLogin(({ student }) => {
-    const r = rankReply(student)
-    r.data.rank_data = sortedBy('all_use_time')(r.data.rank_data)
-    return r
-  }),
-  '/answer_rank/get_answer_suc_rate': withLogin(({ student }) => {
-    const r = rankReply(student, { target_count: fixture('daily/rankings.json').target_count })
-    r.data.rank_data = sortedBy('suc_rate')(r.data.rank_data)
-    return r
-  }),
+  '/answer_rank/get_answer_use_time_rank': withLogin(({ student }) => rankReply(student, 'all_use_time')),
+  '/answer_rank/get_answer_suc_rate': withLogin(({ student }) =>
+    rankReply(student, 'suc_rate', { target_count: fixture('daily/rankings.json').target_count }),
+  ),
   '/answer_rank/get_daily_suc_rate': withLogin(({ body, student }) => {
     if (body.mark !== 'week' && body.mark !== 'month') return fail('榜单类型错误')
-    const r = rankReply(student)
-    r.data.rank_data = sortedBy('suc_rate')(r.data.rank_data)
-    return r
+    return rankReply(student, 'suc_rate')
   }),
-  '/answer_rank/get_daily_all_day_rank': withLogin(({ student }) => {
-    const r = rankReply(student, { subject_name: fixture('daily/rankings.json').subject_name })
-    r.data.rank_data = sortedBy('all_use_time')(r.data.rank_data)
-    return r
-  }),
+  '/answer_rank/get_daily_all_day_rank': withLogin(({ student }) =>
+    rankReply(student, 'all_use_time', { subject_name: fixture('daily/rankings.json').subject_name }),
+  ),
 
   '/invite_student/get_detail': withLogin(() => {
     const now = Date.now()

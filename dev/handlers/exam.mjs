@@ -3,12 +3,8 @@
 // under their group id, so the report, the records and the review read what was handed in.
 import { randomUUID } from 'node:crypto'
 import { fixture } from '../server.mjs'
-import { childrenOf, encipher, findQuestion, judge, paged } from './question.mjs'
-
-const ok = (data = null) => ({ code: 0, msg: '', data })
-const fail = (msg, code = 1) => ({ code, msg, data: null })
-const same = (a, b) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
-const given = (v) => v !== undefined && v !== null && v !== ''
+import { fail, ok } from './account.mjs'
+import { childrenOf, encipher, findQuestion, given, judge, paged, same } from './question.mjs'
 
 const papers = () => fixture('exam/papers.json')
 

@@ -7,16 +7,16 @@ import { randomUUID } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { fixture } from '../server.mjs'
 import { des_encrypt } from '../cipher.mjs'
+import { fail, ok } from './account.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const IMG_DIR = path.join(here, '..', 'fixtures', 'question', 'img')
 const IMG_PREFIX = '/dev-static/question/'
 
-const ok = (data = null) => ({ code: 0, msg: '', data })
-const fail = (msg, code = 1) => ({ code, msg, data: null })
-const same = (a, b) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
+/** Two ids are one when their texts are ("12" and 12); a missing id matches nothing. */
+export const same = (a, b) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
 /** A body field counts only when it is a non-empty value. */
-const given = (v) => v !== undefined && v !== null && v !== ''
+export const given = (v) => v !== undefined && v !== null && v !== ''
 
 const pool = () => fixture('question/questions.json')
 const banks = () => fixture('question/banks.json')

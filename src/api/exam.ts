@@ -124,7 +124,7 @@ export const examApi = {
   experienceGetDetail: op<LooseBody>(p.experienceGetDetail),
   addExperience: op<LooseBody>(p.addExperience),
   experienceGetList: op<LooseBody>(p.experienceGetList),
-}
+} satisfies Record<keyof typeof examPaths, unknown>
 
 /** Names of the examination operations. */
 export type ExamOperationName = keyof typeof examApi

@@ -465,7 +465,7 @@ export const questionApi = {
   /** Toggles the student's like. */
   questionDiscusschangeAgreeStatus: op<DiscussIdBody>(p.questionDiscusschangeAgreeStatus),
   getDataDic: op<DataDicRequest, DataDic>(p.getDataDic),
-}
+} satisfies Record<keyof typeof questionPaths, unknown>
 
 /** Names of the question bank and practice operations. */
 export type QuestionOperationName = keyof typeof questionApi

@@ -5,7 +5,7 @@ import { devServer, devServerUrl } from '../../tests/devServer'
 import { setStorageSync } from '@/platform/storage'
 import { globalData, resetGlobalData } from '@/store/globalData'
 import { api } from './index'
-import { answerOperation, practiceListOperation } from './choosersQuestion'
+import { answerOperation, practiceListOperation } from './choosers'
 import {
   buildAnswerSubmission,
   firstPerQuestion,

@@ -1,7 +1,7 @@
 // The App object: the one application-wide object with the lifecycle hooks and the operations that
 // pages and the natively rendered pages call on it.
 import { api } from '@/api'
-import { reLaunch } from '@/platform/router'
+import { appInstaller } from '@/platform/device'
 import { appoint_async_request, async_request, getSysUserInfo } from '@/request'
 import { useStore } from '@/store'
 import { globalData, watch } from '@/store/globalData'
@@ -41,9 +41,9 @@ export function uni_user_info(): Promise<{ errMsg: string }> {
   return Promise.resolve({ errMsg: 'getUserInfo:fail not supported' })
 }
 
-/** Restarts the app from its entry page. */
-export function reload(): Promise<void> {
-  return reLaunch({ url: '/pages/homePage/homePage' })
+/** Restarts the app, as a login that changes what every page shows does. */
+export function reload(): void {
+  appInstaller().restart()
 }
 
 /** The mini-program update prompt; the web build is always the latest. */

@@ -3,8 +3,8 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
 import { api } from '@/api'
 import { isSet } from '@/api/types/common'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { useStore } from '@/store'
+import { setStorageSync } from '@/platform/storage'
+import { isRecord, storedRecord, useStore } from '@/store'
 import { getNoneNoticeCount, getSysId, studentGetMemberInfo } from '@/core/account'
 import { openProvincePopup } from './popups'
 
@@ -16,10 +16,6 @@ export interface UserInfoResult {
   data?: Profile
 }
 
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 function hasValue(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 }
@@ -29,8 +25,7 @@ export async function getUserInfo(): Promise<UserInfoResult> {
   const res = await api.getSelfInfo({})
   if (res.code !== 0) return { code: res.code }
   let r: Profile = isRecord(res.data) ? { ...res.data } : {}
-  const stored = getStorageSync<Profile>('selfInfo')
-  const s: Profile = isRecord(stored) ? stored : {}
+  const s: Profile = storedRecord('selfInfo')
   const store = useStore()
 
   if (isSet(r.is_sub_wechat)) setStorageSync('showNotice', { is_close: true })

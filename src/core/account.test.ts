@@ -131,6 +131,8 @@ describe('code login', () => {
     expect(getStorageSync('app_login')).toEqual(before)
     expect(globalData.token).toBe('old-token')
     expect(await sentWith('old-token', [EDIT, PROFILE])).toEqual([])
+    // the request layer shows the server's message a moment later; wait for it so it cannot land in the next test
+    await vi.waitFor(() => expect(toasts()).toContain('验证码错误'))
     expect(toasts()).not.toContain('登录成功')
   })
 })
@@ -267,13 +269,19 @@ describe('one-tap login', () => {
     expect(completions).toEqual([])
   })
 
-  it('leaves everything as it was when the student closes the one-tap page', async () => {
+  it.each([
+    ['clears the login flag of a popup that never showed', false, [false, false]],
+    ['leaves the forms up when they were already showing', true, [true, true]],
+  ])('closing the one-tap page %s', async (_case, formsShown, after) => {
+    useStore().commit('changeIsLocalPhoneLogin', formsShown)
     provider(() => Promise.reject(new OneTapError(ONE_TAP_CLOSED)))
     await appPhoneLogin(POPUP)
     const store = useStore()
-    expect([store.loginPopup, store.isLocalPhoneLogin]).toEqual([true, false])
+    expect([store.loginPopup, store.isLocalPhoneLogin]).toEqual(after)
     expect(close).toHaveBeenCalled()
     expect(feedback.hideLoading).toHaveBeenCalled()
+    expect(toasts()).toEqual([])
+    expect(completions).toEqual([])
   })
 
   it.each([

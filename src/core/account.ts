@@ -17,8 +17,8 @@ import {
   type OneTapSettings,
 } from '@/platform/device'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { useStore } from '@/store'
+import { setStorageSync } from '@/platform/storage'
+import { isRecord, storedRecord, useStore } from '@/store'
 import { globalData } from '@/store/globalData'
 import { clearStorageWechactUrl } from './caches'
 import { resetEvaluateCounters } from './rating'
@@ -41,14 +41,7 @@ export const ONE_TAP_FALLBACK_MS = 1000
 
 const ONE_TAP_REFUSED_TOAST = '登录失败，请使用其他方式登录'
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function stored(key: string): Profile {
-  const v = getStorageSync<Profile>(key)
-  return isRecord(v) ? v : {}
-}
+const stored = (key: string): Profile => storedRecord(key)
 
 let reloadProfile: () => Promise<unknown> = async () => undefined
 
@@ -243,6 +236,10 @@ export async function appLogin(popupName = ''): Promise<void> {
     hideLoading()
     if (errorCode(e) === ONE_TAP_CLOSED) {
       closeOneTapLogin()
+      // Asked for but never shown: a login flag left on would make every later login gate of the page a
+      // no-op, as committing true again changes nothing. Forms already up stay as they are.
+      const store = useStore()
+      if (store.loginPopup && !store.isLocalPhoneLogin) void watchRouter(false, 'changeloginPopupStatus')
       return
     }
     showLoginForms()

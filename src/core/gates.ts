@@ -3,8 +3,7 @@
 import { api } from '@/api'
 import { isSet } from '@/api/types/common'
 import { currentPage, navigateTo } from '@/platform/router'
-import { getStorageSync } from '@/platform/storage'
-import { useStore } from '@/store'
+import { isRecord, storedRecord, useStore } from '@/store'
 import { globalData } from '@/store/globalData'
 import { getPublicStaticInfo } from './staticConfig'
 import { watchRouter } from './popups'
@@ -21,13 +20,8 @@ export const MEMBER_CENTER_PAGE = '/pagesPersonalCenter/memberCenter/memberCente
 
 type MarkTable = Record<string, unknown>
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 function storedProfile(): Record<string, unknown> {
-  const v = getStorageSync<Record<string, unknown>>('selfInfo')
-  return isRecord(v) ? v : {}
+  return storedRecord('selfInfo')
 }
 
 function readCommon(key: string): Record<string, unknown> | undefined {

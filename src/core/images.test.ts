@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as device from '@/platform/device'
 import * as router from '@/platform/router'
-import { showActionSheet, showToast } from '@/platform/feedback'
+import { showActionSheet } from '@/platform/feedback'
 import { useStore } from '@/store'
 import { globalData } from '@/store/globalData'
 import {
@@ -15,23 +15,10 @@ import {
   prevImg,
 } from './images'
 import { MINI_PROGRAMS } from './payment'
+import { toastTitles } from '../../tests/coreStubs'
 
-vi.mock('@/platform/router', () => ({
-  navigateTo: vi.fn(async () => undefined),
-  redirectTo: vi.fn(async () => undefined),
-  reLaunch: vi.fn(async () => undefined),
-  switchTab: vi.fn(async () => undefined),
-  navigateBack: vi.fn(async () => undefined),
-  getCurrentPages: vi.fn(() => []),
-  isRegisteredPage: vi.fn(() => true),
-}))
-
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showActionSheet: vi.fn(async () => ({ tapIndex: 0 })),
-}))
+vi.mock('@/platform/router', async () => (await import('../../tests/coreStubs')).routerMock())
+vi.mock('@/platform/feedback', async () => (await import('../../tests/coreStubs')).feedbackMock())
 
 vi.mock('@/platform/device', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/device')>()
@@ -45,10 +32,6 @@ vi.mock('@/platform/device', async (importOriginal) => {
     shareMiniProgramCard: vi.fn(async () => true),
   }
 })
-
-function toastTitles(): string[] {
-  return vi.mocked(showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
-}
 
 /** Long-presses image `index` of the open viewer. */
 function longPress(index: number): void {

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { QUESTION_APPID } from '@/config'
-import { clearLaunchLog, getLaunchLog, getShareServices, setLauncher, type Launcher } from '@/platform/device'
+import { clearLaunchLog, getLaunchLog, getShareServices, setLauncher } from '@/platform/device'
 import * as router from '@/platform/router'
-import { showToast } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { globalData } from '@/store/globalData'
@@ -16,28 +15,12 @@ import {
   type JumpTarget,
 } from './navigation'
 import { MINI_PROGRAMS } from './payment'
+import { recordingLauncher, routerStub, toastTitles } from '../../tests/coreStubs'
 
-const env = vi.hoisted(() => ({
-  pages: [] as { route: string }[],
-  registered: new Set<string>(),
-  os: 'android' as 'android' | 'ios',
-}))
+const env = vi.hoisted(() => ({ os: 'android' as 'android' | 'ios' }))
 
-vi.mock('@/platform/router', () => ({
-  navigateTo: vi.fn(async () => undefined),
-  redirectTo: vi.fn(async () => undefined),
-  reLaunch: vi.fn(async () => undefined),
-  switchTab: vi.fn(async () => undefined),
-  navigateBack: vi.fn(async () => undefined),
-  getCurrentPages: vi.fn(() => env.pages),
-  isRegisteredPage: vi.fn((p: string) => env.registered.has(p.split('?')[0].replace(/^\/+/, ''))),
-}))
-
-vi.mock('@/platform/feedback', () => ({
-  showToast: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-}))
+vi.mock('@/platform/router', async () => (await import('../../tests/coreStubs')).routerMock())
+vi.mock('@/platform/feedback', async () => (await import('../../tests/coreStubs')).feedbackMock())
 
 vi.mock('@/platform/device', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/device')>()
@@ -54,24 +37,11 @@ vi.mock('@/platform/device', async (importOriginal) => {
 })
 
 const installed = new Set<string>()
-const miniLaunches: unknown[] = []
-const fakeLauncher: Launcher = {
-  launchMiniProgram: async (o) => (miniLaunches.push(o), true),
-  openURL: async () => true,
-  isAppInstalled: (p) => installed.has(p),
-  launchApp: async () => true,
-  openMarket: async () => true,
-  openAppStore: async () => true,
-  quit: () => undefined,
-}
+const { launcher: fakeLauncher, launches: miniLaunches } = recordingLauncher(installed)
 
 function navCalls(): [string, unknown][] {
   const names = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack'] as const
   return names.flatMap((n) => vi.mocked(router[n]).mock.calls.map((c) => [n, c[0]] as [string, unknown]))
-}
-
-function toasts(): string[] {
-  return vi.mocked(showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
 }
 
 function launches(): string[] {
@@ -81,8 +51,8 @@ function launches(): string[] {
 beforeEach(() => {
   vi.clearAllMocks()
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  env.pages = [{ route: 'pages/homePage/homePage' }, { route: 'pagesPersonalCenter/notice/notice' }]
-  env.registered = new Set(['pagesHomePage/bankList/bankList', 'pages/personalCenter/personalCenter'])
+  routerStub.pages = [{ route: 'pages/homePage/homePage' }, { route: 'pagesPersonalCenter/notice/notice' }]
+  routerStub.registered = new Set(['pagesHomePage/bankList/bankList', 'pages/personalCenter/personalCenter'])
   env.os = 'android'
   installed.clear()
   miniLaunches.length = 0
@@ -155,7 +125,7 @@ describe('jumpMode', () => {
     await jumpMode(record, 'navigateTo')
     expect(globalData.tab_h5_link).toBe(link)
     expect(navCalls()).toEqual(nav)
-    expect(toasts()).toEqual(toast)
+    expect(toastTitles()).toEqual(toast)
     expect(launches()).toEqual(launched)
   })
 
@@ -290,7 +260,7 @@ describe('jumpMethods', () => {
   it('says so when WeChat is missing for a mini program', async () => {
     vi.mocked(getShareServices).mockResolvedValueOnce([])
     await jumpMethods({ mini_program: 'gh_x' })
-    expect(toasts()).toEqual(['未安装微信，跳转小程序失败'])
+    expect(toastTitles()).toEqual(['未安装微信，跳转小程序失败'])
     expect(launches()).toEqual([])
   })
 
@@ -322,7 +292,7 @@ describe('_return', () => {
   })
 
   it('switches to the home tab from an only page', async () => {
-    env.pages = [{ route: 'pagesHomePage/bankList/bankList' }]
+    routerStub.pages = [{ route: 'pagesHomePage/bankList/bankList' }]
     await _return()
     expect(navCalls()).toEqual([['switchTab', { url: '/pages/homePage/homePage' }]])
   })
@@ -342,7 +312,7 @@ describe('_returnLastPage', () => {
     ['binding at the bottom, code login', [binding, codeLogin], [HOME]],
     ['no login page at all', [home, bankList], [HOME]],
   ])('stack %s', async (_name, pages, expected) => {
-    env.pages = pages
+    routerStub.pages = pages
     await _returnLastPage()
     expect(navCalls()).toEqual(expected)
   })
@@ -351,7 +321,7 @@ describe('_returnLastPage', () => {
     'sends a logged-in student without password to the set-password page whatever the stack',
     async (pages) => {
       setStorageSync('selfInfo', { id: 7, have_password: 0 })
-      env.pages = pages
+      routerStub.pages = pages
       await _returnLastPage()
       expect(navCalls()).toEqual([['reLaunch', { url: '/loginWithVerCodeOrPass/setPassword/setPassword' }]])
     },

@@ -4,7 +4,6 @@
 import type { JumpData } from '@/api/types/common'
 import { app_config, QUESTION_APPID } from '@/config'
 import {
-  getShareServices,
   getSystemInfoSync,
   isAppInstalled,
   launchApp,
@@ -27,7 +26,7 @@ import {
 import { getStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { globalData } from '@/store/globalData'
-import { HOME_PAGE, MINI_PROGRAMS, passJumpGate } from './payment'
+import { HOME_PAGE, jumpToWechats, MINI_PROGRAMS, weixinService } from './payment'
 
 export type { JumpData }
 export { HOME_PAGE }
@@ -173,26 +172,17 @@ function logFailure(what: string, ok: boolean): void {
   if (!ok) console.warn(`launch failed: ${what}`)
 }
 
-/** Account ids of the maker's mini programs by their app ids; other values are taken as account ids. */
-function accountOf(miniProgram: string): { id: string; appid: string } {
-  const known = Object.values(MINI_PROGRAMS).find((m) => m.appid === miniProgram || m.accountId === miniProgram)
-  return known ? { id: known.accountId, appid: known.appid } : { id: miniProgram, appid: miniProgram }
+/** The account id of a mini program named by its app id (the maker's table); any other value is the account id. */
+function accountOf(miniProgram: string): string {
+  return Object.values(MINI_PROGRAMS).find((m) => m.appid === miniProgram)?.accountId ?? miniProgram
 }
 
 async function openMiniProgramTarget(target: JumpTarget): Promise<void> {
-  let weixin
-  try {
-    weixin = (await getShareServices()).find((s) => s.id === 'weixin')
-  } catch {
-    weixin = undefined
-  }
-  if (!weixin) {
+  if (!(await weixinService())) {
     showToast({ title: '未安装微信，跳转小程序失败', icon: 'none' })
     return
   }
-  if (!(await passJumpGate())) return
-  const { id, appid } = accountOf(text(target.mini_program))
-  await weixin.launchMiniProgram({ id, appid, path: text(target.path), type: 0 })
+  await jumpToWechats(accountOf(text(target.mini_program)), text(target.path))
 }
 
 /** Opens a menu target; asks for a login first unless `notLogin`. `host` is the page the popup kind acts on. */

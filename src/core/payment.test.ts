@@ -7,7 +7,6 @@ import {
   getLaunchLog,
   setLauncher,
   setPaymentService,
-  type Launcher,
   type PaymentHandlers,
   type PaymentRequest,
 } from '@/platform/device'
@@ -24,29 +23,12 @@ import {
   toweChats,
   versionKey,
 } from './payment'
+import { recordingLauncher, routerStub, toastTitles } from '../../tests/coreStubs'
 
-const env = vi.hoisted(() => ({ pages: [] as { route: string }[], version: '2.9.5', code: 246 }))
+const env = vi.hoisted(() => ({ version: '2.9.5', code: 246 }))
 
-vi.mock('@/platform/router', () => ({
-  navigateTo: vi.fn(async () => undefined),
-  redirectTo: vi.fn(async () => undefined),
-  reLaunch: vi.fn(async () => undefined),
-  switchTab: vi.fn(async () => undefined),
-  navigateBack: vi.fn(async () => undefined),
-  getCurrentPages: vi.fn(() => env.pages),
-  isRegisteredPage: vi.fn(() => true),
-}))
-
-vi.mock('@/platform/feedback', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/feedback')>()
-  return {
-    ...real,
-    showToast: vi.fn(),
-    hideLoading: vi.fn(),
-    showLoading: vi.fn(),
-    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  }
-})
+vi.mock('@/platform/router', async () => (await import('../../tests/coreStubs')).routerMock())
+vi.mock('@/platform/feedback', async () => (await import('../../tests/coreStubs')).feedbackMock())
 
 vi.mock('@/platform/device', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/device')>()
@@ -56,22 +38,9 @@ vi.mock('@/platform/device', async (importOriginal) => {
   }
 })
 
-const miniLaunches: { id: string; appid?: string; path?: string; type?: number }[] = []
-const fakeLauncher: Launcher = {
-  launchMiniProgram: async (o) => (miniLaunches.push(o), true),
-  openURL: async () => true,
-  isAppInstalled: () => false,
-  launchApp: async () => true,
-  openMarket: async () => true,
-  openAppStore: async () => true,
-  quit: () => undefined,
-}
+const { launcher: fakeLauncher, launches: miniLaunches } = recordingLauncher()
 
 const PAY_CONFIG = { timeStamp: '1700000000', nonceStr: 'n1', package: 'prepay_id=p1', paySign: 'sig' }
-
-function toastTitles(): string[] {
-  return vi.mocked(showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
-}
 
 async function browserEvents(page: string) {
   const log = await devServer.log('/student/add_browser')
@@ -98,7 +67,7 @@ beforeEach(async () => {
   globalData.allStaticInfo = { isGet: true }
   globalData.systemInfo = { brand: 'huawei' }
   globalData.token = ''
-  env.pages = [{ route: 'pages/homePage/homePage' }, { route: 'pagesPersonalCenter/memberCenter/memberCenter' }]
+  routerStub.pages = [{ route: 'pages/homePage/homePage' }, { route: 'pagesPersonalCenter/memberCenter/memberCenter' }]
   env.version = '2.9.5'
   env.code = 246
   miniLaunches.length = 0
@@ -115,7 +84,10 @@ afterEach(() => {
 
 describe('orderAddBrowser', () => {
   it('sends the action, the top page route and the source', async () => {
-    env.pages = [{ route: 'pages/homePage/homePage' }, { route: 'pagesHomePage/getQuestionBank/getQuestionBank' }]
+    routerStub.pages = [
+      { route: 'pages/homePage/homePage' },
+      { route: 'pagesHomePage/getQuestionBank/getQuestionBank' },
+    ]
     await orderAddBrowser('BROWSER', 'popup')
     expect(await browserEvents('pagesHomePage/getQuestionBank/getQuestionBank')).toEqual([
       expect.objectContaining({
@@ -169,7 +141,7 @@ describe('openPay', () => {
     ['the home tab when the paying page is the only page', 1, 'switchTab'],
   ])('on "pay:ok" without callback announces, reloads the profile and returns to %s', async (_n, depth, back) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    env.pages = env.pages.slice(0, depth)
+    routerStub.pages = routerStub.pages.slice(0, depth)
     const reload = vi.fn(async () => undefined)
     setProfileReloader(reload)
     providerAnswering({ errMsg: 'pay:ok' })
@@ -191,7 +163,7 @@ describe('openPay', () => {
   })
 
   it('records PAY_SUCCESS with the source and calls the callback instead of the default path', async () => {
-    env.pages = [{ route: 'pagesPersonalCenter/questionBankActivity/questionBankActivity' }]
+    routerStub.pages = [{ route: 'pagesPersonalCenter/questionBankActivity/questionBankActivity' }]
     providerAnswering({ errMsg: 'requestPayment:ok' })
     const callback = vi.fn()
     await openPay(PAY_CONFIG, 'activity', callback)
@@ -205,7 +177,7 @@ describe('openPay', () => {
   })
 
   it('records nothing and does nothing for a success reply whose status is not ok', async () => {
-    env.pages = [{ route: 'pagesHomePage/payCheck/payCheck' }]
+    routerStub.pages = [{ route: 'pagesHomePage/payCheck/payCheck' }]
     providerAnswering({ errMsg: 'requestPayment:unknown' })
     const callback = vi.fn()
     await openPay(PAY_CONFIG, 'pages', callback)
@@ -231,10 +203,6 @@ describe('jump gate', () => {
     ['no gate at all', undefined, 'huawei', '2.3.1', 231, false],
   ])('%s → asks %s', (_name, info, brand, version, code, asks) => {
     expect(jumpGateAsks(info, brand, versionKey(version, code))).toBe(asks)
-  })
-
-  it('builds the version key from version text and code without dots', () => {
-    expect(versionKey('2.3.1', 231)).toBe('231231')
   })
 
   it('asks with the modal on a gated phone and leaves only on confirmation', async () => {

@@ -16,8 +16,11 @@ import { hideLoading, showModal, showToast } from '@/platform/feedback'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { globalData } from '@/store/globalData'
+import { versionKey } from './update'
 
 export type { PayConfig }
+// The jump gate keys versions as the update popup does.
+export { versionKey }
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
@@ -155,11 +158,6 @@ export interface CloseJumpInfo {
   close_jump_brand?: string[]
 }
 
-/** The version key compared with the configuration: version text then version code, every "." removed. */
-export function versionKey(version: string, versionCode: string | number): string {
-  return `${version}${versionCode}`.replace(/\./g, '')
-}
-
 /** True when the gate asks before leaving for WeChat: the brand is listed and the version key matches. */
 export function jumpGateAsks(info: unknown, brand: string, key: string): boolean {
   const gate = (info && typeof info === 'object' ? info : {}) as CloseJumpInfo
@@ -184,7 +182,8 @@ export async function passJumpGate(): Promise<boolean> {
   return confirm
 }
 
-async function weixinService(): Promise<ShareService | undefined> {
+/** The chat app's sharing service, or undefined when the platform has none (or cannot list them). */
+export async function weixinService(): Promise<ShareService | undefined> {
   try {
     return (await getShareServices()).find((s) => s.id === 'weixin')
   } catch {

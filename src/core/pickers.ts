@@ -61,6 +61,11 @@ export interface NewCheckMajorPick {
 
 export const REMEMBERED_PICK_PREFIX = 'questionHomeCheckMajorInfo-'
 
+/** Whether the majors of the province depend on the examination year, so the year is asked first (province 1). */
+export function isYearFirstProvince(province_id: unknown): boolean {
+  return String(province_id) === '1'
+}
+
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
 /** The picture of an empty list (a build setting; the configuration store holds the file). */
@@ -106,16 +111,24 @@ export function secondStepEvent(choice: YearChoice, child: StudyYear): YearChoic
   return { ...(isRecord(stepInfo) ? stepInfo : {}), year, isClose: true }
 }
 
+/** The examination year a year event settles on: the chosen study year's id after the second step, else none. */
+export function studyYearId(e: YearChoiceEvent): Id | undefined {
+  const id = e.isClose ? e.year.activeChildren?.edu_system_id : undefined
+  return id === undefined || id === null || id === '' ? undefined : id
+}
+
+/** A list of schools or categories with their majors, as the server sends it; anything else is an empty list. */
+export function majorGroups(data: unknown): MajorGroupEntry[] {
+  if (!Array.isArray(data)) return []
+  return data.filter(isRecord).map((g) => ({ name: text(g.name), children: majorEntries(g.children) }))
+}
+
 /**
  * Reads the target-major reply by its shape: a list is schools with their majors, an object is majors by
  * category name (in key order). An empty or unreadable reply gives null.
  */
 export function majorReplyShape(data: unknown): MajorReply | null {
-  if (Array.isArray(data)) {
-    if (!data.length) return null
-    const groups = data.filter(isRecord).map((g) => ({ name: text(g.name), children: majorEntries(g.children) }))
-    return { is_unified: false, groups }
-  }
+  if (Array.isArray(data)) return data.length ? { is_unified: false, groups: majorGroups(data) } : null
   if (isRecord(data)) {
     const keys = Object.keys(data)
     if (!keys.length) return null
@@ -171,7 +184,7 @@ export function purposeMajorText(pick: NewCheckMajorPick): string {
 }
 
 /** Whether a major record is the one picked: same `major_id`, and a major was picked at all. */
-export function isPickedMajor(entry: MajorEntry | undefined, picked: MajorEntry | undefined): boolean {
+export function isPickedMajor(entry: MajorEntry | undefined, picked: MajorEntry | null | undefined): boolean {
   return !!entry && !!picked && isSet(picked.major_id) && String(entry.major_id) === String(picked.major_id)
 }
 

@@ -1,7 +1,7 @@
 // Test pages and a host are small components of their own.
 /* eslint-disable vue/one-component-per-file */
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { devServer, devServerUrl } from '../../tests/devServer'
@@ -9,9 +9,7 @@ import { api } from '@/api'
 import { $emit, $off, $on, listenerCount } from '@/platform/bus'
 import * as feedback from '@/platform/feedback'
 import {
-  attachHost,
   definePages,
-  hostState,
   navigateBack,
   navigateTo,
   openFirstPage,
@@ -23,7 +21,7 @@ import {
 import { setStorageSync } from '@/platform/storage'
 import { useStore, type MutationName } from '@/store'
 import { globalData, resetGlobalData } from '@/store/globalData'
-import GlobalPopups from '@/components/app/GlobalPopups.vue'
+import AppView from '@/App.vue'
 import {
   checkIsPagesPopup,
   closeAllPopups,
@@ -96,18 +94,6 @@ const POPUP_STUBS = {
   evaluateApp: stubPopup('evaluateApp', 'evaluateAppPopup'),
 }
 
-const Host = defineComponent({
-  setup() {
-    attachHost()
-    return () => [
-      h(KeepAlive, { include: hostState.aliveNames.value }, [
-        hostState.top.value ? h(hostState.top.value.view, { key: hostState.top.value.id }) : null,
-      ]),
-      h(GlobalPopups),
-    ]
-  },
-})
-
 const FLAGS: MutationName[] = [
   'changeProvincePopupStatus',
   'changeOpenMajorStatus',
@@ -162,7 +148,8 @@ beforeAll(async () => {
     ],
     HOME,
   )
-  host = mount(Host, { attachTo: document.body, global: { plugins: [pinia], stubs: POPUP_STUBS } })
+  // the app's own page host, with its global popups replaced by the stand-ins
+  host = mount(AppView, { attachTo: document.body, global: { plugins: [pinia], stubs: POPUP_STUBS } })
   await openFirstPage(`/${HOME}`)
   routerChange()
 })

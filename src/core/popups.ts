@@ -17,8 +17,7 @@ import {
   usePageVisible,
   type InterceptKind,
 } from '@/platform/router'
-import { getStorageSync } from '@/platform/storage'
-import { useStore, type MutationName } from '@/store'
+import { storedRecord, useStore, type MutationName } from '@/store'
 import { globalData } from '@/store/globalData'
 
 /** The mutations the popup switch knows, in the order it closes them. */
@@ -47,11 +46,6 @@ export interface PopupCompletion {
 }
 
 const HIDDEN_PURCHASE_TOAST = '当前题库暂未开通，请联系客服'
-
-function storedProfile(): Record<string, unknown> {
-  const v = getStorageSync<Record<string, unknown>>('selfInfo')
-  return v && typeof v === 'object' && !Array.isArray(v) ? v : {}
-}
 
 function isSwitch(name: string): name is PopupMark {
   return (SWITCH_LIST as readonly string[]).includes(name)
@@ -82,7 +76,7 @@ export async function computedPopupShowCount(
 ): Promise<void> {
   if (!isSet(globalData.allStaticInfo.questionSystemJSON?.open_add_mark)) return
   if (isNotRecord) return
-  if (!isSet(storedProfile().id)) return
+  if (!isSet(storedRecord('selfInfo').id)) return
   try {
     await api.popupAddMark({ mark, status })
   } catch {
@@ -98,7 +92,7 @@ export async function watchRouter(open: boolean, mutation?: string, isNotRecord 
     return
   }
   const store = useStore()
-  const profile = storedProfile()
+  const profile = storedRecord('selfInfo')
   if (isSwitch(mutation)) {
     // committed before the first wait, so a caller's next commit finds the flag already set
     store.commit(mutation, !!open)

@@ -1,9 +1,8 @@
 // The static configuration: JSON files of the configuration store, read over plain HTTP at start-up and
 // after a province change, held whole in the App's `allStaticInfo`, plus the tab bar built from them.
-/* eslint-disable @typescript-eslint/no-explicit-any */
 import { app_config } from '@/config'
 import { request } from '@/platform/http'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import { switchTab } from '@/platform/router'
 import {
   APP_VERSION,
@@ -13,7 +12,7 @@ import {
   getSystemInfoSync,
   lockOrientation,
 } from '@/platform/device'
-import { useStore, type TabbarInfo } from '@/store'
+import { isRecord, storedRecord, useStore, type TabbarInfo } from '@/store'
 import { globalData, type AllStaticInfo } from '@/store/globalData'
 import { isSet, type Id, type JumpData } from '@/api/types/common'
 
@@ -72,15 +71,6 @@ const TABBAR_COLOURS = {
   borderStyle: 'black',
   backgroundColor: '#FFFFFF',
 } as const
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function storedRecord(key: string): Record<string, any> {
-  const v = getStorageSync<Record<string, any>>(key)
-  return isRecord(v) ? v : {}
-}
 
 // Province ids start at 1; 0 and empty values count as no province, as in the request layer.
 function provinceOf(v: unknown): Id | undefined {

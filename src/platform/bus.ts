@@ -4,6 +4,8 @@
 export type Handler = (...args: any[]) => void
 
 const handlers = new Map<string, Set<Handler>>()
+/** The wrapper $once registered for a handler, so that $off of that handler removes it too. */
+const onceWrappers = new WeakMap<Handler, Handler>()
 
 export function $on(event: string, handler: Handler): void {
   let set = handlers.get(event)
@@ -16,6 +18,7 @@ export function $once(event: string, handler: Handler): void {
     $off(event, wrapper)
     handler(...args)
   }
+  onceWrappers.set(handler, wrapper)
   $on(event, wrapper)
 }
 
@@ -28,7 +31,8 @@ export function $off(event: string, handler?: Handler): void {
   const set = handlers.get(event)
   if (!set) return
   set.delete(handler)
-  // a handler registered through $once is removed by its wrapper; nothing else to match
+  const wrapper = onceWrappers.get(handler)
+  if (wrapper) set.delete(wrapper)
   if (set.size === 0) handlers.delete(event)
 }
 

@@ -1,7 +1,7 @@
 // The enciphered device record sent as "sys-info" with the profile request; made once per run.
 import { des_encrypt } from '@/platform/cipher'
-import { getStorageSync } from '@/platform/storage'
 import { globalData } from '@/store/globalData'
+import { storedRecord } from '@/store/utils'
 
 // Display details the server does not need.
 const DISPLAY_FIELDS = [
@@ -17,7 +17,7 @@ const DISPLAY_FIELDS = [
 
 /** Makes (once) and returns the enciphered device record; nothing without a logged-in student. */
 export function getSysUserInfo(): string | null | undefined {
-  const self = getStorageSync<Record<string, unknown>>('selfInfo') || {}
+  const self = storedRecord('selfInfo')
   if (self.id === undefined || self.id === null || self.id === '') return undefined
   const info: Record<string, unknown> = { ...globalData.systemInfo }
   for (const k of DISPLAY_FIELDS) delete info[k]

@@ -25,7 +25,18 @@ vi.mock('@/platform/feedback', async (importOriginal) => {
 
 const ECHO = '/__test/echo'
 const PROFILE = { id: 7, province_id: 3, major_mark: 'zsb', edu_system_id: 9, phone: '13800000000' }
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+// The layer's timers (abort, repeat, trailing count, toast delay) run on a fake clock while the requests
+// really go to the local server; a real pause lets a fire-and-forget report arrive without moving that clock.
+const realSetTimeout = globalThis.setTimeout
+const realPause = (ms: number) => new Promise((r) => realSetTimeout(r, ms))
+async function eventually<T>(read: () => Promise<T>, done: (v: T) => boolean): Promise<T> {
+  for (let i = 0; ; i++) {
+    const v = await read()
+    if (done(v) || i >= 100) return v
+    await realPause(10)
+  }
+}
 
 async function sent(path = ECHO) {
   return devServer.log(path).then((all) => all.filter((e) => e.path === path))
@@ -36,12 +47,21 @@ async function reports(path = ECHO): Promise<FailureReport[]> {
   return state.feedbackReports.map((r) => r.body).filter((b) => b.url.endsWith(path))
 }
 
-// A burst counted by an earlier test may still be pending; let it pass before counting.
-const quietPeriod = () => sleep(1100)
+/** The failure reports once `n` of them have reached the server. */
+const reportsSent = (n: number) => eventually(reports, (r) => r.length >= n)
+
+/** Lets each of `n` attempts reach the server, then runs its time-out out on the fake clock. */
+async function timeOut(n: number, requestTime: number) {
+  for (let i = 1; i <= n; i++) {
+    await eventually(sent, (a) => a.length >= i)
+    await vi.advanceTimersByTimeAsync(requestTime)
+  }
+}
 
 let onUnauthorized: ReturnType<typeof vi.fn<(info: UnauthorizedInfo) => void>>
 
 beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   setActivePinia(createPinia())
   resetGlobalData()
   globalData.API_BASE_URL = devServerUrl() + '/api'
@@ -55,6 +75,8 @@ beforeEach(async () => {
 })
 
 afterEach(async () => {
+  // drops what a test left pending on the fake clock (a trailing count, a delayed reply)
+  vi.useRealTimers()
   await devServer.clearFault(ECHO)
 })
 
@@ -182,39 +204,55 @@ describe('province popup', () => {
 
 describe('failed requests', () => {
   it('repeats a timed-out attempt twice with the caller data, then fails once reported and counted', async () => {
-    await quietPeriod()
     setStorageSync('selfInfo', PROFILE)
-    await devServer.fault(ECHO, { delay: 400 })
+    // the server's delay runs on the fake clock too, so it never answers within the attempt
+    await devServer.fault(ECHO, { delay: 60_000 })
     const data = { a: 1 }
-    const error = await requestQuestion(ECHO, 'POST', data, { requestTime: 200 }).catch((e) => e)
+    const pending = requestQuestion(ECHO, 'POST', data).catch((e) => e)
+    await timeOut(3, 5000)
+    const error = await pending
     expect(isRequestFailure(error)).toBe(true)
     expect(error.errMsg).toMatch(/timeout|abort/)
     const attempts = await sent()
     expect(attempts).toHaveLength(3)
     for (const a of attempts) expect(a.body).toMatchObject({ a: 1, province_id: 3, version: 2 })
     expect(data).toEqual({ a: 1 })
-    await vi.waitFor(async () => expect(await reports()).toHaveLength(1))
-    const [report] = await reports()
+    const store = useStore()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(store.apiErrorNum).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(store.apiErrorNum).toBe(1)
+    const all = await reportsSent(1)
+    expect(all).toHaveLength(1)
+    const [report] = all
     expect(report).toMatchObject({ student_id: 7, url: globalData.API_BASE_URL + ECHO, data: { a: 1, province_id: 3 } })
     expect(report.status).toMatch(/timeout|abort/)
     expect(report.data).not.toHaveProperty('version')
-    const store = useStore()
-    await sleep(600)
-    expect(store.apiErrorNum).toBe(0)
-    await sleep(600)
-    expect(store.apiErrorNum).toBe(1)
+  })
+
+  it('gives each attempt the time-out the caller asked for', async () => {
+    await devServer.fault(ECHO, { delay: 60_000 })
+    const pending = requestQuestion(ECHO, 'POST', {}, { requestTime: 20_000 }).catch((e) => e)
+    await eventually(sent, (a) => a.length >= 1)
+    await vi.advanceTimersByTimeAsync(19_999)
+    expect(await sent()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await timeOut(2, 20_000)
+    expect(isRequestFailure(await pending)).toBe(true)
+    expect(await sent()).toHaveLength(3)
   })
 
   it('two failures within one second count once, after the last', async () => {
-    await quietPeriod()
     await devServer.fault(ECHO, { drop: true })
     await quiet(requestQuestion(ECHO, 'POST', {}))
-    await sleep(500)
+    await vi.advanceTimersByTimeAsync(500)
     await quiet(requestQuestion(ECHO, 'POST', {}))
     const store = useStore()
-    await sleep(700)
+    await vi.advanceTimersByTimeAsync(999)
     expect(store.apiErrorNum).toBe(0)
-    await sleep(500)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(store.apiErrorNum).toBe(1)
+    await vi.advanceTimersByTimeAsync(5000)
     expect(store.apiErrorNum).toBe(1)
   })
 
@@ -222,8 +260,9 @@ describe('failed requests', () => {
     await devServer.fault(ECHO, { drop: true })
     await expect(requestQuestion(ECHO, 'POST', {})).rejects.toSatisfy(isRequestFailure)
     expect(await sent()).toHaveLength(1)
-    await vi.waitFor(async () => expect(await reports()).toHaveLength(1))
-    expect((await reports())[0].status).toMatch(/^request:fail/)
+    const all = await reportsSent(1)
+    expect(all).toHaveLength(1)
+    expect(all[0].status).toMatch(/^request:fail/)
   })
 
   it('reports a status other than 200 and hides the loading indicator only once the configuration is loaded', async () => {
@@ -234,8 +273,9 @@ describe('failed requests', () => {
     globalData.allStaticInfo = { isGet: true }
     await requestQuestion(ECHO, 'POST', {})
     expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
-    await vi.waitFor(async () => expect(await reports()).toHaveLength(1))
-    expect((await reports())[0].status).toBe(500)
+    const all = await reportsSent(1)
+    expect(all).toHaveLength(1)
+    expect(all[0].status).toBe(500)
   })
 
   it('keeps the loading indicator up with isHideLoading false', async () => {
@@ -254,8 +294,7 @@ describe('failed requests', () => {
       phone_data: { code: 'x' },
     }
     await quiet(requestQuestion(ECHO, 'POST', form))
-    await vi.waitFor(async () => expect(await reports()).toHaveLength(1))
-    const [report] = await reports()
+    const [report] = await reportsSent(1)
     expect(report.data).toMatchObject({
       phone: '13800000000',
       code: '***',
@@ -285,8 +324,9 @@ describe('result codes', () => {
     await devServer.fault(ECHO, { code: 5, msg: '题库不存在' })
     const r = await requestQuestion(ECHO, 'POST', {})
     expect(r).toMatchObject({ code: 5, msg: '题库不存在' })
+    await vi.advanceTimersByTimeAsync(99)
     expect(feedback.showToast).not.toHaveBeenCalled()
-    await sleep(150)
+    await vi.advanceTimersByTimeAsync(1)
     expect(feedback.showToast).toHaveBeenCalledWith({ title: '题库不存在', icon: 'none', mask: true })
   })
 
@@ -294,7 +334,7 @@ describe('result codes', () => {
     await devServer.fault(ECHO, { code: 403, msg: 'no' })
     const r = await requestQuestion(ECHO, 'POST', {})
     expect(r.code).toBe(403)
-    await sleep(150)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(feedback.showToast).not.toHaveBeenCalled()
     expect(onUnauthorized).not.toHaveBeenCalled()
   })
@@ -303,7 +343,7 @@ describe('result codes', () => {
     await devServer.fault(ECHO, { raw: '<html>busy</html>' })
     const r = await requestQuestion(ECHO, 'POST', {})
     expect(r).toMatchObject({ code: 1, msg: '服务器繁忙' })
-    await sleep(150)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(feedback.showToast).not.toHaveBeenCalled()
   })
 
@@ -311,7 +351,7 @@ describe('result codes', () => {
     await devServer.fault('/student/get_self_info', { code: 500, msg: 'err' })
     const r = await requestQuestion('/student/get_self_info', 'POST', {})
     expect(r.data).toEqual({ id: 0, province_id: 1, province_name: '河北' })
-    await sleep(150)
+    await vi.advanceTimersByTimeAsync(100)
     expect(feedback.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: 'err' }))
   })
 })
@@ -374,7 +414,7 @@ describe('maintenance window', () => {
     expect(r.code).toBeUndefined()
     const self = await requestQuestion('/student/get_self_info', 'POST', {})
     expect(self.data).toEqual({ id: 0, province_id: 1, province_name: '河北' })
-    await sleep(150)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(await sent()).toHaveLength(0)
     expect(await sent('/student/get_self_info')).toHaveLength(0)
     expect(await reports()).toHaveLength(0)

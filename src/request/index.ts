@@ -2,10 +2,11 @@
 // with the student's context, sends it through the transport, repeats a timed-out attempt and turns
 // the server's result code into toasts, a logout and the login gate.
 /* eslint-disable @typescript-eslint/no-explicit-any */
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/feedback'
 import { getCurrentPages } from '@/platform/router'
 import { globalData } from '@/store/globalData'
+import { isRecord, storedRecord as stored } from '@/store/utils'
 import { requestHandlers } from './handlers'
 import { async_request, isRepeatableFailure } from './transport'
 import { DEFAULT_OPTIONS, RequestFailedError, type RequestBody, type RequestOptions, type RequestResult } from './types'
@@ -42,13 +43,6 @@ const DEFAULT_SELF_INFO = { id: 0, province_id: 1, province_name: '河北' }
 /** Delay of a server-message toast, so it is not swallowed by the caller's own loading indicator. */
 const MSG_TOAST_DELAY_MS = 100
 
-type StoredRecord = Record<string, any>
-
-function stored(key: string): StoredRecord {
-  const v = getStorageSync<StoredRecord>(key)
-  return v && typeof v === 'object' ? v : {}
-}
-
 function currentRoute(): string | null {
   const pages = getCurrentPages()
   return pages.length ? pages[pages.length - 1].route : null
@@ -78,10 +72,6 @@ function checkProvince(body: RequestBody): void {
   const route = currentRoute()
   if (route === null || notCheckProvincePages.includes(route)) return
   requestHandlers().onMissingContext()
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function onUnauthorized(path: string, r: RequestResult): RequestResult {

@@ -3,9 +3,9 @@
 import { request, type HttpResponse } from '@/platform/http'
 import { hideLoading } from '@/platform/feedback'
 import { getSystemInfoSync } from '@/platform/device'
-import { getStorageSync } from '@/platform/storage'
 import { app_config } from '@/config'
 import { globalData } from '@/store/globalData'
+import { storedRecord } from '@/store/utils'
 import { getSysUserInfo } from './deviceRecord'
 import { appoint_async_request } from './report'
 import { DEFAULT_OPTIONS, RequestFailedError, type FailureReport, type RequestBody, type RequestOptions } from './types'
@@ -94,7 +94,7 @@ export async function async_request(
   if (inMaintenanceWindow()) return { data: {}, statusCode: 200 }
 
   const data = req.data ?? {}
-  const self = getStorageSync<Record<string, unknown>>('selfInfo') || {}
+  const self = storedRecord('selfInfo')
   const report: FailureReport = {
     student_id: (self.id as string | number | undefined) ?? '',
     data,

@@ -442,5 +442,6 @@ export function useStore(): AppStore {
   return useAppStore()
 }
 
+export { isRecord, storedRecord } from './utils'
 export { globalData, watch, resetGlobalData } from './globalData'
 export type { GlobalData, AllStaticInfo } from './globalData'

@@ -1,4 +1,18 @@
-// Small value helpers of the store.
+// Small value helpers of the store, and the one reader of the records kept in local storage.
+import { getStorageSync } from '@/platform/storage'
+
+/** A plain record: an object that is neither null nor a list (JSON from storage or the server, not yet narrowed). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** A record kept in local storage ("selfInfo", "provinceInfo", ...); an empty record when absent or broken. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function storedRecord(key: string): Record<string, any> {
+  const v = getStorageSync<unknown>(key)
+  return isRecord(v) ? v : {}
+}
 
 /** A value that a mutation treats as "not given": nothing, '', false, 0, or an empty record or list. */
 export function isEmpty(v: unknown): boolean {

@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { devServer } from '../../../tests/devServer'
 import { $off, $on } from '@/platform/bus'
 import { getLoginCheckMethodsInfo } from '@/core/gates'
@@ -9,30 +8,25 @@ import { navigateBack, navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { globalData } from '@/store/globalData'
+import { toasts } from './login/testFeedback'
 import {
   clickText,
   field,
   GATED,
-  mountLoginHost,
   PROVINCE,
   reloads,
-  resetLoginWorld,
   routes,
   settle,
   signIn,
   typeInto,
+  useLoginHost,
   WEB,
-} from './login/loginHost.testenv'
+} from './login/testHarness'
 
-const feedback = vi.hoisted(() => ({ toasts: [] as string[] }))
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/feedback')>()),
-  showToast: (o: { title: string } | string) => feedback.toasts.push(typeof o === 'string' ? o : o.title),
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-}))
+vi.mock('@/platform/feedback', async (real) =>
+  (await import('@/components/account/login/testFeedback')).quietFeedback(await real()),
+)
 
-let host: VueWrapper
 const popup = () => document.querySelector<HTMLElement>('[data-popup="loginPopup"]')
 const shown = () => {
   const el = popup()
@@ -52,17 +46,9 @@ async function gate() {
   return go
 }
 
-beforeAll(async () => {
-  host = await mountLoginHost()
-})
-afterAll(() => host.unmount())
-
-beforeEach(async () => {
-  await resetLoginWorld()
+useLoginHost(async () => {
   globalData.allStaticInfo = { isGet: true, questionCommonJSON: { login_info: { open_login_pages: {} } } }
-  feedback.toasts.length = 0
   await navigateTo({ url: `/${GATED}` })
-  await settle()
 })
 
 describe('opening', () => {
@@ -115,7 +101,7 @@ describe('opening', () => {
       close: () => undefined,
     })
     await gate()
-    await vi.waitFor(() => expect(feedback.toasts).toContain('登录失败，请使用其他方式登录'))
+    await vi.waitFor(() => expect(toasts).toContain('登录失败，请使用其他方式登录'))
     await vi.waitFor(() => expect(shown()).toBe(true), { timeout: 3000 })
     expect(form()).toBe('password')
   })
@@ -173,7 +159,7 @@ describe('password form', () => {
     await gate()
     pop().querySelector<HTMLElement>('[data-agree-check]')?.click()
     await passwordLogin('wrong-pass1')
-    await vi.waitFor(() => expect(feedback.toasts).toContain('账号或密码错误'))
+    await vi.waitFor(() => expect(toasts).toContain('账号或密码错误'))
     expect(shown()).toBe(true)
     expect(events).toEqual([])
 
@@ -252,7 +238,7 @@ describe('code form and the set-password step', () => {
 
     await typeInto(password, 'short')
     await clickText(pop(), '确认', 'button')
-    expect(feedback.toasts).toContain('密码长度在8-16位之间')
+    expect(toasts).toContain('密码长度在8-16位之间')
     await typeInto(password, 'newpass123')
     await clickText(pop(), '确认', 'button')
     await vi.waitFor(() => expect(useStore().loginPopup).toBe(false))

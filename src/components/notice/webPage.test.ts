@@ -30,18 +30,21 @@ describe('addresses of the web pages', () => {
 })
 
 describe('purchase messages', () => {
-  it('sends on only the known order fields with plain values', () => {
+  it('sends on only the membership order fields with plain values', () => {
     const message = {
       router: 'superVip',
       member_setting: 'year',
+      member_settings_id: 12,
       coupon_log_id: 3,
       province_id: '1',
-      token: 'abc',
       order_source: { nested: true },
+      pay_no: 'QV1',
+      token: 'abc',
     }
     expect(superVipOrder(message)).toEqual({
       router: 'superVip',
       member_setting: 'year',
+      member_settings_id: 12,
       coupon_log_id: 3,
       province_id: '1',
     })

@@ -8,15 +8,17 @@ const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 /** The action of an embedded page's message that starts a super-VIP purchase. */
 export const SUPER_VIP = 'superVip'
 
-/** The order fields a purchase message may carry to the server; anything else in the message stays behind. */
+/**
+ * What a purchase message may carry to the server: its action and the fields of a membership order; anything
+ * else in the message stays behind.
+ */
 export const SUPER_VIP_ORDER_FIELDS = [
   'router',
   'member_setting',
   'member_settings_id',
   'coupon_log_id',
-  'province_id',
   'order_source',
-  'pay_no',
+  'province_id',
 ] as const
 
 export type SuperVipOrder = Partial<Record<(typeof SUPER_VIP_ORDER_FIELDS)[number], string | number | boolean>>

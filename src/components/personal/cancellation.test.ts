@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { devServer, devServerUrl } from '../../../tests/devServer'
+import { devServer } from '../../../tests/devServer'
 import { clearApp } from '@/core/logout'
 import * as feedback from '@/platform/feedback'
-import { globalData, resetGlobalData } from '@/store/globalData'
 import { CANCEL_FAILED_TOAST, loginoutConfirm, NOT_LOGGED_IN_TOAST, waitTick, WAIT_SECONDS } from './cancellation'
+import { startServerTest } from './testHarness'
 
 vi.mock('@/platform/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/router')>()),
@@ -38,16 +37,10 @@ describe('loginoutConfirm', () => {
   const TOKEN = 'tok-unit-cancel'
 
   beforeEach(async () => {
-    setActivePinia(createPinia())
-    resetGlobalData()
-    globalData.API_BASE_URL = devServerUrl() + '/api'
-    globalData.token = TOKEN
-    localStorage.setItem('provinceInfo', JSON.stringify({ province_id: 1, major_mark: 'zsb' }))
+    await startServerTest(TOKEN)
     localStorage.setItem('selfInfo', JSON.stringify({ id: 1001, phone: '13800000000' }))
     vi.mocked(clearApp).mockClear()
     vi.mocked(feedback.showToast).mockClear()
-    await devServer.reset()
-    await devServer.state({ sessions: { [TOKEN]: 1001 } })
   })
   afterEach(() => devServer.clearFault('/student/account_cancel'))
 

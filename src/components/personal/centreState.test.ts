@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { devServer, devServerUrl } from '../../../tests/devServer'
+import { devServer } from '../../../tests/devServer'
 import { getStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
-import { globalData, resetGlobalData } from '@/store/globalData'
+import { globalData } from '@/store/globalData'
 import { createCentreState, updateInfo, type CentreState } from './centreState'
 import { baseEntries } from './menu'
+import { PROVINCE, startServerTest } from './testHarness'
 
 vi.mock('@/platform/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/router')>()),
@@ -17,7 +17,6 @@ vi.mock('@/platform/router', async (importOriginal) => ({
 }))
 
 const TOKEN = 'tok-unit-centre'
-const PROVINCE = { province_id: 1, major_mark: 'zsb' }
 const STUDENT = { id: 1001, phone: '13800000000', student_name: '青禾同学', province_id: 1, major_mark: 'zsb' }
 const ACCOUNT_PATHS = [
   '/wj/get_detail',
@@ -44,14 +43,7 @@ function leftByStudent(): CentreState {
   return state
 }
 
-beforeEach(async () => {
-  setActivePinia(createPinia())
-  resetGlobalData()
-  globalData.API_BASE_URL = devServerUrl() + '/api'
-  store('provinceInfo', PROVINCE)
-  await devServer.reset()
-  await devServer.state({ sessions: { [TOKEN]: 1001 } })
-})
+beforeEach(() => startServerTest(TOKEN, { signedIn: false }))
 
 describe('updateInfo', () => {
   it('after a logout drops everything of the old account and asks nothing for it', async () => {

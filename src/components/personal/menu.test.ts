@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { devServer, devServerUrl } from '../../../tests/devServer'
-import { globalData, resetGlobalData } from '@/store/globalData'
+import { devServer } from '../../../tests/devServer'
+import { globalData } from '@/store/globalData'
 import { getRightTipsText, menuFolds, menuHeight, visibleMenu, type MenuEntry } from './menu'
+import { startServerTest } from './testHarness'
 
 vi.mock('@/platform/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/router')>()),
@@ -14,14 +14,7 @@ const STUDENT = { id: 1001, phone: '13800000000', province_id: 1, major_mark: 'z
 const keys = (entries: MenuEntry[]) => entries.map((e) => e.key)
 const coupon = (entries: MenuEntry[]) => entries.find((e) => e.key === 'coupon')?.rightText
 
-beforeEach(async () => {
-  setActivePinia(createPinia())
-  resetGlobalData()
-  globalData.API_BASE_URL = devServerUrl() + '/api'
-  localStorage.setItem('provinceInfo', JSON.stringify({ province_id: 1, major_mark: 'zsb' }))
-  await devServer.reset()
-  await devServer.state({ sessions: { [TOKEN]: 1001 } })
-})
+beforeEach(() => startServerTest(TOKEN, { signedIn: false }))
 
 describe('getRightTipsText', () => {
   it('counts the unused coupons of an account into the coupon badge', async () => {

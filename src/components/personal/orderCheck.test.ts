@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { devServer, devServerUrl } from '../../../tests/devServer'
-import { globalData, resetGlobalData } from '@/store/globalData'
+import { devServer } from '../../../tests/devServer'
 import { orderIsPaid, startOrderCheck } from './orderCheck'
+import { startServerTest } from './testHarness'
 
 vi.mock('@/platform/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/router')>()),
@@ -75,15 +74,7 @@ describe('startOrderCheck', () => {
 describe('orderIsPaid', () => {
   const TOKEN = 'tok-unit-order'
 
-  beforeEach(async () => {
-    setActivePinia(createPinia())
-    resetGlobalData()
-    globalData.API_BASE_URL = devServerUrl() + '/api'
-    globalData.token = TOKEN
-    localStorage.setItem('provinceInfo', JSON.stringify({ province_id: 1, major_mark: 'zsb' }))
-    await devServer.reset()
-    await devServer.state({ sessions: { [TOKEN]: 1001 } })
-  })
+  beforeEach(() => startServerTest(TOKEN))
 
   it('is true once the server gives a pay time', async () => {
     await devServer.fault('/question_order/get_order_detail', { code: 0, data: { pay_time: null }, times: 1 })

@@ -5,8 +5,8 @@ import { reactive, ref } from 'vue'
 import { api } from '@/api'
 import type { Id } from '@/api/types/common'
 import type { SelfInfo } from '@/api/types/account'
+import { storedProfile } from '@/components/personal/profile'
 import { showToast } from '@/platform/feedback'
-import { getStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import {
   bottomRows,
@@ -27,12 +27,6 @@ type Saved = ProfileForm & { purpose_major_id: Id | '' }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** The stored profile (an empty record when there is none). */
-export function storedProfile(): SelfInfo {
-  const v = getStorageSync<SelfInfo>('selfInfo')
-  return isRecord(v) ? v : {}
 }
 
 /** A change confirmed in a sheet: the row's new text, the form fields it sets, and the target major's id. */

@@ -1,36 +1,30 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { devServer } from '../../../tests/devServer'
+import { toasts } from '@/components/account/login/testFeedback'
 import {
   BIND_PAGE,
   clickText,
   CODE_PAGE,
   field,
   HOME,
-  mountLoginHost,
+  pageRoot,
   PROVINCE,
-  resetLoginWorld,
   routes,
   SETTINGS,
   settle,
   signIn,
   typeInto,
-} from '@/components/account/login/loginHost.testenv'
+  useLoginHost,
+} from '@/components/account/login/testHarness'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 
-const feedback = vi.hoisted(() => ({ toasts: [] as string[] }))
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/feedback')>()),
-  showToast: (o: { title: string } | string) => feedback.toasts.push(typeof o === 'string' ? o : o.title),
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-}))
+vi.mock('@/platform/feedback', async (real) =>
+  (await import('@/components/account/login/testFeedback')).quietFeedback(await real()),
+)
 
-let host: VueWrapper
-const pageOf = (route: string) => document.querySelector<HTMLElement>(`[data-page="${route}"]`) as HTMLElement
-const bindPage = () => pageOf(BIND_PAGE)
+const bindPage = () => pageRoot(BIND_PAGE)
 const button = () => bindPage().querySelector<HTMLElement>('.m-button') as HTMLElement
 const codesSent = async () => (await devServer.log('/native/student/send_code')).length
 
@@ -40,14 +34,7 @@ async function openBinding() {
   await settle()
 }
 
-beforeAll(async () => {
-  host = await mountLoginHost()
-})
-afterAll(() => host.unmount())
-beforeEach(async () => {
-  await resetLoginWorld()
-  feedback.toasts.length = 0
-})
+useLoginHost()
 
 describe('phone binding page', () => {
   it.each([
@@ -70,7 +57,7 @@ describe('phone binding page', () => {
     await openBinding()
     await typeInto(field(bindPage(), '请输入手机号'), '12345678901')
     await clickText(bindPage(), '获取验证码', 'button')
-    expect(feedback.toasts).toEqual(['请输入11位正确的手机号'])
+    expect(toasts).toEqual(['请输入11位正确的手机号'])
     expect(await codesSent()).toBe(0)
   })
 
@@ -93,7 +80,7 @@ describe('phone binding page', () => {
     await vi.waitFor(() => expect(routes().at(-1)).toBe(CODE_PAGE))
     expect(await codesSent()).toBe(1)
 
-    await typeInto(pageOf(CODE_PAGE).querySelector('[data-code-input] input'), '1234')
+    await typeInto(pageRoot(CODE_PAGE).querySelector('[data-code-input] input'), '1234')
     await vi.waitFor(() => expect(routes()).toEqual([HOME, SETTINGS]))
     expect(useStore().cutDownTimer).toBeNull()
     const [bound] = await devServer.log('/student/bind_phone')

@@ -1,30 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { devServer } from '../../../tests/devServer'
+import { toasts } from '@/components/account/login/testFeedback'
 import {
   CODE_PAGE,
   GATED,
   HOME,
-  mountLoginHost,
-  resetLoginWorld,
+  pageRoot,
   routes,
   SET_PASSWORD_PAGE,
   settle,
   typeInto,
-} from '@/components/account/login/loginHost.testenv'
+  useLoginHost,
+} from '@/components/account/login/testHarness'
 import { navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
 
-const feedback = vi.hoisted(() => ({ toasts: [] as string[] }))
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/feedback')>()),
-  showToast: (o: { title: string } | string) => feedback.toasts.push(typeof o === 'string' ? o : o.title),
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-}))
+vi.mock('@/platform/feedback', async (real) =>
+  (await import('@/components/account/login/testFeedback')).quietFeedback(await real()),
+)
 
-let host: VueWrapper
-const page = () => document.querySelector<HTMLElement>(`[data-page="${CODE_PAGE}"]`) as HTMLElement
+const page = () => pageRoot(CODE_PAGE)
 const boxes = () => page().querySelector<HTMLElement>('[data-code-input]') as HTMLElement
 const codeField = () => boxes().querySelector('input')
 
@@ -33,15 +28,8 @@ async function open(query: string) {
   await settle()
 }
 
-beforeAll(async () => {
-  host = await mountLoginHost()
-})
-afterAll(() => host.unmount())
-beforeEach(async () => {
-  await resetLoginWorld()
-  feedback.toasts.length = 0
+useLoginHost(async () => {
   await navigateTo({ url: `/${GATED}` })
-  await settle()
 })
 
 describe('code entry page', () => {
@@ -65,7 +53,7 @@ describe('code entry page', () => {
     await open('?phone=13900000000')
     await typeInto(codeField(), '9999')
     await vi.waitFor(() => expect(boxes().classList).toContain('code-input--error'))
-    await vi.waitFor(() => expect(feedback.toasts).toContain('验证码错误'))
+    await vi.waitFor(() => expect(toasts).toContain('验证码错误'))
     expect(codeField()?.value).toBe('')
     await typeInto(codeField(), '1')
     expect(boxes().classList).not.toContain('code-input--error')
@@ -86,7 +74,7 @@ describe('code entry page', () => {
     await vi.waitFor(() => expect(routes()).toEqual([SET_PASSWORD_PAGE]))
     const [login] = await devServer.log('/native/student/new_login')
     expect(login.body).toMatchObject({ phone: '13900000000', code: '1234', type: 'code', login_source: 'pages' })
-    expect(feedback.toasts).toContain('登录成功')
+    expect(toasts).toContain('登录成功')
   })
 
   it('resends a code only when no countdown runs', async () => {

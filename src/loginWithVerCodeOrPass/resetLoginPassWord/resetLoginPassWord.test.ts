@@ -1,31 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { devServer } from '../../../tests/devServer'
+import { toasts } from '@/components/account/login/testFeedback'
 import {
   clickText,
   field,
   GATED,
   HOME,
-  mountLoginHost,
-  resetLoginWorld,
+  pageRoot,
   RESET_PAGE,
   routes,
   settle,
   typeInto,
-} from '@/components/account/login/loginHost.testenv'
+  useLoginHost,
+} from '@/components/account/login/testHarness'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
 
-const feedback = vi.hoisted(() => ({ toasts: [] as string[] }))
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/feedback')>()),
-  showToast: (o: { title: string } | string) => feedback.toasts.push(typeof o === 'string' ? o : o.title),
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-}))
+vi.mock('@/platform/feedback', async (real) =>
+  (await import('@/components/account/login/testFeedback')).quietFeedback(await real()),
+)
 
-let host: VueWrapper
-const page = () => document.querySelector<HTMLElement>(`[data-page="${RESET_PAGE}"]`) as HTMLElement
+const page = () => pageRoot(RESET_PAGE)
 
 async function fill(form: { phone: string; code: string; password: string; passwordSecond: string }) {
   await typeInto(field(page(), '请输入手机号'), form.phone)
@@ -36,16 +31,9 @@ async function fill(form: { phone: string; code: string; password: string; passw
 
 const good = { phone: '13800000000', code: '1234', password: 'newpass123', passwordSecond: 'newpass123' }
 
-beforeAll(async () => {
-  host = await mountLoginHost()
-})
-afterAll(() => host.unmount())
-beforeEach(async () => {
-  await resetLoginWorld()
-  feedback.toasts.length = 0
+useLoginHost(async () => {
   await navigateTo({ url: `/${GATED}` })
   await navigateTo({ url: `/${RESET_PAGE}?phone=13800000000` })
-  await settle()
 })
 
 describe('password reset page', () => {
@@ -65,14 +53,14 @@ describe('password reset page', () => {
   ])('checks %s and sends nothing', async (_check, change, toast) => {
     await fill({ ...good, ...change })
     await clickText(page(), '确认', 'button')
-    expect(feedback.toasts).toEqual([toast])
+    expect(toasts).toEqual([toast])
     expect(await devServer.log('/native/student/forget_password')).toEqual([])
   })
 
   it('does nothing while a field is empty', async () => {
     await fill({ ...good, passwordSecond: '' })
     await clickText(page(), '确认', 'button')
-    expect(feedback.toasts).toEqual([])
+    expect(toasts).toEqual([])
   })
 
   it('resets with the whole form and goes back half a second after "重置成功"', async () => {
@@ -84,7 +72,7 @@ describe('password reset page', () => {
 
     await fill(good)
     await clickText(page(), '确认', 'button')
-    await vi.waitFor(() => expect(feedback.toasts).toContain('重置成功'))
+    await vi.waitFor(() => expect(toasts).toContain('重置成功'))
     expect(routes().at(-1)).toBe(RESET_PAGE)
     await vi.waitFor(() => expect(routes()).toEqual([HOME, GATED]))
     const [sent] = await devServer.log('/native/student/forget_password')

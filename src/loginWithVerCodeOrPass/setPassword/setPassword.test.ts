@@ -1,30 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { devServer } from '../../../tests/devServer'
+import { toasts } from '@/components/account/login/testFeedback'
 import {
   clickText,
   field,
   HOME,
-  mountLoginHost,
-  resetLoginWorld,
+  pageRoot,
   routes,
   SET_PASSWORD_PAGE,
   settle,
   signIn,
   typeInto,
-} from '@/components/account/login/loginHost.testenv'
+  useLoginHost,
+} from '@/components/account/login/testHarness'
 import { reLaunch } from '@/platform/router'
 
-const feedback = vi.hoisted(() => ({ toasts: [] as string[] }))
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/feedback')>()),
-  showToast: (o: { title: string } | string) => feedback.toasts.push(typeof o === 'string' ? o : o.title),
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-}))
+vi.mock('@/platform/feedback', async (real) =>
+  (await import('@/components/account/login/testFeedback')).quietFeedback(await real()),
+)
 
-let host: VueWrapper
-const page = () => document.querySelector<HTMLElement>(`[data-page="${SET_PASSWORD_PAGE}"]`) as HTMLElement
+const page = () => pageRoot(SET_PASSWORD_PAGE)
 const sets = () => devServer.log('/student/set_password')
 
 async function fill(password: string, passwordSecond: string) {
@@ -33,17 +28,10 @@ async function fill(password: string, passwordSecond: string) {
   await clickText(page(), '确认', 'button')
 }
 
-beforeAll(async () => {
-  host = await mountLoginHost()
-})
-afterAll(() => host.unmount())
-beforeEach(async () => {
-  await resetLoginWorld()
-  feedback.toasts.length = 0
+useLoginHost(async () => {
   await signIn('13900000000')
   // as a login of an account without a password leaves it: the only page
   await reLaunch({ url: `/${SET_PASSWORD_PAGE}` })
-  await settle()
 })
 
 describe('set password page', () => {
@@ -61,14 +49,14 @@ describe('set password page', () => {
     ['asks for the same password twice', 'abc12345', 'abc12346', ['两次密码输入不一致']],
   ])('%s and sends nothing', async (_what, password, passwordSecond, toasts) => {
     await fill(password, passwordSecond)
-    expect(feedback.toasts).toEqual(toasts)
+    expect(toasts).toEqual(toasts)
     expect(await sets()).toEqual([])
   })
 
   it('stores the password and leads to the home tab, as nothing lies below', async () => {
     await fill('abc12345', 'abc12345')
     await vi.waitFor(() => expect(routes()).toEqual([HOME]))
-    expect(feedback.toasts).toContain('密码设置成功')
+    expect(toasts).toContain('密码设置成功')
     expect((await sets()).map((e) => e.body)).toEqual([expect.objectContaining({ password: 'abc12345' })])
   })
 })

@@ -75,7 +75,11 @@ describe('browser launcher', () => {
   it('opens the market and App Store pages of an app', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     await openAppStore('1617291470')
-    expect(open).toHaveBeenCalledWith('https://apps.apple.com/app/id1617291470', '_blank', 'noopener,noreferrer')
+    expect(open).toHaveBeenCalledWith(
+      'https://apps.apple.com/cn/app/id1617291470?mt=8',
+      '_blank',
+      'noopener,noreferrer',
+    )
     await openMarket('com.other.app')
     expect(location.href).toBe('market://details?id=com.other.app')
   })
@@ -97,11 +101,12 @@ describe('setLauncher', () => {
     setLauncher(native)
     await launchMiniProgram({ id: 'gh_1', path: 'pages/a/a' })
     expect(native.launchMiniProgram).toHaveBeenCalledWith({ id: 'gh_1', path: 'pages/a/a' })
-    expect(await openURL('https://x.example')).toBe(false)
+    // the log keeps no query: an address may carry a login token
+    expect(await openURL('https://x.example/rate?token=t1#top')).toBe(false)
     expect(isAppInstalled('any')).toBe(true)
     expect(getLaunchLog()).toEqual([
       { kind: 'miniProgram', target: 'gh_1:pages/a/a', ok: true },
-      { kind: 'url', target: 'https://x.example', ok: false },
+      { kind: 'url', target: 'https://x.example/rate', ok: false },
     ])
     expect(location.href).toBe(start)
   })

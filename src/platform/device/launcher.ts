@@ -109,7 +109,8 @@ const browserLauncher: Launcher = {
     return !!pname && visit(`market://details?id=${encodeURIComponent(pname)}`)
   },
   async openAppStore(appId) {
-    return !!appId && visit(`https://apps.apple.com/app/id${encodeURIComponent(appId)}`)
+    // The web form of the China store's "itms-apps" page link, which a browser can open.
+    return !!appId && visit(`https://apps.apple.com/cn/app/id${encodeURIComponent(appId)}?mt=8`)
   },
   quit() {
     // A browser tab cannot close itself when the student opened it: nothing to do.
@@ -139,7 +140,7 @@ export function launchMiniProgram(options: MiniProgramLaunch): Promise<boolean> 
 }
 
 export function openURL(url: string): Promise<boolean> {
-  return attempt('url', url, () => current.openURL(url))
+  return attempt('url', String(url ?? '').split(/[?#]/)[0], () => current.openURL(url))
 }
 
 export function isAppInstalled(pname: string): boolean {

@@ -16,6 +16,7 @@ import {
 } from 'vue'
 import type { PageDefinition } from './registry'
 import { trace } from './trace'
+import { fullPathOf } from './url'
 
 /** What callers see of a page on the stack. */
 export interface PageInstance {
@@ -58,7 +59,7 @@ export class PageRecord implements PageInstance {
     search: string,
     component: Component,
   ) {
-    this.fullPath = `/${route}${search ? `?${search}` : ''}`
+    this.fullPath = fullPathOf(route, search)
     this.mounted = new Promise((resolve) => (this.mountedResolve = resolve))
     this.viewName = `qh-page-${this.id}`
     this.view = makeView(this, component)

@@ -39,6 +39,15 @@ async function until(check: () => boolean) {
   await flushPromises()
 }
 
+/** Opens the picker with a year for a student of the province, with a remembered pick there, once the majors show. */
+async function openedWith(province_id: number, remembered?: Record<string, unknown>) {
+  student(province_id)
+  if (remembered) setStorageSync(`questionHomeCheckMajorInfo-${province_id}`, remembered)
+  const w = await opened({ f_edu_system_id: 12 })
+  await until(() => w.findAll('[data-major-school], [data-major-category]').length > 0)
+  return w
+}
+
 beforeEach(async () => {
   toasts.length = 0
   globalData.API_BASE_URL = `${devServerUrl()}/api`
@@ -52,9 +61,7 @@ afterEach(() => {
 
 describe('newCheckMajor in school mode (a list of schools)', () => {
   it('lists schools, asks for a school before its majors, and remembers the pick for the province', async () => {
-    student(5)
-    const w = await opened({ f_edu_system_id: 12 })
-    await until(() => w.findAll('[data-major-school]').length > 0)
+    const w = await openedWith(5)
     expect(texts(w, '[data-major-tab]')).toEqual(['学校', '专业'])
     expect(w.find('input').attributes('placeholder')).toBe('搜索学校名称查询')
 
@@ -72,36 +79,28 @@ describe('newCheckMajor in school mode (a list of schools)', () => {
   })
 
   it('opens on the remembered school and major; a school that is gone leaves none chosen', async () => {
-    student(5)
-    setStorageSync('questionHomeCheckMajorInfo-5', {
+    const w = await openedWith(5, {
       majorInfo: { major_id: 6201, major_name: '计算机科学与技术' },
       schoolName: '青岛科技大学',
       majorType: '',
     })
-    const w = await opened({ f_edu_system_id: 12 })
-    await until(() => w.findAll('[data-major-school]').length > 0)
     expect(active(w, '[data-major-school]')).toEqual(['青岛科技大学'])
     await item(w, '[data-major-tab]', '专业').trigger('click')
     expect(active(w, '[data-major]')).toEqual(['计算机科学与技术'])
 
     w.unmount()
-    setStorageSync('questionHomeCheckMajorInfo-5', { majorInfo: { major_id: 1 }, schoolName: '已撤销学院' })
-    const again = await opened({ f_edu_system_id: 12 })
-    await until(() => again.findAll('[data-major-school]').length > 0)
+    const again = await openedWith(5, { majorInfo: { major_id: 1 }, schoolName: '已撤销学院' })
     expect(active(again, '[data-major-school]')).toEqual([])
   })
 })
 
 describe('newCheckMajor in category mode (majors by category)', () => {
   it('with a year given shows no year step even for province 1, and opens on the remembered category', async () => {
-    student(1)
-    setStorageSync('questionHomeCheckMajorInfo-1', {
+    const w = await openedWith(1, {
       majorInfo: { major_id: 5202, major_name: '财务管理' },
       schoolName: '',
       majorType: '经济学类',
     })
-    const w = await opened({ f_edu_system_id: 12 })
-    await until(() => w.findAll('[data-major-category]').length > 0)
     expect(w.find('[data-check-year]').exists()).toBe(false)
     expect(texts(w, '[data-major-tab]')).toEqual([])
     expect(active(w, '[data-major-category]')).toEqual(['经济学类'])
@@ -116,10 +115,8 @@ describe('newCheckMajor in category mode (majors by category)', () => {
   })
 
   it('shows no category when the remembered one is gone, and a search opens the first category that matches', async () => {
-    student(1)
-    setStorageSync('questionHomeCheckMajorInfo-1', { majorInfo: { major_id: 1 }, schoolName: '', majorType: '已撤销' })
-    const w = await opened({ f_edu_system_id: 12 })
-    await until(() => w.findAll('[data-major-category]').length > 0)
+    const w = await openedWith(1, { majorInfo: { major_id: 1 }, schoolName: '', majorType: '已撤销' })
+    const all = texts(w, '[data-major-category]')
     expect(active(w, '[data-major-category]')).toEqual([])
     expect(texts(w, '[data-major]')).toEqual([])
 
@@ -129,7 +126,8 @@ describe('newCheckMajor in category mode (majors by category)', () => {
     expect(texts(w, '[data-major]')).toEqual(['软件工程', '网络工程'])
     await w.find('input').setValue('')
     await w.find('input').trigger('blur')
-    expect(texts(w, '[data-major-category]').length).toBeGreaterThan(1)
+    expect(texts(w, '[data-major-category]')).toEqual(all)
+    expect(all.length).toBeGreaterThan(1)
   })
 
   it('without a year starts province 1 on its own year step and loads the majors of the year chosen there', async () => {

@@ -1,6 +1,8 @@
 /* eslint-disable vue/one-component-per-file -- small pages made for the tests */
 // Test harness of the login popup and the login pages: the page host with the global popups over a small
 // registry (the four login pages, placeholders for the others), talking to this test file's local server.
+// Test files mock the feedback module with ./testFeedback and call `useLoginHost` once.
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { defineComponent, h, KeepAlive, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -22,6 +24,7 @@ import {
 import { setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { globalData, resetGlobalData } from '@/store/globalData'
+import { toasts } from './testFeedback'
 
 export const HOME = 'pages/homePage/homePage'
 export const WEB = 'pages/webView/webView'
@@ -67,7 +70,7 @@ const Host = defineComponent({
 })
 
 /** Mounts the page host once for a test file, with the interceptors and the profile reload of a launch. */
-export async function mountLoginHost(): Promise<VueWrapper> {
+async function mountLoginHost(): Promise<VueWrapper> {
   const pinia = createPinia()
   setActivePinia(pinia)
   definePages(
@@ -95,8 +98,8 @@ export async function mountLoginHost(): Promise<VueWrapper> {
   return host
 }
 
-/** A fresh start for each test: the home page alone, server state, storage, App data, popups, countdown. */
-export async function resetLoginWorld(): Promise<void> {
+/** A fresh start for each test: the home page alone, server state, storage, App data, popups, countdown, toasts. */
+async function resetLoginWorld(): Promise<void> {
   await reLaunch({ url: `/${HOME}` })
   await devServer.reset()
   resetGlobalData()
@@ -109,6 +112,24 @@ export async function resetLoginWorld(): Promise<void> {
   useStore().commit('changeIsLocalPhoneLogin', false)
   useStore().commit('changeDownTimer', 'clear')
   reloads.length = 0
+  toasts.length = 0
+}
+
+/**
+ * Installs the test file's hooks: the page host mounted once, and before each test a fresh login world, then
+ * `arrange` (the pages and logins the file's tests start from) and a settle.
+ */
+export function useLoginHost(arrange?: () => Promise<void>): void {
+  let host: VueWrapper | undefined
+  beforeAll(async () => {
+    host = await mountLoginHost()
+  })
+  afterAll(() => host?.unmount())
+  beforeEach(async () => {
+    await resetLoginWorld()
+    await arrange?.()
+    await settle()
+  })
 }
 
 /** Logs a student in on the server and stores the login and profile as a finished login does. */
@@ -124,6 +145,9 @@ export async function signIn(phone: string): Promise<void> {
 }
 
 export const routes = () => getCurrentPages().map((p) => p.route)
+
+/** The root element of the page at `route` (the host marks it with `data-page`). */
+export const pageRoot = (route: string) => document.querySelector<HTMLElement>(`[data-page="${route}"]`) as HTMLElement
 
 /** Lets the page host, lazy pages and watchers catch up. */
 export async function settle(): Promise<void> {

@@ -6,7 +6,7 @@ import {
   itemOrderOperation,
   practiceListOperation,
   questionDetailOperation,
-} from './choosersQuestion'
+} from './choosers'
 import { examPaths } from './exam'
 import { questionPaths } from './question'
 
