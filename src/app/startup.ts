@@ -14,10 +14,8 @@ import { getSysUserInfo } from '@/request'
 import { useStore } from '@/store'
 import { globalData } from '@/store/globalData'
 import { getPublicStaticInfo, settleWindow } from '@/core/staticConfig'
-import { routerChange, watchRouter } from '@/core/popups'
-import { setLoginPopupOpener } from '@/core/navigation'
-import { setProfileReloader } from '@/core/payment'
-import { setUserInfoLoader } from '@/core/account'
+import { routerChange } from '@/core/popups'
+import { setProfileReloader } from '@/core/profileReload'
 import { closeSocketOnHide } from '@/core/socket'
 import { login_app } from './tokenRule'
 import { isToApplet } from './purchase'
@@ -51,9 +49,7 @@ export function onLaunch(options: Partial<LaunchOptions> = {}): void {
   initUrl()
   removeStorageSync('showNotice')
   routerChange()
-  setUserInfoLoader(getUserInfo)
   setProfileReloader(getUserInfo)
-  setLoginPopupOpener(() => watchRouter(true, 'changeloginPopupStatus'))
   installRequestHandlers()
   const query = options.query ?? {}
   if (text(query.source)) globalData.invite_route = text(options.path)

@@ -25,8 +25,8 @@ import {
   newLogin,
   sendCode,
   setSelfInfo,
-  setUserInfoLoader,
 } from './account'
+import { setProfileReloader } from './profileReload'
 import { POPUP_COMPLETED, type PopupCompletion } from './popups'
 
 vi.mock('@/platform/feedback', async (importOriginal) => ({
@@ -54,7 +54,7 @@ beforeEach(async () => {
   setActivePinia(createPinia())
   resetGlobalData()
   globalData.API_BASE_URL = devServerUrl() + '/api'
-  setUserInfoLoader(getUserInfo)
+  setProfileReloader(getUserInfo)
   setOneTapProvider(null)
   vi.mocked(feedback.showToast).mockClear()
   await devServer.reset()

@@ -24,6 +24,7 @@ import { clearStorageWechactUrl } from './caches'
 import { resetEvaluateCounters } from './rating'
 import { checkIsUseNewQuestion } from './staticConfig'
 import { emitPopupCompletion, watchRouter } from './popups'
+import { reloadProfile } from './profileReload'
 
 type Profile = Record<string, unknown>
 
@@ -42,13 +43,6 @@ export const ONE_TAP_FALLBACK_MS = 1000
 const ONE_TAP_REFUSED_TOAST = '登录失败，请使用其他方式登录'
 
 const stored = (key: string): Profile => storedRecord(key)
-
-let reloadProfile: () => Promise<unknown> = async () => undefined
-
-/** Installs the profile reload a login runs (the App's getUserInfo, which lives above this layer). */
-export function setUserInfoLoader(load: () => Promise<unknown>): void {
-  reloadProfile = load
-}
 
 // Calendar days of local time, so the record falls due at the same time of day.
 function daysAhead(now: number, days: number): number {

@@ -9,6 +9,7 @@ import {
   type TeacherContactCache,
   type TeacherContactRecord,
 } from '@/api/types/daily'
+import { storedRecord } from '@/store'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -39,8 +40,7 @@ export function nowSecond(): number {
 }
 
 function readRecord<T extends object>(key: string): T {
-  const v = getStorageSync<T>(key)
-  return v && typeof v === 'object' && !Array.isArray(v) ? v : ({} as T)
+  return storedRecord(key) as T
 }
 
 function readList(key: string): Id[] {

@@ -14,7 +14,7 @@ import {
   pdfSavePath,
   prevImg,
 } from './images'
-import { MINI_PROGRAMS } from './payment'
+import { MINI_PROGRAMS } from '@/config'
 import { toastTitles } from '../../tests/coreStubs'
 
 vi.mock('@/platform/router', async () => (await import('../../tests/coreStubs')).routerMock())

@@ -1,6 +1,6 @@
 // Pictures and files leaving the page: the full-screen viewer with its save sheet, saving a picture,
 // the clipboard, sharing a materials file or a mini-program card, and the maker's feedback web page.
-import { app_config } from '@/config'
+import { feedbackUrl, makerSite, MINI_PROGRAMS } from '@/config'
 import {
   downloadTempFile,
   openAppSettings,
@@ -14,19 +14,6 @@ import { showActionSheet, showModal, showToast } from '@/platform/feedback'
 import { useStore } from '@/store'
 import { globalData } from '@/store/globalData'
 import { isOpenableAddress, nativePages, WEB_VIEW_PAGE } from './navigation'
-import { MINI_PROGRAMS } from './payment'
-
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>
-
-/** Host of the maker's feedback web page (a build setting; its path is "/feedback"). */
-function feedbackUrl(): string {
-  return `${(env.VITE_FEEDBACK_HOST || app_config.domain).replace(/\/+$/, '')}/feedback`
-}
-
-/** The maker's web site, shown where WeChat cannot open a mini-program card (a build setting). */
-function makerSite(): string {
-  return env.VITE_MAKER_SITE || app_config.domain
-}
 
 /** Saves one picture: downloads an address first (the default), or saves a local file path as it is. */
 export async function downImg(url: unknown, download = true): Promise<void> {

@@ -5,8 +5,8 @@ import { clearCacheFiles } from '@/platform/cacheStorage'
 import { appInstaller } from '@/platform/device'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { reLaunch, switchTab } from '@/platform/router'
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
-import { useStore } from '@/store'
+import { clearStorageSync, setStorageSync } from '@/platform/storage'
+import { storedRecord, useStore } from '@/store'
 import { globalData, resetGlobalData } from '@/store/globalData'
 import { HOME_PAGE } from './payment'
 
@@ -17,11 +17,6 @@ export const RESTART_DELAY_MS = 1500
 
 export const LOGOUT_TOAST = '退出成功'
 export const CANCELLED_TOAST = '注销成功，即将重新进入APP'
-
-function storedProvince(): Record<string, unknown> {
-  const v = getStorageSync<Record<string, unknown>>('provinceInfo')
-  return v && typeof v === 'object' && !Array.isArray(v) ? v : {}
-}
 
 /**
  * Forgets what the store and the App hold for the account that left: the unread count, both allowances,
@@ -44,7 +39,7 @@ export function resetAccountState(): void {
 
 /** Wipes local storage except the chosen province, which is written back unchanged. */
 export function clearStorageKeepingProvince(): void {
-  const province = storedProvince()
+  const province = storedRecord('provinceInfo')
   clearStorageSync()
   setStorageSync('provinceInfo', province)
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { QUESTION_APPID } from '@/config'
+import { MINI_PROGRAMS, QUESTION_APPID } from '@/config'
 import { clearLaunchLog, getLaunchLog, getShareServices, setLauncher } from '@/platform/device'
 import * as router from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
@@ -14,7 +14,6 @@ import {
   nativePages,
   type JumpTarget,
 } from './navigation'
-import { MINI_PROGRAMS } from './payment'
 import { recordingLauncher, routerStub, toastTitles } from '../../tests/coreStubs'
 
 const env = vi.hoisted(() => ({ os: 'android' as 'android' | 'ios' }))

@@ -2,7 +2,7 @@
 // and the two shared back operations. Addresses from data are opened only when they are https (or
 // http of our own server), and a page jump only reaches a registered page.
 import type { JumpData } from '@/api/types/common'
-import { app_config, QUESTION_APPID } from '@/config'
+import { app_config, MINI_PROGRAMS, QUESTION_APPID } from '@/config'
 import {
   getSystemInfoSync,
   isAppInstalled,
@@ -26,7 +26,8 @@ import {
 import { getStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { globalData } from '@/store/globalData'
-import { HOME_PAGE, jumpToWechats, MINI_PROGRAMS, weixinService } from './payment'
+import { HOME_PAGE, jumpToWechats, weixinService } from './payment'
+import { watchRouter } from './popups'
 
 export type { JumpData }
 export { HOME_PAGE }
@@ -62,13 +63,6 @@ export interface JumpHost {
 
 type Navigate = (options: { url: string }) => Promise<void>
 const NAVIGATIONS: Record<string, Navigate> = { navigateTo, redirectTo, reLaunch, switchTab }
-
-let openLoginPopup: () => unknown = () => useStore().commit('changeloginPopupStatus', true)
-
-/** Installs how the login popup is opened (the popup switch), used when a menu target needs a login. */
-export function setLoginPopupOpener(open: () => unknown): void {
-  openLoginPopup = open
-}
 
 function ownOrigin(): string {
   try {
@@ -194,7 +188,7 @@ export async function jumpMethods(
 ): Promise<void> {
   if (!target || typeof target !== 'object') return
   if (!notLogin && !isLoggedIn()) {
-    openLoginPopup()
+    void watchRouter(true, 'changeloginPopupStatus')
     return
   }
   if (present(target.pagePath)) {

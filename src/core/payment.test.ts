@@ -11,18 +11,18 @@ import {
   type PaymentRequest,
 } from '@/platform/device'
 import { globalData } from '@/store/globalData'
+import { MINI_PROGRAMS } from '@/config'
 import {
-  MINI_PROGRAMS,
   addFriendGoAppPage,
   addFriendsPath,
   isGoApplet,
   jumpGateAsks,
   openPay,
   orderAddBrowser,
-  setProfileReloader,
   toweChats,
   versionKey,
 } from './payment'
+import { setProfileReloader } from './profileReload'
 import { recordingLauncher, routerStub, toastTitles } from '../../tests/coreStubs'
 
 const env = vi.hoisted(() => ({ version: '2.9.5', code: 246 }))

@@ -3,6 +3,7 @@
 import { api } from '@/api'
 import type { BrowserEventRequest } from '@/api/types/account'
 import type { PayConfig } from '@/api/types/common'
+import { MINI_PROGRAMS, type MiniProgramKind } from '@/config'
 import {
   getPaymentProviders,
   getShareServices,
@@ -16,37 +17,12 @@ import { hideLoading, showModal, showToast } from '@/platform/feedback'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { globalData } from '@/store/globalData'
+import { reloadProfile } from './profileReload'
 import { versionKey } from './update'
 
 export type { PayConfig }
 // The jump gate keys versions as the update popup does.
 export { versionKey }
-
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>
-
-/** A mini program of the maker: the account id a native launcher wants and the app id of the URL scheme. */
-export interface MiniProgram {
-  accountId: string
-  appid: string
-}
-
-export type MiniProgramKind = 'question' | 'word' | 'video'
-
-/** The maker's mini programs (build settings). */
-export const MINI_PROGRAMS: Readonly<Record<MiniProgramKind, MiniProgram>> = {
-  question: {
-    accountId: env.VITE_MP_QUESTION_ACCOUNT || 'gh_5f1c3a9e2b70',
-    appid: env.VITE_MP_QUESTION_APPID || 'wx6a3f0c1e9b2d4871',
-  },
-  word: {
-    accountId: env.VITE_MP_WORD_ACCOUNT || 'gh_8d2e4b6a1c93',
-    appid: env.VITE_MP_WORD_APPID || 'wx2c7e9a4f1b3d5062',
-  },
-  video: {
-    accountId: env.VITE_MP_VIDEO_ACCOUNT || 'gh_3b9f7c2d5e14',
-    appid: env.VITE_MP_VIDEO_APPID || 'wx9e1b5d3a7c2f4086',
-  },
-}
 
 /** The app id of a mini program given by its account id; an unknown id is taken as the app id itself. */
 export function appidOfAccount(accountId: string): string {
@@ -60,13 +36,6 @@ export const ADD_FRIENDS_PATH = '/pagesHomePage/addFriends/addFriends'
 export type PaySource = 'pages' | 'popup' | 'activity'
 
 const PAY_OK = new Set(['requestPayment:ok', 'pay:ok'])
-
-let reloadProfile: () => Promise<unknown> = async () => undefined
-
-/** Installs the profile reload run after a payment (the App's getUserInfo, which lives above this layer). */
-export function setProfileReloader(reload: () => Promise<unknown>): void {
-  reloadProfile = reload
-}
 
 /** Records a step of the purchase funnel with the top page's route; an empty action sends nothing. */
 export async function orderAddBrowser(action: string, source: PaySource | string = 'pages'): Promise<void> {

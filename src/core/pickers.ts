@@ -3,8 +3,8 @@
 // filters, the pick remembered per province, and the target-major text that the profile keeps.
 import { isSet, type Id } from '@/api/types/common'
 import type { MajorEntry, MajorGroup } from '@/api/types/province'
-import { app_config } from '@/config'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
+import { isRecord, storedRecord } from '@/store'
 import { globalData } from '@/store/globalData'
 
 /** One study year of a programme length; its id is the examination year the profile keeps. */
@@ -66,17 +66,6 @@ export function isYearFirstProvince(province_id: unknown): boolean {
   return String(province_id) === '1'
 }
 
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>
-
-/** The picture of an empty list (a build setting; the configuration store holds the file). */
-export function emptyListImage(): string {
-  return env.VITE_EMPTY_LIST_IMG || `${app_config.config_url}imgs/none_data.svg`
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
@@ -107,8 +96,7 @@ export function secondStepEvent(choice: YearChoice, child: StudyYear): YearChoic
     showText: `${text(choice.edu_system_name)}/${text(child.edu_name)}`,
     activeChildren: { ...child },
   }
-  const stepInfo = getStorageSync<Record<string, unknown>>('stepInfo')
-  return { ...(isRecord(stepInfo) ? stepInfo : {}), year, isClose: true }
+  return { ...storedRecord('stepInfo'), year, isClose: true }
 }
 
 /** The examination year a year event settles on: the chosen study year's id after the second step, else none. */
@@ -152,8 +140,7 @@ export function filterByName<T>(list: T[], search: string, field: keyof T): T[] 
 }
 
 function profileProvince(): Id | '' {
-  const self = getStorageSync<Record<string, unknown>>('selfInfo')
-  const id = isRecord(self) ? self.province_id : undefined
+  const id = storedRecord('selfInfo').province_id
   return typeof id === 'number' || typeof id === 'string' ? id : ''
 }
 
@@ -164,8 +151,7 @@ export function rememberedPickKey(province_id: Id | '' = profileProvince()): str
 
 /** The pick remembered for the stored profile's province; empty fields when there is none. */
 export function readRememberedPick(): NewCheckMajorPick {
-  const v = getStorageSync<Record<string, unknown>>(rememberedPickKey())
-  const r = isRecord(v) ? v : {}
+  const r = storedRecord(rememberedPickKey())
   return {
     majorInfo: isRecord(r.majorInfo) ? (r.majorInfo as MajorEntry) : {},
     schoolName: text(r.schoolName),

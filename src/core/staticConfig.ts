@@ -1,6 +1,6 @@
 // The static configuration: JSON files of the configuration store, read over plain HTTP at start-up and
 // after a province change, held whole in the App's `allStaticInfo`, plus the tab bar built from them.
-import { app_config } from '@/config'
+import { app_config, defaultTabIcons } from '@/config'
 import { request } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
 import { switchTab } from '@/platform/router'
@@ -40,27 +40,23 @@ const CONFIG_TIMEOUT_MS = 60000
 
 export const NOTICE_TAB = '/pages/notice/notice'
 
-const env = import.meta.env ?? {}
-// Icons of the two default items; the configuration store holds the files.
-const setting = (name: string, file: string): string =>
-  (env[name] as string | undefined) || `${app_config.config_url}tabbar/${file}`
-
 /** The two items shown when the configuration has no tab list for the student type. */
 export function defaultTabItems(): TabItem[] {
+  const icons = defaultTabIcons()
   return [
     {
       url: '/pages/homePage/homePage',
       title: '首页',
       text: 'index',
-      default_img: setting('VITE_TAB_HOME_ICON', 'home.svg'),
-      activit_img: setting('VITE_TAB_HOME_ACTIVE_ICON', 'home_active.svg'),
+      default_img: icons.home,
+      activit_img: icons.homeActive,
     },
     {
       url: '/pages/personalCenter/personalCenter',
       title: '我的',
       text: 'mine',
-      default_img: setting('VITE_TAB_MINE_ICON', 'mine.svg'),
-      activit_img: setting('VITE_TAB_MINE_ACTIVE_ICON', 'mine_active.svg'),
+      default_img: icons.mine,
+      activit_img: icons.mineActive,
     },
   ]
 }

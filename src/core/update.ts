@@ -1,6 +1,7 @@
 // Whether the running app is out of date, from the version record of the static configuration, and the
 // texts the update popup shows while a package downloads. Pure functions: the popup supplies the record,
 // the running version and the platform.
+import { isRecord } from '@/store'
 
 /** The full update: a new installation (Android package, or the store page). */
 export interface InstallRecord {
@@ -96,19 +97,15 @@ export function descLines(desc: unknown): string[] {
   return desc.filter((d) => typeof d === 'string' || typeof d === 'number').map(String)
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
 function nonEmpty(v: unknown): boolean {
   return v !== undefined && v !== null && String(v).trim() !== ''
 }
 
 /** Decides the update to offer, or null when the popup stays hidden. */
 export function decideUpdate(record: unknown, app: RunningApp): UpdateOffer | null {
-  if (!isObject(record)) return null
-  const install: InstallRecord = isObject(record.install) ? (record.install as InstallRecord) : {}
-  const source: SourceRecord = isObject(record.source) ? (record.source as SourceRecord) : {}
+  if (!isRecord(record)) return null
+  const install: InstallRecord = isRecord(record.install) ? (record.install as InstallRecord) : {}
+  const source: SourceRecord = isRecord(record.source) ? (record.source as SourceRecord) : {}
   if (!nonEmpty(install.url) && !nonEmpty(source.url)) return null
 
   const installOffer = (cancel: boolean, forced: boolean): UpdateOffer => ({

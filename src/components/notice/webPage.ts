@@ -1,9 +1,7 @@
 // The in-app web pages apart from their screens: which addresses they open and how, and what of an embedded
 // page's purchase message is sent on to the server.
-import { app_config } from '@/config'
+import { makerSite } from '@/config'
 import { isOpenableAddress } from '@/core/navigation'
-
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
 /** The action of an embedded page's message that starts a super-VIP purchase. */
 export const SUPER_VIP = 'superVip'
@@ -40,7 +38,7 @@ export function passedQuery(query: Record<string, string>): string {
 
 /** The jump page of the maker's web site (its address is a build setting; the app's own server by default). */
 export function makerJumpPage(): string {
-  const site = (env.VITE_MAKER_SITE || app_config.domain).replace(/\/+$/, '')
+  const site = makerSite().replace(/\/+$/, '')
   return `${site}/jump_applet`
 }
 

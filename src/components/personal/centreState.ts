@@ -12,6 +12,7 @@ import { finishedSysId } from '@/core/account'
 import { watchRouter } from '@/core/popups'
 import { getVideoPackageList } from '@/core/utils'
 import { setStorageSync } from '@/platform/storage'
+import { isRecord } from '@/store'
 import { globalData } from '@/store/globalData'
 import { getRightTipsText, type MenuEntry } from './menu'
 import { hasAccount, storedProfile, type Profile } from './profile'
@@ -48,10 +49,6 @@ export function createCentreState(): CentreState {
     buyScrollArr: [],
     packageList: [],
   })
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 function configText(v: unknown): string {

@@ -1,14 +1,13 @@
 // The stored profile as these pages read it: a plain record, {} when missing or broken.
 import { isSet } from '@/api/types/common'
-import { getStorageSync } from '@/platform/storage'
+import { storedRecord } from '@/store'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 export type Profile = Record<string, any>
 
 /** The stored profile `selfInfo` (a copy), or {} when there is none. */
 export function storedProfile(): Profile {
-  const v = getStorageSync<Profile>('selfInfo')
-  return v && typeof v === 'object' && !Array.isArray(v) ? { ...v } : {}
+  return storedRecord('selfInfo')
 }
 
 /** True for a profile of a logged-in account (it has an `id`). */

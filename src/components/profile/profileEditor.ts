@@ -7,7 +7,7 @@ import type { Id } from '@/api/types/common'
 import type { SelfInfo } from '@/api/types/account'
 import { storedProfile } from '@/components/personal/profile'
 import { showToast } from '@/platform/feedback'
-import { useStore } from '@/store'
+import { isRecord, useStore } from '@/store'
 import {
   bottomRows,
   EMPTY_FORM,
@@ -24,10 +24,6 @@ import {
 } from './profileRows'
 
 type Saved = ProfileForm & { purpose_major_id: Id | '' }
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** A change confirmed in a sheet: the row's new text, the form fields it sets, and the target major's id. */
 export interface ProfileChange {

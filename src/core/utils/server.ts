@@ -2,7 +2,7 @@
 // and the analysis-video allowance. A refusal has already been shown by the request layer, so each one
 // answers with a plain fallback value instead of the request result.
 import { api } from '@/api'
-import { getStorageSync } from '@/platform/storage'
+import { isRecord, storedRecord } from '@/store'
 import { globalData } from '@/store/globalData'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -12,8 +12,6 @@ export type DataDictionary = Record<string, Array<{ val: any; label: string; com
 
 /** The dictionary marks every question-type look-up needs. */
 export const QUESTION_TYPE_MARKS = ['question_type', 'question_subtype', 'big_question_subtype']
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The dictionary of the given marks; nothing when the server refuses. */
 export async function getDataDictionary(marks: string[]): Promise<DataDictionary | undefined> {
@@ -41,8 +39,7 @@ export async function getVideoPackageList() {
 
 /** The analysis videos left: "infinite" for staff, else the server's count; kept in `packageRemaining`. */
 export async function getVideoPackageRemaining(): Promise<number | 'infinite'> {
-  const self = getStorageSync<Record<string, any>>('selfInfo')
-  if (isRecord(self) && self.is_system) {
+  if (storedRecord('selfInfo').is_system) {
     globalData.packageRemaining = 'infinite'
     return 'infinite'
   }

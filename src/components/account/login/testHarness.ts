@@ -9,7 +9,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { devServer, devServerUrl } from '../../../../tests/devServer'
 import GlobalPopups from '@/components/app/GlobalPopups.vue'
 import { getUserInfo } from '@/app/profile'
-import { setUserInfoLoader } from '@/core/account'
+import { setProfileReloader } from '@/core/profileReload'
 import { closeAllPopups, routerChange, usePopupCompletion } from '@/core/popups'
 import { setOneTapProvider } from '@/platform/device'
 import {
@@ -94,7 +94,7 @@ async function mountLoginHost(): Promise<VueWrapper> {
   const host = mount(Host, { attachTo: document.body, global: { plugins: [pinia] } })
   await openFirstPage(`/${HOME}`)
   routerChange()
-  setUserInfoLoader(getUserInfo)
+  setProfileReloader(getUserInfo)
   return host
 }
 

@@ -3,7 +3,7 @@
 import { pinyin } from 'pinyin-pro'
 import { isSet, type Id } from '@/api/types/common'
 import type { MajorEntry } from '@/api/types/province'
-import { app_config } from '@/config'
+import { isRecord } from '@/store'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -43,17 +43,6 @@ export type ProvinceInfoRecord = Record<string, any>
 
 /** Initials of a block: five initial letters, not five provinces. */
 export const GROUPS_PER_BLOCK = 5
-
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>
-
-/** The title picture of the contact sheet (a build setting). */
-export function contactTitleImage(): string {
-  return env.VITE_CONTACT_TITLE_IMG || `${app_config.config_url}imgs/teacher.svg`
-}
-
-export function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The student types of the configuration, in file order; empty while it is not loaded. */
 export function studentTypes(list: unknown): StudentTypeInfo[] {

@@ -1,0 +1,159 @@
+// Every build setting of the app, read from Vite environment variables in this one place; each has the known
+// value as its default. Addresses built on the configuration store are functions, as its address is only
+// known once the page has an origin.
+
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>
+
+function setting(name: string, fallback = ''): string {
+  return env[name] || fallback
+}
+
+function origin(): string {
+  return typeof location === 'undefined' ? 'http://localhost:5173' : location.origin
+}
+
+// ---- app identifiers
+
+export interface AppConfig {
+  /** Scheme and host of the application server; the base address is domain + "/api". */
+  domain: string
+  /** Base address of the configuration store folder, ending in "/". */
+  config_url: string
+  company_id: number
+  appid: number
+}
+
+/** The app configuration record; an empty domain means the origin the app was served from. */
+export const app_config: AppConfig = {
+  get domain() {
+    return setting('VITE_APP_DOMAIN') || origin()
+  },
+  get config_url() {
+    return setting('VITE_APP_CONFIG_URL') || `${this.domain}/config/qh-zsb/`
+  },
+  company_id: Number(env.VITE_APP_COMPANY_ID ?? 1) || 1,
+  appid: Number(env.VITE_APP_APPID ?? 24) || 24,
+}
+
+/** App Store identifier of this app (its store page). */
+export const QUESTION_APPID: string = setting('VITE_QUESTION_APPID', '6446241186')
+/** App Store identifier of the maker's other app. */
+export const VYN_APPID: string = setting('VITE_VYN_APPID', '1617291470')
+/** Android package name of the maker's other app. */
+export const VYN_PACKAGE = setting('VITE_VYN_PACKAGE', 'com.lanchuan.zsb')
+
+// ---- mini-program and WeChat accounts
+
+/** A mini program of the maker: the account id a native launcher wants and the app id of the URL scheme. */
+export interface MiniProgram {
+  accountId: string
+  appid: string
+}
+
+export type MiniProgramKind = 'question' | 'word' | 'video'
+
+/** The maker's mini programs. */
+export const MINI_PROGRAMS: Readonly<Record<MiniProgramKind, MiniProgram>> = {
+  question: {
+    accountId: setting('VITE_MP_QUESTION_ACCOUNT', 'gh_5f1c3a9e2b70'),
+    appid: setting('VITE_MP_QUESTION_APPID', 'wx6a3f0c1e9b2d4871'),
+  },
+  word: {
+    accountId: setting('VITE_MP_WORD_ACCOUNT', 'gh_8d2e4b6a1c93'),
+    appid: setting('VITE_MP_WORD_APPID', 'wx2c7e9a4f1b3d5062'),
+  },
+  video: {
+    accountId: setting('VITE_MP_VIDEO_ACCOUNT', 'gh_3b9f7c2d5e14'),
+    appid: setting('VITE_MP_VIDEO_APPID', 'wx9e1b5d3a7c2f4086'),
+  },
+}
+
+/** The WeChat account of business cooperation. */
+export const COOPERATION_WECHAT = setting('VITE_COOPERATION_WECHAT', 'qinghe-zsb-bd')
+
+// ---- the maker's addresses
+
+/** The maker's web site (the app's own server by default). */
+export function makerSite(): string {
+  return setting('VITE_MAKER_SITE') || app_config.domain
+}
+
+/** The maker's feedback web page: its host is a setting, its path is "/feedback". */
+export function feedbackUrl(): string {
+  return `${(setting('VITE_FEEDBACK_HOST') || app_config.domain).replace(/\/+$/, '')}/feedback`
+}
+
+/**
+ * Origins whose pages, embedded in the in-app web page, may start a purchase by message: a comma-separated
+ * setting; by default only the app's own server.
+ */
+export function webMessageOrigins(): string[] {
+  const given = setting('VITE_WEB_MESSAGE_ORIGINS')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean)
+  if (given.length) return given
+  try {
+    return [new URL(app_config.domain).origin]
+  } catch {
+    return []
+  }
+}
+
+// ---- pictures (an empty address draws the styled block or the text instead)
+
+/** Picture addresses of the personal centre and the cancellation page. */
+export const PERSONAL_IMAGES = {
+  navBackground: setting('VITE_PC_NAV_BG'),
+  portrait: setting('VITE_PC_PORTRAIT'),
+  defaultPortrait: setting('VITE_PC_DEFAULT_PORTRAIT'),
+  memberCard: setting('VITE_PC_MEMBER_CARD'),
+  nonMemberCard: setting('VITE_PC_NON_MEMBER_CARD'),
+  ticker: setting('VITE_PC_TICKER'),
+  videoEntry: setting('VITE_PC_VIDEO_ENTRY'),
+  videoPopupTitle: setting('VITE_PC_VIDEO_POPUP_TITLE'),
+  cooperationButton: setting('VITE_PC_COOPERATION_BTN'),
+  cooperationQr: setting('VITE_PC_COOPERATION_QR'),
+  memberRights: [
+    setting('VITE_PC_RIGHT_1'),
+    setting('VITE_PC_RIGHT_2'),
+    setting('VITE_PC_RIGHT_3'),
+    setting('VITE_PC_RIGHT_4'),
+  ],
+  vynIcon: setting('VITE_PC_VYN_ICON'),
+  wordIcon: setting('VITE_PC_WORD_ICON'),
+  appIcon: setting('VITE_PC_APP_ICON'),
+  cancelWarning: setting('VITE_PC_CANCEL_WARNING'),
+}
+
+/** Pictures of the start page, on the image host. */
+export const START_PAGE_IMAGES = {
+  background: setting('VITE_START_PAGE_BG'),
+  left: setting('VITE_START_PAGE_BTN_LEFT'),
+  right: setting('VITE_START_PAGE_BTN_RIGHT'),
+}
+
+// Pictures whose files the configuration store holds unless a setting names another address.
+function storedPicture(name: string, file: string): string {
+  return setting(name) || `${app_config.config_url}${file}`
+}
+
+/** Icons of the two default tab items. */
+export function defaultTabIcons(): { home: string; homeActive: string; mine: string; mineActive: string } {
+  return {
+    home: storedPicture('VITE_TAB_HOME_ICON', 'tabbar/home.svg'),
+    homeActive: storedPicture('VITE_TAB_HOME_ACTIVE_ICON', 'tabbar/home_active.svg'),
+    mine: storedPicture('VITE_TAB_MINE_ICON', 'tabbar/mine.svg'),
+    mineActive: storedPicture('VITE_TAB_MINE_ACTIVE_ICON', 'tabbar/mine_active.svg'),
+  }
+}
+
+/** The picture of an empty list. */
+export function emptyListImage(): string {
+  return storedPicture('VITE_EMPTY_LIST_IMG', 'imgs/none_data.svg')
+}
+
+/** The title picture of the contact sheet. */
+export function contactTitleImage(): string {
+  return storedPicture('VITE_CONTACT_TITLE_IMG', 'imgs/teacher.svg')
+}
