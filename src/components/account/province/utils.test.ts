@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { buildProvinceInfo, groupProvinces, hotProvinces, isTicked, type ProvinceEntry } from './utils'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { buildProvinceInfo, groupProvinces, hotProvinces, isTicked, loadPinyin, type ProvinceEntry } from './utils'
+
+beforeAll(() => loadPinyin())
 
 const NAMES = [
   '北京', '天津', '河北', '山西', '内蒙古', '辽宁', '吉林', '黑龙江', '上海', '江苏', '浙江', '安徽', '福建', '江西',

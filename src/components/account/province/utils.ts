@@ -1,6 +1,5 @@
 // The province popup's pure parts: student types and provinces as the configuration lists them, the
 // provinces sorted and cut into blocks by pinyin initial, and the province context a choice produces.
-import { pinyin } from 'pinyin-pro'
 import { isSet, type Id } from '@/api/types/common'
 import type { MajorEntry } from '@/api/types/province'
 import { isRecord } from '@/store'
@@ -49,9 +48,29 @@ export function studentTypes(list: unknown): StudentTypeInfo[] {
   return Array.isArray(list) ? (list.filter(isRecord) as StudentTypeInfo[]) : []
 }
 
-/** The pinyin initials of a name, one upper-case letter per character. */
+type Pinyin = (typeof import('pinyin-pro'))['pinyin']
+let pinyin: Pinyin | null = null
+let loadingPinyin: Promise<void> | null = null
+
+/**
+ * Loads the pinyin dictionary on first use: it is a large module, and only the province list needs it, so
+ * the app's start does not carry it. A failed load leaves the names without initials (one plain block).
+ */
+export function loadPinyin(): Promise<void> {
+  loadingPinyin ??= import('pinyin-pro').then(
+    (m) => {
+      pinyin = m.pinyin
+    },
+    () => {
+      loadingPinyin = null
+    },
+  )
+  return loadingPinyin
+}
+
+/** The pinyin initials of a name, one upper-case letter per character (none before `loadPinyin`). */
 export function initials(name: string): string[] {
-  if (!name) return []
+  if (!name || !pinyin) return []
   return pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' }).map((s) => s.charAt(0).toUpperCase())
 }
 
