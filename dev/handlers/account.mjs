@@ -13,6 +13,13 @@ export const ok = (data = null, msg = '') => ({ code: 0, msg, data })
 export const fail = (msg, code = 1, data = null) => ({ code, msg, data })
 export const notLoggedIn = () => ({ code: 401, msg: '请先登录', data: null })
 
+/** A paged slice of a list, as the paged operations reply. */
+export function paged(list, body) {
+  const page = Math.max(1, Number(body?.page) || 1)
+  const size = Math.max(1, Number(body?.size) || 10)
+  return { currentPage: page, pageSize: size, count: list.length, data: list.slice((page - 1) * size, page * size) }
+}
+
 /** Local date-time text "YYYY-MM-DD HH:mm:ss", the form the app's date library parses. */
 export function dateText(ms) {
   const d = new Date(ms)
@@ -376,12 +383,9 @@ export const handlers = {
     ok(noticesOf(state, student).filter((n) => !n.notice_is_read).length),
   ),
 
-  '/student_notice/get_notice_list': withLogin(({ body, state, student }) => {
-    const all = noticesOf(state, student)
-    const page = Math.max(1, Number(body.page) || 1)
-    const size = Math.max(1, Number(body.size) || 10)
-    return ok({ currentPage: page, pageSize: size, count: all.length, data: all.slice((page - 1) * size, page * size) })
-  }),
+  '/student_notice/get_notice_list': withLogin(({ body, state, student }) =>
+    ok(paged(noticesOf(state, student), body)),
+  ),
 
   '/student_notice/is_read': withLogin(({ body, state, student }) => {
     const exists = fixture('account/notices.json').some((n) => String(n.notice_id) === String(body.notice_id))

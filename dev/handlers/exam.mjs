@@ -3,8 +3,8 @@
 // under their group id, so the report, the records and the review read what was handed in.
 import { randomUUID } from 'node:crypto'
 import { fixture } from '../server.mjs'
-import { fail, ok } from './account.mjs'
-import { childrenOf, encipher, findQuestion, given, judge, paged, same } from './question.mjs'
+import { fail, ok, paged } from './account.mjs'
+import { childrenOf, encipher, findQuestion, given, judge, same } from './question.mjs'
 
 const papers = () => fixture('exam/papers.json')
 

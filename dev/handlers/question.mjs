@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { fixture } from '../server.mjs'
 import { des_encrypt } from '../cipher.mjs'
-import { fail, ok } from './account.mjs'
+import { fail, ok, paged } from './account.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const IMG_DIR = path.join(here, '..', 'fixtures', 'question', 'img')
@@ -45,13 +45,6 @@ export function encipher(record, { headers, body }) {
 /** The children of a parent question in child order, each enciphered for the caller. */
 export function childrenOf(pid, req) {
   return (pool().children[String(pid)] ?? []).map((c) => encipher({ ...c }, req))
-}
-
-/** A paged slice of a list, as the paged operations reply. */
-export function paged(list, body) {
-  const page = Math.max(1, Number(body?.page) || 1)
-  const size = Math.max(1, Number(body?.size) || 10)
-  return { currentPage: page, pageSize: size, count: list.length, data: list.slice((page - 1) * size, page * size) }
 }
 
 /** Judges an answer the way the app does: one letter exactly, several letters sorted, anything else answered. */

@@ -1,6 +1,7 @@
 // Question, practice and examination records of the server, and the rules every page applies to them.
 // The rules are pure so the practice engine, the examination pages and the daily practice share one reading.
 import { des_decrypt } from '@/platform/cipher'
+import { isRecord } from '@/store/utils'
 import type { Flag, Id } from './types/common'
 
 /** The answer form of a question. */
@@ -238,7 +239,6 @@ const num = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : 0
 }
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Keeps the first entry of every `question_id`, in list order; anything that is not a list gives []. */
 export function firstPerQuestion<T extends { question_id?: Id }>(list: unknown): T[] {

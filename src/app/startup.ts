@@ -17,6 +17,7 @@ import { getPublicStaticInfo, settleWindow } from '@/core/staticConfig'
 import { routerChange } from '@/core/popups'
 import { setProfileReloader } from '@/core/profileReload'
 import { closeSocketOnHide } from '@/core/socket'
+import { EVALUATE_COUNT_KEY } from '@/core/rating'
 import { login_app } from './tokenRule'
 import { isToApplet } from './purchase'
 import { getUserInfo } from './profile'
@@ -26,9 +27,6 @@ export interface LaunchOptions {
   path: string
   query: Record<string, string>
 }
-
-/** Start-ups with a login, counted for the rating prompt. */
-export const START_COUNT_KEY = 'evaluateStartComputedCount'
 
 /** `API_BASE_URL` = `domain` + "/api". */
 export function initUrl(): void {
@@ -69,8 +67,9 @@ async function runChain(): Promise<void> {
     await getUserInfo()
     await getPublicStaticInfo()
     if (globalData.token) {
-      const count = Number(getStorageSync(START_COUNT_KEY)) || 0
-      setStorageSync(START_COUNT_KEY, count + 1)
+      // start-ups with a login count towards the rating prompt
+      const count = Number(getStorageSync(EVALUATE_COUNT_KEY)) || 0
+      setStorageSync(EVALUATE_COUNT_KEY, count + 1)
     }
   } catch (e) {
     // The configuration stays unloaded, so the next show runs the whole chain again.

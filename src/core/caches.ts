@@ -9,11 +9,10 @@ import {
   type TeacherContactCache,
   type TeacherContactRecord,
 } from '@/api/types/daily'
+import type { Id } from '@/api/types/common'
 import { storedRecord } from '@/store'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-
-type Id = number | string
 
 /** Default life of a paper answer or advert record: 3 hours. */
 export const DEFAULT_CACHE_TTL = 10800000

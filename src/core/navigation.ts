@@ -23,16 +23,14 @@ import {
   reLaunch,
   switchTab,
 } from '@/platform/router'
-import { getStorageSync } from '@/platform/storage'
-import { useStore } from '@/store'
+import { storedRecord, useStore } from '@/store'
 import { globalData } from '@/store/globalData'
 import { HOME_PAGE, jumpToWechats, weixinService } from './payment'
-import { watchRouter } from './popups'
+import { WEB_VIEW_PAGE, watchRouter } from './popups'
 
 export type { JumpData }
-export { HOME_PAGE }
+export { HOME_PAGE, WEB_VIEW_PAGE }
 
-export const WEB_VIEW_PAGE = '/pages/webView/webView'
 export const SET_PASSWORD_PAGE = '/loginWithVerCodeOrPass/setPassword/setPassword'
 const LOGIN_PACKAGE = 'loginWithVerCodeOrPass/'
 
@@ -154,8 +152,8 @@ function present(v: unknown): boolean {
 }
 
 function isLoggedIn(): boolean {
-  const self = getStorageSync('selfInfo') as { id?: unknown } | ''
-  return !!self && typeof self === 'object' && present(self.id) && self.id !== 0
+  const id = storedRecord('selfInfo').id
+  return present(id) && id !== 0
 }
 
 function osName(): string {
@@ -233,8 +231,8 @@ export function _return(): Promise<void> {
 
 /** Leaves the login pages after a login: to the set-password step, below the first login page, or home. */
 export function _returnLastPage(): Promise<void> {
-  const self = getStorageSync('selfInfo') as { id?: unknown; have_password?: unknown } | ''
-  if (self && typeof self === 'object' && present(self.id) && self.id !== 0 && !self.have_password) {
+  const self = storedRecord('selfInfo')
+  if (present(self.id) && self.id !== 0 && !self.have_password) {
     return quietly(reLaunch({ url: SET_PASSWORD_PAGE }))
   }
   const pages = getCurrentPages()

@@ -15,7 +15,7 @@ import {
 } from '@/platform/device'
 import { hideLoading, showModal, showToast } from '@/platform/feedback'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/router'
-import { getStorageSync } from '@/platform/storage'
+import { storedRecord } from '@/store'
 import { globalData } from '@/store/globalData'
 import { reloadProfile } from './profileReload'
 import { versionKey } from './update'
@@ -202,9 +202,11 @@ export function payLandingPath(outTradeNo: string, popup = false): string {
 
 /** Launches the question mini program at its add-the-teacher page, without the jump gate. */
 export async function addFriendGoAppPage(): Promise<void> {
-  const self = getStorageSync('selfInfo')
-  const profile = (self && typeof self === 'object' ? self : {}) as { province_id?: number | string }
-  const payload: AddFriendsPayload = { token: globalData.token, from: 'app', province_id: profile.province_id }
+  const payload: AddFriendsPayload = {
+    token: globalData.token,
+    from: 'app',
+    province_id: storedRecord('selfInfo').province_id,
+  }
   const weixin = await weixinService()
   if (!weixin) return
   const q = MINI_PROGRAMS.question

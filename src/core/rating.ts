@@ -2,13 +2,12 @@
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { globalData } from '@/store/globalData'
+import { DAY } from './utils/time'
 
 export const EVALUATE_TIME_KEY = 'evaluateStartComputedTime'
 export const EVALUATE_COUNT_KEY = 'evaluateStartComputedCount'
 /** Start of the day of the last prompt; a login resets the counters above but must not let a second prompt in. */
 export const EVALUATE_PROMPT_DAY_KEY = 'evaluateLastPromptDay'
-
-const DAY_MS = 86400000
 
 /** Avatar background colours; pages pick one at random. */
 export const colorList = ['#E1F0FD', '#FBECC0', '#EBF7F2', '#F0EBF7', '#FCF3E7', '#FAEDEE'] as const
@@ -33,7 +32,7 @@ const whole = (v: unknown): number => {
 // Whole local days between two times; a change of the zone offset (summer time) between them is taken out.
 function localDaysBetween(from: number, to: number): number {
   const offsetShift = (new Date(to).getTimezoneOffset() - new Date(from).getTimezoneOffset()) * 60000
-  return Math.trunc((to - from - offsetShift) / DAY_MS)
+  return Math.trunc((to - from - offsetShift) / DAY)
 }
 
 /** Starts the rating counters afresh at the start of today, as a login does. */

@@ -15,6 +15,7 @@ import {
 import { isRecord, storedRecord, useStore, type TabbarInfo } from '@/store'
 import { globalData, type AllStaticInfo } from '@/store/globalData'
 import { isSet, type Id, type JumpData } from '@/api/types/common'
+import { versionKey } from './update'
 
 /** One item of the configurable tab bar. */
 export interface TabItem {
@@ -176,10 +177,8 @@ export function getTabbarInfo(major_mark?: string): TabbarInfo {
   return record
 }
 
-/** The build string of this app: version text and version code with every dot removed ("2.9.5", 246 → "295246"). */
-export function buildString(version: string, code: number | string): string {
-  return `${version}${code}`.replace(/\./g, '')
-}
+/** The build string of this app ("2.9.5", 246 → "295246"); the same key the update popup compares. */
+export const buildString = versionKey
 
 // The phone answers the version asynchronously; keep that shape so callers never rely on it being ready.
 function appVersion(): Promise<{ version: string; versionCode: number }> {

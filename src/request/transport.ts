@@ -1,4 +1,4 @@
-// The transport of every server request: envelope, headers, the abort timer of one attempt, the
+// The transport of every server request: envelope, headers, the time-out of one attempt, the
 // maintenance window and the failure report.
 import { request, type HttpResponse } from '@/platform/http'
 import { hideLoading } from '@/platform/feedback'
@@ -102,25 +102,18 @@ export async function async_request(
   }
   if (globalData.token && !globalData.sysInfoBase64) getSysUserInfo()
 
-  const controller = new AbortController()
-  const pending = request({
-    url: globalData.API_BASE_URL + req.url,
-    method: 'POST',
-    data: envelope(data),
-    header: headersFor(req.url, req.header),
-    timeout: opts.requestTime,
-    signal: controller.signal,
-  })
-  const abortTimer = setTimeout(() => controller.abort(), opts.requestTime)
-
   let reply: HttpResponse | null = null
   let failure: string | null = null
   try {
-    reply = await pending
+    reply = await request({
+      url: globalData.API_BASE_URL + req.url,
+      method: 'POST',
+      data: envelope(data),
+      header: headersFor(req.url, req.header),
+      timeout: opts.requestTime,
+    })
   } catch (e) {
     failure = (e as { errMsg?: string })?.errMsg ?? `request:fail ${String(e)}`
-  } finally {
-    clearTimeout(abortTimer)
   }
 
   if (opts.defaultImgShow && globalData.allStaticInfo?.isGet) {

@@ -1,9 +1,9 @@
 // The rows of the settings page and the rule that decides what a tap on one does.
 import { isSet } from '@/api/types/common'
+import { SET_PASSWORD_PAGE } from '@/core/navigation'
 import { formatterEncryptionPhone } from '@/core/utils'
 
 export const PRIVACY_PAGE = '/pagesPersonalCenter/privacyAgreement/privacyAgreement'
-export const SET_PASSWORD_PAGE = '/loginWithVerCodeOrPass/setPassword/setPassword'
 export const BIND_PHONE_PAGE = '/loginWithVerCodeOrPass/bindPhone/bindPhone'
 export const CANCELLATION_PAGE = '/pagesPersonalCenter/accountCancellation/accountCancellation'
 

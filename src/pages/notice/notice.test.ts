@@ -1,40 +1,16 @@
-/* eslint-disable vue/one-component-per-file -- a page host and a stand-in home tab made for the test */
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import {
-  attachHost,
-  definePages,
-  getCurrentPages,
-  hostState,
-  openFirstPage,
-  type PageDefinition,
-} from '@/platform/router'
+import { definePages, getCurrentPages, openFirstPage } from '@/platform/router'
+import { PageHost, testPage } from '../../../tests/pageHost'
 import { globalData, resetGlobalData } from '@/store/globalData'
 import NoticeTab from './notice.vue'
 
 const HOME = 'pages/homePage/homePage'
 const NOTICE = 'pages/notice/notice'
 const Home = defineComponent({ render: () => h('p', 'home') })
-const tab = (path: string, component: object): PageDefinition => ({
-  path,
-  package: 'pages',
-  title: '',
-  tab: true,
-  native: false,
-  load: async () => component,
-})
-
-const Host = defineComponent({
-  setup() {
-    attachHost()
-    return () =>
-      h(KeepAlive, { include: hostState.aliveNames.value }, [
-        hostState.top.value ? h(hostState.top.value.view, { key: hostState.top.value.id }) : null,
-      ])
-  },
-})
+const tab = (path: string, component: object) => testPage(path, component, { tab: true })
 
 let host: VueWrapper
 const route = () => getCurrentPages().at(-1)?.route
@@ -44,7 +20,7 @@ async function flush() {
 
 beforeAll(() => {
   definePages([tab(HOME, Home), tab(NOTICE, NoticeTab)], HOME)
-  host = mount(Host, { attachTo: document.body })
+  host = mount(PageHost, { attachTo: document.body })
 })
 afterAll(() => host.unmount())
 beforeEach(() => {

@@ -1,12 +1,10 @@
 /* eslint-disable vue/one-component-per-file -- small pages made for the test */
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, KeepAlive, nextTick, onActivated, onDeactivated, onUnmounted } from 'vue'
+import { defineComponent, h, nextTick, onActivated, onDeactivated, onUnmounted } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import {
-  attachHost,
   definePages,
   getCurrentPages,
-  hostState,
   navigateBack,
   navigateTo,
   onHide,
@@ -18,7 +16,7 @@ import {
   switchTab,
   usePageVisible,
 } from './index'
-import type { PageDefinition } from './registry'
+import { PageHost, testPage } from '../../../tests/pageHost'
 
 const log: string[] = []
 
@@ -53,20 +51,7 @@ const Failing = defineComponent({
 
 const Plain = defineComponent({ render: () => h('p', 'plain') })
 
-function def(path: string, component: object, tab = false): PageDefinition {
-  return { path, package: 't', title: '', tab, native: false, load: async () => component }
-}
-
-// the page host's template, as App.vue draws it
-const Host = defineComponent({
-  setup() {
-    attachHost()
-    return () =>
-      h(KeepAlive, { include: hostState.aliveNames.value }, [
-        hostState.top.value ? h(hostState.top.value.view, { key: hostState.top.value.id }) : null,
-      ])
-  },
-})
+const def = (path: string, component: object, tab = false) => testPage(path, component, { pkg: 't', tab })
 
 let host: VueWrapper
 const settle = async () => {
@@ -80,7 +65,7 @@ describe('page stack with a host', () => {
       [def('t/home/home', Plain, true), def('t/a/a', WithTicker), def('t/b/b', Plain), def('t/bad/bad', Failing)],
       't/home/home',
     )
-    host = mount(Host, { attachTo: document.body })
+    host = mount(PageHost, { attachTo: document.body })
   })
   afterAll(() => host.unmount())
   beforeEach(async () => {
