@@ -64,6 +64,8 @@ export function initState() {
     /** Files stored through the upload policy: key → { type, base64 }. */
     uploads: {},
     liveMemberClaims: {},
+    /** The server's switch `question_is_edit_self_info`: the data-query tab leads to the guided chat while set. */
+    questionIsEditSelfInfo: 1,
   }
 }
 
@@ -290,7 +292,9 @@ export const handlers = {
     return ok()
   }),
 
-  '/student/get_question_edit_self_info': withLogin(() => ok({ question_is_edit_self_info: 1 })),
+  '/student/get_question_edit_self_info': withLogin(({ state }) =>
+    ok({ question_is_edit_self_info: state.questionIsEditSelfInfo }),
+  ),
 
   '/student/open_project': withLogin(({ body, student }) => {
     if (!body.major_id) return fail('请选择专业')

@@ -147,11 +147,13 @@ export interface GovJointMajorRow {
 
 export interface GovMajorRequest {
   province_id?: Id
-  major_id: Id
+  /** null while no major has been handed over; the server answers what it has for it. */
+  major_id: Id | null
 }
 
 export interface GovMajorYearRequest extends GovMajorRequest {
-  year: number | string
+  /** Left out when the province has no years. */
+  year?: number | string
 }
 
 export interface GovMajorDetail {

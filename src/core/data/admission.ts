@@ -1,0 +1,186 @@
+// The major admission data page's rules and loading: tabs by province, the figure of each candidate
+// group, and the loading of years, detail and school rows, with late replies of a left tab or year dropped.
+import { reactive } from 'vue'
+import { api } from '@/api'
+import type { Id } from '@/api/types/common'
+import type {
+  GovMajorDetail,
+  GovMajorRequest,
+  GovMajorYearRequest,
+  GovPlanRow,
+  GovScoreRow,
+} from '@/api/types/province'
+import { quiet, type RequestResult } from '@/request'
+import { isRecord, useStore } from '@/store'
+import { govMajorGetYear } from '../account'
+
+/** A school's row as the plan operation (first fields) or the score operation (second fields) sends it. */
+export type AdmissionPlanRecord = GovPlanRow & GovScoreRow
+
+export type RowsOperation = 'GovGetUniversityPlan' | 'GovGetLuQuScore'
+
+export interface AdmissionTab {
+  label: string
+  operation: RowsOperation
+}
+
+const PLAN: AdmissionTab = { label: '招生计划', operation: 'GovGetUniversityPlan' }
+const SCORE: AdmissionTab = { label: '录取分数', operation: 'GovGetLuQuScore' }
+
+/** The tabs of each province; province 3 publishes no scores. */
+export const admissionTabs: Record<string, readonly AdmissionTab[]> = {
+  '1': [PLAN, SCORE],
+  '2': [PLAN, SCORE],
+  '3': [PLAN],
+}
+
+export function tabsOf(province_id: unknown): readonly AdmissionTab[] {
+  return admissionTabs[province_id === null || province_id === undefined ? '' : String(province_id)] ?? []
+}
+
+/** The three candidate groups, each with the field the plan fills and the one the score fills. */
+export const CANDIDATE_GROUPS = [
+  { label: '普通考生', first: 'people_count', second: 'luqu_people_count' },
+  { label: '退役士兵', first: 'soldier', second: 'luqu_soldier' },
+  { label: '建档立卡', first: 'impoverished', second: 'luqu_impoverished' },
+] as const
+
+export const NOT_PUBLISHED = '未发布'
+
+export interface GroupFigure {
+  label: string
+  /** The number to show, or null for "未发布". */
+  value: string | null
+  plus: boolean
+  unit: string
+}
+
+const given = (v: unknown) => v !== undefined && v !== null
+
+/** The figures of a row on a tab (0 the plan, 1 the scores): the first field when set (0 counts), else the second. */
+export function groupFigures(row: AdmissionPlanRecord, tab: number): GroupFigure[] {
+  const unit = tab === 1 ? '分' : '人'
+  const r = row as Record<string, unknown>
+  return CANDIDATE_GROUPS.map((g, i) => {
+    const v = given(r[g.first]) ? r[g.first] : given(r[g.second]) ? r[g.second] : null
+    if (v === null) return { label: g.label, value: null, plus: false, unit: '' }
+    return { label: g.label, value: String(v), plus: tab === 1 && i === 0, unit }
+  })
+}
+
+/** A text of a row, "--" when missing. */
+export function textOr(v: unknown): string {
+  return typeof v === 'string' && v ? v : typeof v === 'number' ? String(v) : '--'
+}
+
+/** Loading placeholders stay up this long after the last reply, so the rows do not flash in. */
+export const SETTLE_DELAY = 300
+
+/** What the page asks of the server; tests may hand in their own. */
+export interface RowsApi {
+  govMajorGetYear(title: string): Promise<Array<number | string> | undefined>
+  GovGetUniversityMajorDetail(body: GovMajorRequest): Promise<RequestResult<unknown>>
+  GovGetUniversityPlan(body: GovMajorYearRequest): Promise<RequestResult<unknown>>
+  GovGetLuQuScore(body: GovMajorYearRequest): Promise<RequestResult<unknown>>
+}
+
+const serverApi: RowsApi = {
+  govMajorGetYear,
+  GovGetUniversityMajorDetail: api.GovGetUniversityMajorDetail,
+  GovGetUniversityPlan: api.GovGetUniversityPlan,
+  GovGetLuQuScore: api.GovGetLuQuScore,
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+export function createAdmissionData(server: RowsApi = serverApi) {
+  const state = reactive({
+    loading: true,
+    tableLoading: false,
+    province_id: undefined as Id | undefined,
+    major_id: null as Id | null,
+    majorDetailInfo: {} as GovMajorDetail,
+    tabs: [] as readonly AdmissionTab[],
+    active: 0,
+    years: [] as Array<number | string>,
+    year: undefined as number | string | undefined,
+    rows: [] as AdmissionPlanRecord[],
+  })
+  // Each rows request takes a ticket, each show a number: only the latest may replace the rows or lift
+  // the placeholders, so a late reply of a tab or year the student has left changes nothing.
+  let ticket = 0
+  let shows = 0
+
+  function body(): GovMajorYearRequest {
+    const b: GovMajorYearRequest = { province_id: state.province_id, major_id: state.major_id }
+    if (state.year !== undefined) b.year = state.year
+    return b
+  }
+
+  /** Asks the rows of the active tab and year; gives the request's ticket. */
+  async function loadRows(operation: RowsOperation | undefined): Promise<number> {
+    const mine = ++ticket
+    if (!operation) return mine
+    const res = await quiet(server[operation](body()))
+    if (mine === ticket && res?.code === 0)
+      state.rows = Array.isArray(res.data) ? (res.data.filter(isRecord) as AdmissionPlanRecord[]) : []
+    return mine
+  }
+
+  /** Every show: years (latest first), the major's detail, then the rows of the kept tab for the latest year. */
+  async function show(): Promise<void> {
+    const mine = ++shows
+    let rowsTicket = ticket + 1
+    state.loading = true
+    try {
+      const store = useStore()
+      const province = isRecord(store.provinceInfo) ? store.provinceInfo : {}
+      state.province_id = province.province_id as Id | undefined
+      state.tabs = tabsOf(state.province_id)
+      state.major_id = (store.majorIdName ?? null) as Id | null
+      state.years = (await quiet(server.govMajorGetYear('test'))) ?? []
+      state.year = state.years[0]
+      const detail = await quiet(
+        server.GovGetUniversityMajorDetail({ province_id: state.province_id, major_id: state.major_id }),
+      )
+      if (detail?.code === 0) state.majorDetailInfo = isRecord(detail.data) ? (detail.data as GovMajorDetail) : {}
+      rowsTicket = await loadRows(state.active === 1 ? 'GovGetLuQuScore' : 'GovGetUniversityPlan')
+    } finally {
+      await wait(SETTLE_DELAY)
+      if (mine === shows) state.loading = false
+      // a switch left running when the student went on to another page ends with this reload
+      if (rowsTicket === ticket) state.tableLoading = false
+    }
+  }
+
+  async function switchRows(operation: RowsOperation | undefined): Promise<void> {
+    state.tableLoading = true
+    state.rows = []
+    let mine = ticket + 1
+    try {
+      mine = await loadRows(operation)
+    } finally {
+      await wait(SETTLE_DELAY)
+      // a switch overtaken by a later one leaves the placeholders to that one
+      if (mine === ticket) state.tableLoading = false
+    }
+  }
+
+  /** A tap on a tab label, the active one too: that tab for the latest year. */
+  function changeAvtive(index: number): Promise<void> {
+    state.year = state.years[0]
+    state.active = index
+    return switchRows(state.tabs[index]?.operation)
+  }
+
+  /** A tap on a year chip; the active year sends nothing. */
+  function checkYear(year: number | string): Promise<void> {
+    if (year === state.year) return Promise.resolve()
+    state.year = year
+    return switchRows(state.tabs[state.active]?.operation)
+  }
+
+  return { state, show, changeAvtive, checkYear }
+}
+
+export type AdmissionData = ReturnType<typeof createAdmissionData>
