@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import { h } from 'vue'
+import { mount } from '@vue/test-utils'
+import dataEmpty from './dataEmpty.vue'
+import dataSkeleton from './dataSkeleton.vue'
+import dataTabs from './dataTabs.vue'
+import dataWatermark from './dataWatermark.vue'
+import dataYearChips from './dataYearChips.vue'
+
+describe('shared pieces of the data pages', () => {
+  it('year chips read "<year>年", mark the active year and report the tapped one', async () => {
+    const w = mount(dataYearChips, { props: { years: [2025, 2024, 2023], active: 2024 } })
+    expect(w.findAll('button').map((b) => [b.text(), b.attributes('aria-pressed')])).toEqual([
+      ['2025年', 'false'],
+      ['2024年', 'true'],
+      ['2023年', 'false'],
+    ])
+    await w.findAll('button')[2].trigger('click')
+    await w.findAll('button')[1].trigger('click')
+    expect(w.emitted('check')).toEqual([[2023], [2024]])
+    expect(
+      mount(dataYearChips, { props: { years: [] } })
+        .find('[data-year-chips]')
+        .exists(),
+    ).toBe(false)
+  })
+
+  it('tabs mark the active label and report every tap, the active one too', async () => {
+    const w = mount(dataTabs, { props: { labels: ['招生计划', '录取分数'], active: 0 } })
+    expect(w.findAll('[role="tab"]').map((t) => t.attributes('aria-selected'))).toEqual(['true', 'false'])
+    await w.find('[data-tab="0"]').trigger('click')
+    await w.find('[data-tab="1"]').trigger('click')
+    expect(w.emitted('change')).toEqual([[0], [1]])
+  })
+
+  it.each([
+    ['with the configured pictures', { defaultPage: '/empty.png' }, true],
+    ['without imgsObj', null, false],
+  ])('the empty state %s', (_name, imgsObj, shown) => {
+    const w = mount(dataEmpty, { props: { images: { dataQuery: {}, imgsObj }, text: '空空的什么都没有' } })
+    expect(w.find('[data-empty]').exists()).toBe(shown)
+    if (shown) {
+      expect(w.find('img').attributes('src')).toBe('/empty.png')
+      expect(w.text()).toBe('空空的什么都没有')
+    }
+  })
+
+  it('placeholder rows stand in for the content while loading', async () => {
+    const w = mount(dataSkeleton, {
+      props: { loading: true, rows: 4 },
+      slots: { default: () => h('p', { 'data-content': '' }, 'rows') },
+    })
+    expect(w.findAll('.van-skeleton-paragraph')).toHaveLength(4)
+    expect(w.find('[data-content]').exists()).toBe(false)
+    await w.setProps({ loading: false })
+    expect(w.find('[data-skeleton]').exists()).toBe(false)
+    expect(w.find('[data-content]').text()).toBe('rows')
+  })
+
+  it('the watermark tiles its picture and is absent without one', () => {
+    const w = mount(dataWatermark, { props: { url: '/mark.png' } })
+    expect(w.find('[data-watermark]').attributes('style')).toContain('/mark.png')
+    expect(
+      mount(dataWatermark, { props: { url: '' } })
+        .find('[data-watermark]')
+        .exists(),
+    ).toBe(false)
+  })
+})
