@@ -152,11 +152,9 @@ async function present(rec: PageRecord): Promise<void> {
 }
 
 function preload(pkg: string): void {
-  // one page of a package pulls in the package's whole chunk
-  registeredPages()
-    .find((d) => d.package === pkg)
-    ?.load()
-    .catch(() => undefined)
+  // Any built page of a package pulls in the package's whole chunk; each page is asked, since a page that
+  // has no file yet loads the shared placeholder and brings no chunk with it.
+  for (const d of registeredPages()) if (d.package === pkg) d.load().catch(() => undefined)
 }
 
 async function doSwitchTab(address: PageAddress): Promise<void> {
