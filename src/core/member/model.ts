@@ -2,7 +2,7 @@
 // offers, the price status, the student's member coupons and the dictionaries; the price rule, the coupon
 // choice and the order. The member centre and the member purchase popup each make their own; the popup's
 // differences are the rules of `MODEL_RULES.popup`.
-import { ref, watch } from 'vue'
+import { ref } from 'vue'
 import { api } from '@/api'
 import { isSet, type Id } from '@/api/types/common'
 import {
@@ -31,6 +31,7 @@ import {
   mergeOffers,
   perDayPrice,
   periodDays,
+  planBadge,
   type MemberMarks,
   type MemberTab,
 } from './prices'
@@ -151,6 +152,13 @@ export function useMemberModel(options: MemberModelOptions) {
   /** What the card of a plan shows as its price: the offer's price for a limited plan. */
   function cardPrice(plan: Plan): number {
     return isLimit(plan) ? fen(plan.limit_price) : getPayPrice(plan)
+  }
+
+  /** The badge of a plan's card ("" for none). */
+  function badgeOf(plan: Plan): string {
+    const active = !!idOf(plan) && idOf(plan) === idOf(checkInfo.value)
+    const status = String(student_user_status.value)
+    return planBadge(plan, { status, active, limited: isLimit(plan), saving: getSavePrice(plan) })
   }
 
   /** The saving of a plan against its list price, in yuan (never below 0). */
@@ -278,7 +286,23 @@ export function useMemberModel(options: MemberModelOptions) {
     if (res?.code !== 0) return
     const sold = (Array.isArray(res.data) ? res.data : []).map(Number)
     memberTabArr.value = MEMBER_TAB_ORDER.filter((tab) => sold.includes(memberTabInfo[tab]))
-    memberTabActive.value = memberTabArr.value[0] ?? ''
+    // The plans load alongside whatever the page does next.
+    void selectTab(memberTabArr.value[0] ?? '')
+  }
+
+  let plansLoading: Promise<void> = Promise.resolve()
+
+  /** Selects a tab; a change loads its plans (the same tab again loads nothing). */
+  function selectTab(tab: MemberTab | ''): Promise<void> {
+    if (tab === memberTabActive.value) return plansLoading
+    memberTabActive.value = tab
+    plansLoading = loadPlans()
+    return plansLoading
+  }
+
+  /** Resolves once the latest plan load has ended. */
+  function plansSettled(): Promise<void> {
+    return plansLoading
   }
 
   let planLoad = 0
@@ -318,9 +342,6 @@ export function useMemberModel(options: MemberModelOptions) {
     if (privileges) legalRight.value = privileges
     getCouponList()
   }
-
-  // The member centre loads the plans whenever its tab changes.
-  watch(memberTabActive, () => void loadPlans())
 
   // ---- ordering ----
 
@@ -377,6 +398,7 @@ export function useMemberModel(options: MemberModelOptions) {
     getPayPrice,
     getCouponPrice,
     cardPrice,
+    badgeOf,
     getSavePrice,
     getCouponList,
     setShowCoupon,
@@ -395,6 +417,8 @@ export function useMemberModel(options: MemberModelOptions) {
     loadCoupons,
     loadPrivileges,
     loadMemberTypes,
+    selectTab,
+    plansSettled,
     loadPlans,
     setPlans,
     initOrder,
