@@ -16,7 +16,9 @@ const month: MemberSettingRecord = {
 const year: MemberSettingRecord = { member_settings_id: 43, member_setting: 'year', pay_price: 19900, give_day: 30 }
 
 describe('memberPlanCard', () => {
-  it.each<[string, Record<string, unknown>, { badge: string | null; title: string; price: string; origin: string }]>([
+  type CardProps = { plan: MemberSettingRecord; price?: number; period?: string; active?: boolean; badge?: string }
+
+  it.each<[string, CardProps, { badge: string | null; title: string; price: string; origin: string }]>([
     [
       'an unselected card without a price',
       { plan: { member_settings_id: 7 } },
@@ -33,7 +35,7 @@ describe('memberPlanCard', () => {
       { badge: '限时减￥187.00', title: '月卡会员', price: '12.90', origin: '原价: ￥199.9' },
     ],
   ])('%s', (_name, props, expected) => {
-    const card = mount(memberPlanCard, { props: props as InstanceType<typeof memberPlanCard>['$props'] })
+    const card = mount(memberPlanCard, { props })
     const animated = card.find('[data-num]')
     expect({
       badge: card.find('[data-plan-badge]').exists() ? card.find('[data-plan-badge]').text() : null,

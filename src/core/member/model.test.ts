@@ -193,7 +193,7 @@ describe('membership model', () => {
     const model = await loadModel({ plans: [month] })
     expect(model.memberTabArr.value).toEqual(['member', 'video'])
     const asked = await devServer.log('/question_member/new_get_province_member_setting')
-    expect(asked.map((e) => e.body.member_type)).toEqual([2])
+    expect(asked.map((e) => e.body?.member_type)).toEqual([2])
     await model.selectTab('video')
     expect(model.checkArr.value.map((p) => p.member_settings_id)).toEqual([51])
   })
@@ -236,7 +236,7 @@ describe('membership model', () => {
     elsewhere.setPlans([month])
     await popup.initOrder()
     await elsewhere.initOrder()
-    const orders = (await devServer.log('/question_member/member_init_order')).map((e) => e.body)
+    const orders = (await devServer.log('/question_member/member_init_order')).map((e) => e.body ?? {})
     expect(orders).toMatchObject([
       { coupon_log_id: 1, order_source: 'popup', province_id: 1 },
       { coupon_log_id: '', order_source: 'popup', province_id: 1 },

@@ -74,7 +74,7 @@ afterEach(() => {
 })
 
 /** A student with an order of the month plan handed off from `source`; the server pays it after `paidAfter` polls. */
-async function handedOff({ student = STUDENT.user, paidAfter = 0, source = 'pages' as OrderSource } = {}) {
+async function handedOff({ student = STUDENT.user as number, paidAfter = 0, source = 'pages' as OrderSource } = {}) {
   await signInStudent(student, { orderPaidAfterPolls: paidAfter })
   const handOff = miniProgramPayHandOff(source)
   const model = useMemberModel({ source, province: () => 1, handOff })
