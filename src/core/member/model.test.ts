@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CouponRecord, MemberSettingRecord } from '@/api/types/commerce'
+import { api } from '@/api'
 import { devServer } from '../../../tests/devServer'
 import { signInStudent, STUDENT } from '../../../tests/memberSession'
 import { useMemberModel, type MemberModel, type OrderSource } from './model'
@@ -248,5 +249,25 @@ describe('membership model', () => {
     expect(seen(model)).toMatchObject({ plans: [], price: 0, rows: false })
     expect(await model.initOrder()).toBeNull()
     expect(await devServer.log('/question_member/member_init_order')).toEqual([])
+  })
+})
+
+describe('the local server for memberships', () => {
+  it.each<[string, Record<string, unknown>, Array<number | undefined>]>([
+    ['the popup list', { province_id: 1, is_pop: true, member_type: null }, [61, 63]],
+    ['a province of its own', { province_id: 2, member_type: 2 }, [45]],
+    ['the common list of a type', { province_id: 3, member_type: 2 }, [41, 43]],
+  ])('answers %s', async (_name, body, ids) => {
+    await signInStudent(STUDENT.user)
+    const res = await api.newGetProvinceMemberSetting(body)
+    expect(res.data.map((p) => p.member_settings_id)).toEqual(ids)
+  })
+
+  it('lists only running offers and refuses the order of an ended one', async () => {
+    await signInStudent(STUDENT.user, { limitOffers: { 2: [{ ...offer, end_time: NOW - 1 }] } })
+    expect((await api.provinceGetActivityLimitConfig({ province_id: 1, member_type: 2 })).data).toEqual([])
+    const order = { member_setting: 'year', member_settings_id: 43, province_id: 1, limit_id: 901 }
+    const res = await api.provinceMemberLimitInitOrder({ ...order, order_source: 'pages' })
+    expect(res).toMatchObject({ code: 1, msg: '活动已结束' })
   })
 })

@@ -94,10 +94,10 @@ type Plan = MemberSettingRecord
 const idOf = (p: Plan | null | undefined) =>
   p && p.member_settings_id !== undefined && p.member_settings_id !== null ? String(p.member_settings_id) : ''
 
-/** The reply of a request, or undefined when it never got one. */
+/** The reply of a request, or undefined when it never got one: a failed read leaves its part as it was. */
 async function settle<T>(pending: Promise<RequestResult<T>>): Promise<RequestResult<T> | undefined> {
   try {
-    return await quiet(pending)
+    return await pending
   } catch {
     return undefined
   }
@@ -166,16 +166,21 @@ export function useMemberModel(options: MemberModelOptions) {
     return getAllPrice(fen(plan.origin_price) - getPayPrice(plan))
   }
 
+  /** An amount in fen less the applied coupon, whichever plan it is (never below 0). */
+  function lessCoupon(amount: unknown): number {
+    const sub = couponCounts() ? fen(couponInfo.value.subtract_price) : 0
+    return Math.max(0, fen(amount) - sub)
+  }
+
   /** An amount in yuan less the applied coupon, whichever plan it is (never below 0). */
   function formatterPayPrice(amount: unknown): number {
-    const sub = couponCounts() ? fen(couponInfo.value.subtract_price) : 0
-    return Math.max(0, fen(amount) - sub) / 100
+    return lessCoupon(amount) / 100
   }
 
   /** Yuan per day of the selected plan. */
   function formatterDaysPrice(): string | 0 {
     const days = periodDays(marks.value, checkInfo.value.member_setting)
-    const amount = rules.perDayOnPayPrice ? fen(checkInfo.value.pay_price) : formatterPayPrice(getPayPrice()) * 100
+    const amount = rules.perDayOnPayPrice ? fen(checkInfo.value.pay_price) : lessCoupon(getPayPrice())
     return perDayPrice(amount, days)
   }
 
