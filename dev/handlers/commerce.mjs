@@ -43,6 +43,12 @@ export function initState() {
     orders: loadOrders(),
     /** Unpaid replies of an order's detail before it turns paid (the reply after these is paid). */
     orderPaidAfterPolls: 2,
+    /** Tests' own plans: province id → member type or "pop" → plans; null serves the fixtures. */
+    memberPlans: null,
+    /** Tests' own limited offers: member type → offers with an absolute `end_time`; null serves the fixture. */
+    limitOffers: null,
+    /** Price status by student id, in place of the one the orders give. */
+    userStatuses: {},
     orderSeq: 1,
     orderFeedbacks: [],
     activityDrawsLeft: {},
@@ -56,19 +62,40 @@ function plansOf(memberType) {
   return fixture('commerce/member_plans.json')[String(memberType ?? 2)] ?? []
 }
 
+/**
+ * The plans a province sells for a member type, or the popup's own list when `isPop` is true: a test's
+ * `memberPlans` state first, then the province's fixture, then the list every province shares.
+ * Both overrides are keyed province id → member type (or "pop") → plans.
+ */
+function plansFor(state, provinceId, memberType, isPop) {
+  const key = isPop === true ? 'pop' : String(memberType ?? 2)
+  const province = String(provinceId ?? '')
+  for (const source of [state.memberPlans, fixture('commerce/province_member_plans.json')]) {
+    const list = source?.[province]?.[key]
+    if (Array.isArray(list)) return list
+  }
+  return fixture('commerce/member_plans.json')[key] ?? []
+}
+
 /** A plan as the server sends it (without the server's own `valid_days`). */
 const wirePlan = ({ valid_days: _days, ...plan }) => plan
 
-function findPlan(id) {
-  for (const list of Object.values(fixture('commerce/member_plans.json'))) {
+function findPlan(id, state = {}) {
+  const byProvince = [state.memberPlans, fixture('commerce/province_member_plans.json')]
+    .flatMap((source) => Object.values(source ?? {}))
+    .flatMap((types) => Object.values(types))
+  for (const list of [...byProvince, ...Object.values(fixture('commerce/member_plans.json'))]) {
     const plan = list.find((p) => String(p.member_settings_id) === String(id))
     if (plan) return plan
   }
   return null
 }
 
-function limitOffers(memberType) {
+/** Running offers of a member type: a test's `limitOffers` state (absolute `end_time`), else the fixture's. */
+function limitOffers(memberType, state = {}) {
   const now = Date.now()
+  const set = state.limitOffers?.[String(memberType ?? 2)]
+  if (Array.isArray(set)) return set
   return (fixture('commerce/limit_offers.json')[String(memberType ?? 2)] ?? []).map(({ end_in_hours, ...o }) => ({
     ...o,
     end_time: now + end_in_hours * HOUR,
@@ -87,6 +114,8 @@ function couponsOf(state, student) {
 
 /** Price status: "new" before the first paid membership, "old" once one has lapsed, else "normal". */
 function userStatus(state, student) {
+  const set = state.userStatuses?.[student.id]
+  if (set) return set
   const paidMember = ordersOf(state, student).some(
     (o) => o.kind === 'member' && (o.pay_status === 2 || o.pay_status === 3),
   )
@@ -177,9 +206,9 @@ function activityOk(body) {
 }
 
 export const handlers = {
-  '/question_member/new_get_province_member_setting': ({ body }) => {
+  '/question_member/new_get_province_member_setting': ({ body, state }) => {
     if (!body.province_id) return fail('请选择省份')
-    return ok(plansOf(body.member_type).map(wirePlan))
+    return ok(plansFor(state, body.province_id, body.member_type, body.is_pop).map(wirePlan))
   },
 
   '/question_member/get_province_member_equity_list_v2': ({ body }) =>
@@ -199,7 +228,7 @@ export const handlers = {
   }),
 
   '/question_member/member_init_order': withLogin(({ body, state, student }) => {
-    const plan = findPlan(body.member_settings_id)
+    const plan = findPlan(body.member_settings_id, state)
     if (!plan || plan.member_setting !== body.member_setting) return fail('会员套餐不存在')
     if (body.order_source !== 'pages' && body.order_source !== 'popup') return fail('下单来源错误')
     const price = statusPrice(plan, userStatus(state, student))
@@ -229,10 +258,13 @@ export const handlers = {
   }),
 
   '/member_limit/init_order': withLogin(({ body, state, student }) => {
-    const plan = findPlan(body.member_settings_id)
-    const offer = limitOffers(2).find((o) => String(o.limit_id) === String(body.limit_id))
+    const plan = findPlan(body.member_settings_id, state)
+    const offer = [1, 2]
+      .flatMap((type) => limitOffers(type, state))
+      .find((o) => String(o.limit_id) === String(body.limit_id))
     if (!plan || !offer || String(offer.member_settings_id) !== String(plan.member_settings_id))
       return fail('活动已结束')
+    if (!(offer.end_time > Date.now())) return fail('活动已结束')
     const out_trade_no = createOrder(state, student, {
       prefix: 'QL',
       kind: 'member',
@@ -247,7 +279,8 @@ export const handlers = {
     return ok({ out_trade_no })
   }),
 
-  '/member_limit/get_activity_limit_config': ({ body }) => ok(limitOffers(body.member_type)),
+  '/member_limit/get_activity_limit_config': ({ body, state }) =>
+    ok(limitOffers(body.member_type, state).filter((o) => o.end_time > Date.now())),
 
   '/coupon/get_invalid_list': withLogin(({ state, student }) => {
     const now = Date.now()

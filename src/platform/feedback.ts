@@ -1,7 +1,7 @@
 // Toast, modal, loading indicator and action sheet, on Vant. The shapes follow the phone framework's
 // feedback services so callers pass `title`, `icon`, `mask` and read `confirm` or `tapIndex`.
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { createApp, h, reactive, ref, type App } from 'vue'
+import { ActionSheet, closeToast, showConfirmDialog, showDialog, showToast as vantToast, Toast } from 'vant'
 
 export interface ToastOptions {
   title: string
@@ -64,17 +64,39 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
   }
 }
 
-let loadingShown = false
+// The loading indicator is a toast of its own, apart from Vant's one shared message toast: a message shown
+// while it is up (a server message during an order's polls) then appears over it instead of replacing it,
+// and closing a message leaves it up.
+const loading = reactive({ show: false, message: '', forbidClick: true })
+let loadingApp: App | null = null
+
+function mountLoading(): void {
+  if (loadingApp || typeof document === 'undefined') return
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  loadingApp = createApp(() =>
+    h(Toast, {
+      show: loading.show,
+      type: 'loading',
+      message: loading.message,
+      forbidClick: loading.forbidClick,
+      duration: 0,
+      teleport: 'body',
+      className: 'app-loading',
+    }),
+  )
+  loadingApp.mount(host)
+}
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
-  loadingShown = true
-  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0 })
+  mountLoading()
+  loading.message = options.title ?? ''
+  loading.forbidClick = options.mask ?? true
+  loading.show = true
 }
 
 export function hideLoading(): void {
-  if (!loadingShown) return
-  loadingShown = false
-  closeToast()
+  loading.show = false
 }
 
 export interface ActionSheetOptions {

@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { hideLoading, hideToast, showLoading, showToast } from './feedback'
+
+// lets a leave transition run to its end
+const settle = () => new Promise((r) => setTimeout(r, 50))
+
+const shown = (selector: string) =>
+  [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
+
+afterEach(() => {
+  hideLoading()
+  hideToast()
+})
+
+describe('loading indicator', () => {
+  it('stays up under a message toast and goes only when hidden itself', async () => {
+    showLoading({ title: '正在查询中...', mask: true })
+    await nextTick()
+    showToast({ title: '订单不存在', icon: 'none' })
+    await nextTick()
+    expect(shown('.app-loading').map((el) => el.textContent)).toEqual(['正在查询中...'])
+    expect(shown('.app-toast').map((el) => el.textContent)).toEqual(['订单不存在'])
+    hideToast()
+    await settle()
+    expect(shown('.app-loading')).toHaveLength(1)
+    hideLoading()
+    await settle()
+    expect(shown('.app-loading')).toHaveLength(0)
+  })
+})
