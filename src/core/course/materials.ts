@@ -61,6 +61,18 @@ export function materialCardPath(id: unknown): string {
   return `${MATERIAL_CARD_PAGE}?id=${encodeURIComponent(String(id ?? ''))}`
 }
 
+/**
+ * The name a downloaded file is saved under, without its extension (the saved file takes the address's own):
+ * a file name that already ends in the address's extension loses it, so "a.pdf" is not saved as "a.pdf.pdf".
+ */
+export function downloadName(fileName: unknown, address: unknown): string {
+  const name = typeof fileName === 'string' ? fileName : ''
+  const path = (typeof address === 'string' ? address : '').split(/[?#]/)[0]
+  const ext = path.slice(path.lastIndexOf('.') + 1)
+  if (!ext || ext.includes('/') || path.lastIndexOf('.') < 0) return name
+  return name.toLowerCase().endsWith(`.${ext.toLowerCase()}`) ? name.slice(0, -(ext.length + 1)) : name
+}
+
 /** Counts a view, share or download on the server; its answer is not read and its failure never shown. */
 export function countMaterial(information_id: Id, type: InformationCountRequest['type']): void {
   api.informationAddCount({ information_id, type }).catch(() => undefined)
