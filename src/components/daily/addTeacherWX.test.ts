@@ -70,7 +70,7 @@ describe('the contact-teacher popup', () => {
     await open(w)
     await vi.waitFor(() => expect(launches).toHaveLength(1))
     expect(await asked()).toBe(1)
-    const first = getStorageSync<{ reset_time: number }>(KEY)
+    const first = getStorageSync(KEY) as { reset_time: number }
     expect(first).toMatchObject({ url: SERVER_QR, weixin: 'qhx_hebei01' })
     // written with the reply, a moment after the opening
     expect(first.reset_time - START).toBeGreaterThanOrEqual(30 * MINUTE)
@@ -89,7 +89,7 @@ describe('the contact-teacher popup', () => {
     await open(w)
     await vi.waitFor(() => expect(launches).toHaveLength(3))
     expect(await asked()).toBe(2)
-    expect(getStorageSync<{ reset_time: number }>(KEY).reset_time).toBeGreaterThanOrEqual(
+    expect((getStorageSync(KEY) as { reset_time: number }).reset_time).toBeGreaterThanOrEqual(
       first.reset_time + 30 * MINUTE,
     )
     // a host without the question gets none

@@ -29,7 +29,7 @@ async function openMaterial(id: number) {
   await flushPromises()
 }
 
-const counts = async () => (await devServer.log('/information/add_count')).map((e) => e.body.type)
+const counts = async () => (await devServer.log('/information/add_count')).map((e) => e.body?.type)
 
 beforeAll(() => {
   definePages([testPage(HOME, defineComponent({ render: () => h('p') }), { tab: true }), testPage(PAGE, detail)], HOME)

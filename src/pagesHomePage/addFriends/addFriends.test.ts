@@ -46,7 +46,7 @@ async function land(path: string) {
 function shown() {
   return {
     qr: host.find('[data-friends-qr]').exists() ? host.find('[data-friends-qr]').attributes('src') : '',
-    weixin: host.find('[data-friends-weixin]').exists() ? host.find('[data-friends-weixin]').text() : '',
+    weixin: host.find('[data-teacher-weixin]').exists() ? host.find('[data-teacher-weixin]').text() : '',
     count: host.find('[data-friends-count] em').text(),
   }
 }
@@ -95,7 +95,7 @@ describe('the add-the-teacher landing page', () => {
     await land(`/${PAGE}`)
     expect(await devServer.log(FROM_APP)).toHaveLength(0)
     const [req] = await devServer.log(BY_PROVINCE)
-    expect(req.body.province_id).toBe(1)
+    expect(req.body?.province_id).toBe(1)
     expect(shown()).toEqual(HEBEI)
   })
 
