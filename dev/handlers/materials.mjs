@@ -1,9 +1,10 @@
 // Materials library paths of the local server, and the documents it serves under /dev-files/.
 import { fixture } from '../server.mjs'
-import { fail, ok, withLogin } from './account.mjs'
+import { fail, ok } from './account.mjs'
 
 export function initState() {
-  return { informationCounts: {} }
+  // counts added by the app, by material id; and every count request in order ({ information_id, type, time })
+  return { informationCounts: {}, informationCountLog: [] }
 }
 
 function items() {
@@ -12,10 +13,12 @@ function items() {
 
 function countsOf(state, item) {
   const c = (state.informationCounts[item.information_id] ??= { browser: 0, share: 0, download: 0 })
+  // a count the fixture leaves out stays out until the app adds to it
+  const add = (base, n) => (base === undefined && n === 0 ? undefined : (base ?? 0) + n)
   return {
-    browser_count: item.browser_count + c.browser,
-    share_count: item.share_count + c.share,
-    download_count: item.download_count + c.download,
+    browser_count: add(item.browser_count, c.browser),
+    share_count: add(item.share_count, c.share),
+    download_count: add(item.download_count, c.download),
   }
 }
 
@@ -62,7 +65,8 @@ export const handlers = {
     })
   },
 
-  '/information/get_file_url': withLogin(({ body, headers }) => {
+  // A visitor gets the pages too: the app shows them the first screen and asks for a login for the rest.
+  '/information/get_file_url': ({ body, headers }) => {
     const item = findItem(body)
     if (!item) return fail('资料不存在')
     const base = `http://${headers.host ?? '127.0.0.1'}`
@@ -70,10 +74,10 @@ export const handlers = {
       file_url: `${base}/dev-files/material-${item.information_id}.pdf`,
       content_url: Array.from(
         { length: item.pages },
-        (_, i) => `/dev-img/material-${item.information_id}-page-${i + 1}.svg`,
+        (_, i) => `/dev-files/material-${item.information_id}-page-${i + 1}.svg`,
       ),
     })
-  }),
+  },
 
   '/information/add_count': ({ body, state }) => {
     const item = findItem(body)
@@ -81,6 +85,7 @@ export const handlers = {
     if (!['browser', 'share', 'download'].includes(body.type)) return fail('统计类型错误')
     countsOf(state, item)
     state.informationCounts[item.information_id][body.type] += 1
+    state.informationCountLog.push({ information_id: item.information_id, type: body.type, time: Date.now() })
     return ok()
   },
 }
@@ -108,11 +113,23 @@ function pdf(title) {
   return Buffer.from(out, 'latin1')
 }
 
+/** A page picture of a material: a portrait sheet with a heading and ruled lines of text. */
+function pageImage(item, page) {
+  const lines = Array.from({ length: 22 }, (_, i) => {
+    const y = 190 + i * 28
+    const width = i % 5 === 4 ? 260 : 420 - ((i * 37) % 90)
+    return `<rect x="60" y="${y}" width="${width}" height="10" rx="5" fill="#d9dee8"/>`
+  }).join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="595" height="842" viewBox="0 0 595 842"><rect width="595" height="842" fill="#fff"/><rect x="60" y="70" width="300" height="22" rx="6" fill="#2f6bff" opacity="0.75"/><rect x="60" y="112" width="200" height="12" rx="6" fill="#b8c4dc"/><text x="535" y="810" font-size="16" text-anchor="end" fill="#9aa3b5">${item.information_id} · ${page}/${item.pages}</text>${lines}</svg>`
+}
+
 export function handleHttp(req, res, { url, send }) {
-  const m = /^\/dev-files\/material-(\d+)\.pdf$/.exec(url.pathname)
+  const m = /^\/dev-files\/material-(\d+)(?:-page-(\d+)\.svg|\.pdf)$/.exec(url.pathname)
   if (!m) return false
   const item = items().find((i) => String(i.information_id) === m[1])
-  if (!item) send(res, 404, { error: 'not found' })
+  const page = m[2] === undefined ? null : Number(m[2])
+  if (!item || (page !== null && (page < 1 || page > item.pages))) send(res, 404, { error: 'not found' })
+  else if (page !== null) send(res, 200, pageImage(item, page), 'image/svg+xml')
   else send(res, 200, pdf(`material ${item.information_id}`), 'application/pdf')
   return true
 }

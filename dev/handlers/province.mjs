@@ -63,8 +63,10 @@ export const handlers = {
     return ok(provinceOf(body) === '1' ? fixture('province/video_projects.json') : [])
   },
 
-  '/province/get_province_contact_qr_code': ({ body }) => {
+  '/province/get_province_contact_qr_code': ({ body, headers, state }) => {
     if (!body.third_info || typeof body.third_info !== 'object') return fail('缺少登录凭证')
+    // the landing page asks with the login the app handed over, not with one of its own
+    ;(state.contactFromApp ??= []).push({ token: headers['x-mp-question-token'] ?? '', code: body.third_info.code })
     return ok(fixture('daily/teacher_contact.json')[provinceOf(body)] ?? {})
   },
 

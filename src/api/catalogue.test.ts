@@ -300,6 +300,7 @@ const OPTIONS_PASSED_ON = [
   'addOrderFeedback',
   'getOrderRefundConfig',
   'orderAutoRefund',
+  'getQwxIsFriendFromApp',
 ]
 const groups = Object.keys(OPERATIONS) as Array<keyof typeof OPERATIONS>
 const expected: Record<string, string> = Object.assign({}, ...Object.values(OPERATIONS))

@@ -1,5 +1,5 @@
 // Province, admission data and lookup operations.
-import { op } from './frame'
+import { op, opWithOptions } from './frame'
 import type { EmptyBody } from './types/common'
 import type * as T from './types/province'
 import type { TeacherContactRecord } from './types/daily'
@@ -54,7 +54,7 @@ export const provinceApi = {
   getMajorList: op<T.MajorListRequest, T.MajorsByCategory>(p.getMajorList),
   getProvinceEquityList: op(p.getProvinceEquityList),
   getProvinceVideoList: op<T.ProvinceIdRequest, T.CourseProjectRecord[]>(p.getProvinceVideoList),
-  getQwxIsFriendFromApp: op<T.ContactFromAppRequest, TeacherContactRecord>(p.getQwxIsFriendFromApp),
+  getQwxIsFriendFromApp: opWithOptions<T.ContactFromAppRequest, TeacherContactRecord>(p.getQwxIsFriendFromApp),
   getProvicneCollegeList: op<T.CollegeListRequest, string[]>(p.getProvicneCollegeList),
   getProvinceMajorList: op<T.ProvinceMajorListRequest, T.ProvinceMajorList>(p.getProvinceMajorList),
   /** Coupon amounts in fen. */

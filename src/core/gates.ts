@@ -81,11 +81,16 @@ export async function openMemberPopup(mark?: GateMark, source = 'brush'): Promis
   return false
 }
 
+/** True when a profile has its examination year and a target major in the saved "<school or category>/<major>" form. */
+export function hasYearAndMajor(profile: Record<string, unknown>): boolean {
+  const major = profile.purpose_major
+  return isSet(profile.edu_system_id) && typeof major === 'string' && major.includes('/')
+}
+
 /** The practice gate at the daily limit: asks for year and major first, then offers a membership. */
 export function brushUpperLimit(title: string): boolean {
   const profile = storedProfile()
-  const major = profile.purpose_major
-  if (!isSet(profile.edu_system_id) || typeof major !== 'string' || !major.includes('/')) {
+  if (!hasYearAndMajor(profile)) {
     void watchRouter(true, 'changeCheckYearMajorStatus')
     useStore().commit('changeCheckYearMajorBrush', title)
     return false

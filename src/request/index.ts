@@ -132,7 +132,7 @@ export async function requestQuestion<T = any>(
   for (;;) {
     const body = completeBody(data)
     checkProvince(body)
-    const reply = await async_request({ url: path, data: body }, opts)
+    const reply = await async_request({ url: path, data: body, header: opts.header }, opts)
     if (isRepeatableFailure(reply.errMsg)) {
       opts.retries += 1
       continue

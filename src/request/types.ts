@@ -19,6 +19,8 @@ export interface RequestOptions {
   defaultImgShow: boolean
   /** When false the loading indicator stays up after the attempt. */
   isHideLoading: boolean
+  /** Headers laid over the standard ones for this request only (a page speaking with another login's token). */
+  header?: Record<string, string>
 }
 
 export const DEFAULT_OPTIONS: RequestOptions = {

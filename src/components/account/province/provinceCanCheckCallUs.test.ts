@@ -56,7 +56,7 @@ describe('the contact sheet', () => {
     const w = await shown()
     await vi.waitFor(async () => expect(await asked()).toBe(asks))
     await flushPromises()
-    expect(w.find('[data-call-us-qr]').attributes('src')).toBe(shownUrl)
+    expect(w.find('[data-teacher-qr]').attributes('src')).toBe(shownUrl)
     if (asks) expect(getStorageSync(KEY)).toMatchObject({ url: shownUrl })
   })
 
@@ -70,8 +70,8 @@ describe('the contact sheet', () => {
   it('hands the student to the add-the-teacher page with the type, province and contact', async () => {
     globalData.token = 'tok-test'
     const w = await shown()
-    await vi.waitFor(() => expect(w.find('[data-call-us-qr]').exists()).toBe(true))
-    await w.find('[data-call-us-add]').trigger('click')
+    await vi.waitFor(() => expect(w.find('[data-teacher-qr]').exists()).toBe(true))
+    await w.find('[data-teacher-add]').trigger('click')
     await flushPromises()
     expect(handoffs).toHaveLength(1)
     const [path, query] = handoffs[0].path.split('?str=')

@@ -1,0 +1,175 @@
+// The materials library: the category filter with its drop-down and sub-category popup, the search on blur,
+// a card leading to the detail, the logged-out first screen and the login that opens the whole material,
+// and the share and download buttons behind the year-and-major gate.
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, PROVINCE, STUDENT, type AppDriver } from './fixtures'
+
+const LIST = 'database/list/list'
+const DETAIL = 'database/detail/detail'
+const CATEGORIES = '/information/get_information_category'
+const MATERIALS = '/information/get_information_list'
+const DETAIL_REQUEST = '/information/get_information_detail'
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const names = (row: Locator) => row.locator('[data-tab]').allInnerTexts()
+const cards = (root: Locator) => root.locator('[data-material]')
+const countsOf = (app: AppDriver) => app.bodies('/information/add_count').map((b) => `${b.type} ${b.information_id}`)
+
+/** How far the content area scrolled after a wheel turn over its upper part (above the logged-out mask). */
+async function scrolledBy(page: Page, area: Locator): Promise<number> {
+  const box = (await area.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + 80)
+  await page.mouse.wheel(0, 800)
+  await page.waitForTimeout(300)
+  return area.evaluate((el) => el.scrollTop)
+}
+
+test('the list keeps categories that hold files; the drop-down and the sub-category popup choose', async ({
+  app,
+  page,
+}) => {
+  await app.seedLogin(STUDENT)
+  await app.start(LIST)
+  const root = app.pageRoot(LIST)
+  const categoryRow = root.locator('[data-category-row]')
+  const subRow = root.locator('[data-sub-row]')
+  await expect(categoryRow.locator('[data-tab]')).toHaveCount(4)
+  expect(await names(categoryRow)).toEqual(['公共课', '专业课', '真题试卷', '备考指南'])
+  expect(await names(subRow)).toEqual(['高等数学', '大学英语', '大学语文', '思想政治'])
+  await expect(cards(root)).toHaveCount(2)
+  const first = root.locator('[data-material="501"]')
+  await expect(first.locator('[data-top]')).toBeVisible()
+  await expect(first.locator('[data-recommend]')).toHaveText('推荐')
+  await expect(first.locator('[data-count]')).toHaveText(['分享 231', '浏览 5.8K', '下载 1.4K'])
+
+  // four sub-categories: the popup; its pending choice waits for 确认
+  await subRow.locator('[data-tabs-more]').click()
+  const popup = page.locator('[data-sub-popup]')
+  await expect(popup.getByText('选择分类')).toBeVisible()
+  await popup.locator('[data-sub="12"]').click()
+  await expect(popup.locator('[data-sub="12"]')).toHaveAttribute('data-pending', '')
+  await popup.locator('[data-sub-close]').click()
+  await expect(popup).toBeHidden()
+  await expect(subRow.locator('[data-chosen]')).toHaveText('高等数学')
+  await expect(cards(root)).toHaveCount(2)
+  expect(app.bodies(MATERIALS).map((b) => b.category_id)).toEqual([11])
+  await subRow.locator('[data-tabs-more]').click()
+  await expect(popup.locator('[data-sub="12"]')).toHaveAttribute('data-pending', '')
+  await popup.locator('[data-sub-confirm]').click()
+  await expect(popup).toBeHidden()
+  await expect(cards(root)).toHaveText([/英语核心词汇3500/])
+  await expect(subRow.locator('[data-chosen]')).toHaveText('大学英语')
+
+  // four categories: the drop-down
+  await categoryRow.locator('[data-tabs-more]').click()
+  const dropdown = root.locator('[data-category-dropdown]')
+  await expect(dropdown.locator('[data-drop]')).toHaveCount(4)
+  await dropdown.locator('[data-drop="3"]').click()
+  await expect(dropdown).toBeHidden()
+  await expect(categoryRow.locator('[data-chosen]')).toHaveText('真题试卷')
+  await expect(cards(root)).toHaveText([/专升本历年真题汇编/])
+  // one sub-category: no row
+  await expect(subRow).toHaveCount(0)
+})
+
+test('a search applies when the box loses focus, to categories and materials; three categories have no drop-down', async ({
+  app,
+}) => {
+  await app.seedLogin(STUDENT)
+  await app.start(LIST)
+  const root = app.pageRoot(LIST)
+  await expect(cards(root)).toHaveCount(2)
+  const box = root.getByPlaceholder('请输入资料名称查询')
+  await box.fill('专升本')
+  await box.press('End')
+  expect(app.bodies(CATEGORIES)).toHaveLength(1)
+  await box.blur()
+
+  const categoryRow = root.locator('[data-category-row]')
+  await expect(categoryRow.locator('[data-tab]')).toHaveText(['专业课', '真题试卷', '备考指南'])
+  await expect(categoryRow.locator('[data-tabs-more]')).toHaveCount(0)
+  await expect(cards(root)).toHaveText([/管理学原理专升本笔记/])
+  expect(app.bodies(CATEGORIES).map((b) => b.file_name)).toEqual(['', '专升本'])
+  expect(app.bodies(MATERIALS).at(-1)).toMatchObject({ category_id: 22, file_name: '专升本' })
+
+  await box.fill('没有这份资料')
+  await box.blur()
+  await expect(root.getByText('暂无资料')).toBeVisible()
+  await expect(cards(root)).toHaveCount(0)
+  await expect(categoryRow).toHaveCount(0)
+})
+
+test('a card opens the detail with one view; logged out it shows the first screen, and a login opens it all', async ({
+  app,
+  page,
+}) => {
+  await app.seed({ provinceInfo: PROVINCE, selfInfo: PROVINCE })
+  await app.start(LIST)
+  await app.pageRoot(LIST).locator('[data-material="501"]').click()
+  const root = app.pageRoot(DETAIL)
+  await expect(root.locator('.pc-nav__title')).toHaveText('高等数学公式大全.pdf')
+  expect(await app.stack()).toEqual(['pages/homePage/homePage', LIST, DETAIL])
+  const area = root.locator('[data-material-content]')
+  await expect(root.locator('[data-material-page]').first()).toBeVisible()
+  expect(countsOf(app)).toEqual(['browser 501'])
+  await expect(root.locator('[data-teacher-button], [data-material-bar]')).toHaveCount(0)
+  expect(await scrolledBy(page, area)).toBe(0)
+
+  await root.getByRole('button', { name: '登录后查看完整资料' }).click()
+  const login = page.locator('[data-popup="loginPopup"]')
+  await login.getByPlaceholder('请输入手机号').fill('13800000000')
+  await login.getByPlaceholder('请输入登录密码').fill('abc12345')
+  await login.locator('[data-agree-check]').click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(login).toBeHidden()
+
+  await expect(root.locator('[data-material-bar]')).toBeVisible()
+  await expect(root.locator('[data-login-mask]')).toHaveCount(0)
+  await expect(root.locator('[data-teacher-button]')).toBeVisible()
+  await expect(root.locator('[data-material-bar] button')).toHaveText(['分享资料', '下载资料'])
+  const loggedIn = app.requests('/native/student/login').at(-1)!.time
+  const reload = app.requests(DETAIL_REQUEST).at(-1)!.time
+  expect(app.requests(DETAIL_REQUEST)).toHaveLength(2)
+  expect(reload - loggedIn).toBeGreaterThanOrEqual(1000)
+  expect(await scrolledBy(page, area)).toBeGreaterThan(0)
+  // the page counted its one opening only
+  expect(countsOf(app)).toEqual(['browser 501'])
+})
+
+test('share and download count each tap; the card is shared and the file handed to a download', async ({
+  app,
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const shared: unknown[] = []
+    ;(window as unknown as { __shared: unknown[] }).__shared = shared
+    // a browser that shares pages but not files
+    Object.defineProperty(navigator, 'share', { value: async (d: ShareData) => void shared.push({ ...d }) })
+  })
+  await app.seedLogin(STUDENT)
+  await app.start(`${DETAIL}?id=501`)
+  const root = app.pageRoot(DETAIL)
+  await root.getByRole('button', { name: '分享资料' }).click()
+  await root.getByRole('button', { name: '分享资料' }).click()
+  await expect.poll(() => countsOf(app)).toEqual(['browser 501', 'share 501', 'share 501'])
+  const shared = await page.evaluate(() => (window as unknown as { __shared: Array<{ title: string }> }).__shared)
+  expect(shared.map((s) => s.title)).toEqual(['高等数学公式大全.pdf', '高等数学公式大全.pdf'])
+
+  const download = page.waitForEvent('download')
+  await root.getByRole('button', { name: '下载资料' }).click()
+  expect((await download).suggestedFilename()).toBe('高等数学公式大全.pdf')
+  expect(countsOf(app)).toEqual(['browser 501', 'share 501', 'share 501', 'download 501'])
+})
+
+test('a target major without "/" stops a share at the year-and-major popup', async ({ app, page }) => {
+  await app.seedLogin(STUDENT)
+  app.student(STUDENT).purpose_major = '软件工程'
+  await app.start(`${DETAIL}?id=501`)
+  const root = app.pageRoot(DETAIL)
+  await root.getByRole('button', { name: '下载资料' }).click()
+  await expect(toast(page, '完善升本信息可下载资料')).toBeVisible()
+  const popup = page.locator('[data-popup="getYearMajorInfo"]')
+  await expect(popup).toContainText('完善升本信息解锁更多功能')
+  await expect(popup.locator('[data-year-major-tip]')).toHaveText('请填写升本年份和专业，解锁更多功能')
+  expect(countsOf(app)).toEqual(['browser 501'])
+})
