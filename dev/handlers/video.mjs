@@ -61,7 +61,8 @@ export const handlers = {
   '/basics_student_project/get_token': withLogin(({ body, state, student }) => {
     const lesson = findLesson(timetableOf(body.project_id), body.video_id)
     // a lesson taken off the course (no course id) or unknown: an answer without a token
-    if (!body.course_id || !body.video_id || !lesson) return ok({ video_id: body.video_id ?? '', last_watch_duration: 0 })
+    if (!body.course_id || !body.video_id || !lesson)
+      return ok({ video_id: body.video_id ?? '', last_watch_duration: 0 })
     if (isLocked(lesson)) return fail('该视频暂未解锁', 403)
     const token = `vt-${crypto.randomBytes(10).toString('hex')}`
     const served = fixture('video/lessons.json').videos[String(body.video_id)]
@@ -114,7 +115,11 @@ function sendFile(req, res, full) {
     res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` })
     return res.end()
   }
-  res.writeHead(206, { ...headers, 'Content-Length': end - start + 1, 'Content-Range': `bytes ${start}-${end}/${size}` })
+  res.writeHead(206, {
+    ...headers,
+    'Content-Length': end - start + 1,
+    'Content-Range': `bytes ${start}-${end}/${size}`,
+  })
   fs.createReadStream(full, { start, end }).pipe(res)
 }
 

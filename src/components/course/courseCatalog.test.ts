@@ -29,7 +29,11 @@ function rows(list: CatalogueNode[], openIds: unknown[] = [], playInfo: object =
     if (row.classes('catalog-branch__head')) return `> ${row.text()}`
     const name = row.find('.catalog-lesson__name').text()
     const length = row.find('.catalog-lesson__length').text()
-    const tag = row.find('.catalog-lesson__free').exists() ? '可试听' : row.find('[aria-label="未解锁"]').exists() ? '锁' : ''
+    const tag = row.find('.catalog-lesson__free').exists()
+      ? '可试听'
+      : row.find('[aria-label="未解锁"]').exists()
+        ? '锁'
+        : ''
     return `- ${name} | ${length} | ${tag}${row.attributes('aria-current') ? ' ▶' : ''}`
   })
 }
@@ -66,7 +70,13 @@ describe('course catalogue', () => {
     ],
     [
       'a single branch: its children become the top level, a single child branch is not unwrapped again',
-      [{ course_id: 1, course_name: '唯一', children: [{ course_id: 11, course_name: '子', children: [lesson(12, 'A')] }] }],
+      [
+        {
+          course_id: 1,
+          course_name: '唯一',
+          children: [{ course_id: 11, course_name: '子', children: [lesson(12, 'A')] }],
+        },
+      ],
       [11],
       {},
       ['# 01子', '- A | 视频-00:01:05 | 可试听'],
@@ -142,7 +152,10 @@ describe('course catalogue taps', () => {
     $on('toggle', onToggle)
     $on('changeVideo', onChange)
     const wrapper = mount(courseCatalog, {
-      props: { list: [{ course_id: 1, course_name: '章', children: [lesson(2, 'X', flags)] }, lesson(3, 'Y')], openIds: [1] },
+      props: {
+        list: [{ course_id: 1, course_name: '章', children: [lesson(2, 'X', flags)] }, lesson(3, 'Y')],
+        openIds: [1],
+      },
     })
     await wrapper.find('.course-catalog__head').trigger('click')
     await wrapper.find('[data-lesson]').trigger('click')

@@ -77,10 +77,7 @@ export function normaliseTimetable(data: unknown): Timetable {
 }
 
 /** Loads the catalogue of a course; a refused or failed request leaves it empty. */
-export async function getTimeTableList(
-  api: Pick<Api, 'videoGetTimetable'>,
-  projectId: unknown,
-): Promise<Timetable> {
+export async function getTimeTableList(api: Pick<Api, 'videoGetTimetable'>, projectId: unknown): Promise<Timetable> {
   const res = await quiet(api.videoGetTimetable({ project_id: projectId as string | number }))
   if (!res || res.code !== 0) return { list: [], openIds: [] }
   return normaliseTimetable(res.data)

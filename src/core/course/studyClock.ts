@@ -5,11 +5,7 @@ import type { StudyTimeReport } from '@/api/types/daily'
 
 /** The states the course player reports. */
 export type PlayerStatus =
-  | 'STATE_PREPARED'
-  | 'STATE_STARTED'
-  | 'STATE_PAUSED'
-  | 'STATE_PLAYBACK_COMPLETED'
-  | 'STATE_STOPPED'
+  'STATE_PREPARED' | 'STATE_STARTED' | 'STATE_PAUSED' | 'STATE_PLAYBACK_COMPLETED' | 'STATE_STOPPED'
 
 export const TICK_MS = 1000
 export const REPORT_EVERY_MS = 60000

@@ -75,7 +75,13 @@ const settle = async () => {
 describe('page stack with a host', () => {
   beforeAll(() => {
     definePages(
-      [def('t/home/home', Plain, true), def('t/a/a', WithTicker), def('t/b/b', Plain), def('t/bad/bad', Failing), def('t/keep/keep', KeepsOnce)],
+      [
+        def('t/home/home', Plain, true),
+        def('t/a/a', WithTicker),
+        def('t/b/b', Plain),
+        def('t/bad/bad', Failing),
+        def('t/keep/keep', KeepsOnce),
+      ],
       't/home/home',
     )
     host = mount(PageHost, { attachTo: document.body })
