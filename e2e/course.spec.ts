@@ -38,11 +38,16 @@ async function statesEndWith(app: AppDriver, ...states: string[]) {
   await expect(player(app)).toHaveAttribute('data-statuses', new RegExp(`${states.join(' ')}$`))
 }
 
+/** Waits until the player has been prepared and has started (a resuming seek starts it once more). */
+async function started(app: AppDriver) {
+  await expect(player(app)).toHaveAttribute('data-statuses', /^STATE_PREPARED STATE_STARTED/)
+}
+
 /** Taps a lesson and waits through its intro clip until the lesson has started. */
 async function playLesson(app: AppDriver, name: string) {
   await lesson(app, name).click()
   await expect(root(app).locator('[data-intro]')).toBeVisible()
-  await statesEndWith(app, 'STATE_PREPARED', 'STATE_STARTED')
+  await started(app)
 }
 
 /** Lets the page handle what has arrived: a few real turns of its event loop (the page clock may be paused). */
@@ -88,6 +93,8 @@ test('a course plays: catalogue, locked lesson, uuid and token, the intro clip, 
   await expect(toast(page, '该视频暂未解锁')).toBeVisible()
   expect(app.bodies(UUID)).toEqual([])
 
+  // the student watched 2 s of this lesson before: it resumes there
+  ;(app.server.ctx.state.videoProgress as Record<number, Record<string, number>>)[1001] = { 'v-80111': 2 }
   await lesson(app, '1.1 函数的概念').click()
   const intro = r.locator('[data-intro]')
   await expect(intro).toBeVisible()
@@ -95,7 +102,8 @@ test('a course plays: catalogue, locked lesson, uuid and token, the intro clip, 
     v.addEventListener('ended', () => ((window as { introEnded?: boolean }).introEnded = true)),
   )
   await expect.poll(() => intro.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0)
-  await statesEndWith(app, 'STATE_PREPARED', 'STATE_STARTED')
+  await started(app)
+  expect(await playerVideo(app).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(2)
   expect(await page.evaluate(() => (window as { introEnded?: boolean }).introEnded)).toBe(true)
   await expect(r.locator('[data-cover]')).toHaveCount(0)
   expect(app.paths().filter((p) => p === UUID || p === TOKEN)).toEqual([UUID, TOKEN])
@@ -107,13 +115,15 @@ test('a course plays: catalogue, locked lesson, uuid and token, the intro clip, 
     uuid: uuids(app)[0],
   })
   // the lesson came through its playlist and segments, and the row is marked
-  expect(app.requests('video:').map((e) => e.path)).toEqual(
+  const hosted = app.requests('video:').map((e) => e.path)
+  expect(hosted).toEqual(
     expect.arrayContaining([
       'video:/video/basic_video.mp4',
       'video:/video/play/v-80111',
-      'video:/video/media/hls/lesson-0.ts',
+      'video:/video/media/hls/lesson.m3u8',
     ]),
   )
+  expect(hosted.some((p) => /^video:\/video\/media\/hls\/lesson-\d\.ts$/.test(p))).toBe(true)
   await expect(lesson(app, '1.1 函数的概念')).toHaveAttribute('aria-current', 'true')
 
   // the lesson in play: a tap does nothing
@@ -222,7 +232,8 @@ test('a page above pauses the lesson; a refused token keeps it in play; a lesson
   await openCourse(app)
   await playLesson(app, '1.2 极限的运算')
   await playerVideo(app).evaluate((v: HTMLVideoElement) => (v.playbackRate = 0.25))
-  // a page opened above pauses the lesson
+  // a page opened above pauses the lesson (once the player's own start 300 ms after the clip is behind it)
+  await page.waitForTimeout(400)
   await app.push('pagesPersonalCenter/privacyAgreement/privacyAgreement')
   await app.back()
   await statesEndWith(app, 'STATE_STARTED', 'STATE_PAUSED')
