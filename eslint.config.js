@@ -5,7 +5,15 @@ import globals from 'globals'
 
 export default withVueTs(
   {
-    ignores: ['dist/**', 'node_modules/**', 'playwright-report/**', 'test-results/**', 'coverage/**'],
+    // the video host's HLS segments end in .ts but are MPEG transport streams, not TypeScript
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'playwright-report/**',
+      'test-results/**',
+      'coverage/**',
+      'dev/fixtures/video/media/**',
+    ],
   },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,

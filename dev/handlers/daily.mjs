@@ -1,7 +1,6 @@
-// Daily practice, ranking, invitation, teacher contact, analysis-video and course video paths of the local
-// server. A day's practice is drawn on the first question request and handed in once; its report and the
-// statistics follow from the answers given.
-import crypto from 'node:crypto'
+// Daily practice, ranking, invitation, teacher contact and analysis-video paths of the local server (course
+// videos: video.mjs). A day's practice is drawn on the first question request and handed in once; its report
+// and the statistics follow from the answers given.
 import { fixture } from '../server.mjs'
 import { fail, ok, withLogin } from './account.mjs'
 import { createOrder } from './commerce.mjs'
@@ -15,10 +14,6 @@ export function initState() {
     /** Today's question ids for every student; null takes the fixture's list. */
     dailyQuestionIds: null,
     dailyPosters: {},
-    studyTimeReports: [],
-    videoTokens: {},
-    /** Seconds watched per video, by student id and video id. */
-    videoProgress: {},
   }
 }
 
@@ -236,35 +231,5 @@ export const handlers = {
       order_source: body.order_source,
     })
     return ok({ out_trade_no })
-  }),
-
-  '/basics_student_project/get_timetable': ({ body }) =>
-    ok(fixture('daily/timetable.json')[String(body.project_id)] ?? []),
-
-  '/basics_student_project/get_token': withLogin(({ body, state, student }) => {
-    if (!body.course_id || !body.video_id) return ok({ video_id: body.video_id ?? '', last_watch_duration: 0 })
-    const token = `vt-${crypto.randomBytes(10).toString('hex')}`
-    state.videoTokens[token] = { student_id: student.id, video_id: body.video_id }
-    const watched = state.videoProgress[student.id]?.[body.video_id] ?? 0
-    return ok({ video_id: body.video_id, token, last_watch_duration: watched })
-  }),
-
-  '/study_time/get_uuid': withLogin(() => ok(crypto.randomUUID().replace(/-/g, ''))),
-
-  '/study_time/study_class': withLogin(({ body, state, student }) => {
-    if (!body.video_id || !body.uuid) return fail('学习记录不完整')
-    state.studyTimeReports.push({
-      student_id: student.id,
-      is_fresh_uuid: body.is_fresh_uuid,
-      student_project_id: body.student_project_id,
-      course_id: body.course_id,
-      video_id: body.video_id,
-      uuid: body.uuid,
-      start_time: body.start_time,
-      watch_time: body.watch_time,
-      progress_time: body.progress_time,
-    })
-    ;(state.videoProgress[student.id] ??= {})[body.video_id] = Number(body.progress_time) || 0
-    return ok()
   }),
 }

@@ -83,6 +83,11 @@ export function feedbackUrl(): string {
   return `${(setting('VITE_FEEDBACK_HOST') || app_config.domain).replace(/\/+$/, '')}/feedback`
 }
 
+/** The course video host (lessons and the intro clip): a setting, by default the app's own server's "/video". */
+export function videoHost(): string {
+  return setting('VITE_VIDEO_HOST') || `${app_config.domain}/video`
+}
+
 /**
  * Origins whose pages, embedded in the in-app web page, may start a purchase by message: a comma-separated
  * setting; by default only the app's own server.

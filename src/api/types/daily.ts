@@ -211,10 +211,11 @@ export interface VideoTokenReply {
 /** A study-time report of the course page. */
 export interface StudyTimeReport {
   is_fresh_uuid: boolean
-  student_project_id: Id
-  course_id: Id
-  video_id: Id
-  uuid: string
+  /** Missing when the page found no stored course record. */
+  student_project_id?: Id
+  course_id?: Id
+  video_id?: Id
+  uuid?: string
   /** ms */
   start_time: number
   /** ms */

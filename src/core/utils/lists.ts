@@ -81,11 +81,14 @@ export function replaceStr(text: string, list: string[], replacement = ''): stri
 
 const RANDOM_LETTERS = 'abcdefhijkmnprstwxyz'
 
-/** A random text of letters that cannot be mistaken for digits or for one another (32 when no length). */
-export function randomString(length = 32): string {
+/**
+ * A random text of letters that cannot be mistaken for digits or for one another (32 when no length), drawn
+ * uniformly from `letters` when a caller needs another alphabet.
+ */
+export function randomString(length = 32, letters = RANDOM_LETTERS): string {
   const n = Math.floor(Number(length)) > 0 ? Math.floor(Number(length)) : 32
   let out = ''
-  for (let i = 0; i < n; i++) out += RANDOM_LETTERS.charAt(Math.floor(Math.random() * RANDOM_LETTERS.length))
+  for (let i = 0; i < n; i++) out += letters.charAt(Math.floor(Math.random() * letters.length))
   return out
 }
 

@@ -11,6 +11,15 @@ export function lockOrientation(kind: 'portrait-primary' | 'landscape-primary' =
   }
 }
 
+/** Releases an orientation lock; ignored where the browser has none. */
+export function unlockOrientation(): void {
+  try {
+    ;(screen as unknown as { orientation?: { unlock?: () => void } }).orientation?.unlock?.()
+  } catch {
+    // no lock to release
+  }
+}
+
 /** True while the splash overlay covers the app; the page host draws it. */
 export const splashVisible = ref(true)
 

@@ -36,7 +36,7 @@ function onPopState(e: PopStateEvent): void {
   const state = e.state as Marker | null
   if (state?.qh === 'base') {
     history.pushState({ qh: 'top' } satisfies Marker, '', addressOfTop())
-    if (getCurrentPages().length > 1) void navigateBack().catch((err) => console.error(err))
+    if (getCurrentPages().length > 1) void navigateBack({ from: 'backbutton' }).catch((err) => console.error(err))
     return
   }
   if (state?.qh === 'top') {

@@ -3,8 +3,19 @@ export type { PageAddress } from './url'
 export { parseAddress, parseQuery } from './url'
 export type { PageDefinition } from './registry'
 export { definePages, findPage, isRegisteredPage, registeredPages, entryPage } from './registry'
-export type { PageInstance, HookKind } from './page'
-export { onLoad, onShow, onHide, onUnload, onReady, onReachBottom, onPageScroll, usePageVisible, usePage } from './page'
+export type { PageInstance, HookKind, BackPressSource } from './page'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onReady,
+  onReachBottom,
+  onPageScroll,
+  onBackPress,
+  usePageVisible,
+  usePage,
+} from './page'
 export type { InterceptKind, Interceptor } from './stack'
 export {
   navigateTo,

@@ -29,7 +29,10 @@ export interface PageInstance {
   fullPath: string
 }
 
-export type HookKind = 'load' | 'show' | 'hide' | 'unload' | 'ready' | 'reachBottom' | 'pageScroll'
+export type HookKind = 'load' | 'show' | 'hide' | 'unload' | 'ready' | 'reachBottom' | 'pageScroll' | 'backPress'
+
+/** Where a back press came from: the browser's back button, or a `navigateBack` call (the bar's arrow). */
+export type BackPressSource = 'backbutton' | 'navigateBack'
 type Hook = (arg?: unknown) => unknown
 
 export type PageState = 'created' | 'shown' | 'hidden' | 'unloaded'
@@ -89,6 +92,19 @@ export class PageRecord implements PageInstance {
         console.error(`[page ${kind}] ${this.route}`, e)
       }
     }
+  }
+
+  /** Asks the page's back-press hooks; true when one of them keeps the page (a failing hook keeps nothing). */
+  vetoesBack(from: BackPressSource): boolean {
+    let kept = false
+    for (const hook of [...(this.hooks.get('backPress') ?? [])]) {
+      try {
+        if (hook({ from }) === true) kept = true
+      } catch (e) {
+        console.error(`[page backPress] ${this.route}`, e)
+      }
+    }
+    return kept
   }
 
   /** Called by the view once it is in the document. */
@@ -157,6 +173,14 @@ export function onReachBottom(hook: () => unknown): void {
 /** Runs on each scroll of the shown page, with { scrollTop }. */
 export function onPageScroll(hook: (e: { scrollTop: number }) => unknown): void {
   register('pageScroll', hook as Hook)
+}
+
+/**
+ * Runs when the shown page is about to be closed by a back press; returning true keeps the page (the press is
+ * consumed), as a player in full screen does to return to portrait first.
+ */
+export function onBackPress(hook: (e: { from: BackPressSource }) => boolean | void): void {
+  register('backPress', hook as Hook)
 }
 
 /** True while the calling component's page is the shown top page; timers and polls pause when it turns false. */

@@ -8,6 +8,7 @@ import {
   navigateBack,
   navigateTo,
   onHide,
+  onBackPress,
   onLoad,
   onShow,
   openFirstPage,
@@ -51,6 +52,18 @@ const Failing = defineComponent({
 
 const Plain = defineComponent({ render: () => h('p', 'plain') })
 
+// keeps itself on the first back press of each kind, then lets the next one through
+const seenBacks: string[] = []
+const KeepsOnce = defineComponent({
+  setup() {
+    onBackPress(({ from }) => {
+      seenBacks.push(from)
+      return seenBacks.filter((f) => f === from).length === 1
+    })
+    return () => h('p', 'keeps once')
+  },
+})
+
 const def = (path: string, component: object, tab = false) => testPage(path, component, { pkg: 't', tab })
 
 let host: VueWrapper
@@ -62,7 +75,13 @@ const settle = async () => {
 describe('page stack with a host', () => {
   beforeAll(() => {
     definePages(
-      [def('t/home/home', Plain, true), def('t/a/a', WithTicker), def('t/b/b', Plain), def('t/bad/bad', Failing)],
+      [
+        def('t/home/home', Plain, true),
+        def('t/a/a', WithTicker),
+        def('t/b/b', Plain),
+        def('t/bad/bad', Failing),
+        def('t/keep/keep', KeepsOnce),
+      ],
       't/home/home',
     )
     host = mount(PageHost, { attachTo: document.body })
@@ -105,6 +124,18 @@ describe('page stack with a host', () => {
     expect(error).toHaveBeenCalled()
     await redirectTo({ url: '/t/b/b' })
     expect(getCurrentPages().map((p) => p.route)).toEqual(['t/home/home', 't/b/b'])
+  })
+
+  it('asks the top page before a back press closes it, and closes it once the page lets go', async () => {
+    seenBacks.length = 0
+    await navigateTo({ url: '/t/keep/keep' })
+    await navigateBack()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['t/home/home', 't/keep/keep'])
+    await navigateBack({ from: 'backbutton' })
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['t/home/home', 't/keep/keep'])
+    await navigateBack({ from: 'backbutton' })
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['t/home/home'])
+    expect(seenBacks).toEqual(['navigateBack', 'backbutton', 'backbutton'])
   })
 
   it.each([

@@ -1,7 +1,7 @@
 // The page stack: push, redirect, relaunch, tab switch and back, with interceptors and the lifecycle
 // order of the phone framework. Navigations run one after another; interceptors run at the call.
 import { computed, nextTick, shallowReactive, type Component } from 'vue'
-import { PageRecord, type PageInstance } from './page'
+import { PageRecord, type BackPressSource, type PageInstance } from './page'
 import { findPage, registeredPages, type PageDefinition } from './registry'
 import { parseAddress, type PageAddress } from './url'
 
@@ -237,13 +237,17 @@ export function switchTab(options: { url: string }): Promise<void> {
   return serial(() => doSwitchTab(parseAddress(url)))
 }
 
-/** Closes `delta` pages (1 by default; more than the stack holds stops at the first page). */
-export function navigateBack(options?: { delta?: number }): Promise<void> {
-  return serial(() => backNow(options?.delta))
+/**
+ * Closes `delta` pages (1 by default; more than the stack holds stops at the first page), unless the top page
+ * keeps itself through `onBackPress`. `from` tells the page which back it is; the browser's button says so.
+ */
+export function navigateBack(options?: { delta?: number; from?: BackPressSource }): Promise<void> {
+  return serial(() => backNow(options?.delta, options?.from ?? 'navigateBack'))
 }
 
-async function backNow(delta?: number): Promise<void> {
+async function backNow(delta: number | undefined, from: BackPressSource): Promise<void> {
   if (stack.length <= 1) return
+  if (stack[stack.length - 1].vetoesBack(from)) return
   const n = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), stack.length - 1)
   const popped = stack.slice(stack.length - n).reverse()
   for (const rec of popped) unload(rec)

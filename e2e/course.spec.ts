@@ -1,0 +1,282 @@
+// The course study page: its catalogue, real playback of the intro clip and of HLS and MP4 lessons from the local
+// video host, the study-time reports under a faked page clock, the landscape player and back, and the course
+// page that draws nothing of its own.
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, type AppDriver } from './fixtures'
+
+const PAGE = 'watchingClasses/appStudyNvue/appStudyNvue'
+const COURSE = {
+  project_id: 801,
+  project_name: '高等数学精讲',
+  project_desc: '极限、导数、积分三大模块系统串讲',
+  cover: '/dev-img/course-math.svg',
+  course_count: 48,
+  student_project_id: 9801,
+}
+const UUID = '/study_time/get_uuid'
+const TOKEN = '/basics_student_project/get_token'
+const REPORT = '/study_time/study_class'
+
+async function openCourse(app: AppDriver) {
+  await app.seedLogin()
+  await app.seed({ projectInfo801: COURSE })
+  await app.start()
+  await app.push(`${PAGE}?project_id=801`)
+  await expect(app.pageRoot(PAGE).locator('[data-catalog]')).toBeVisible()
+}
+
+const root = (app: AppDriver) => app.pageRoot(PAGE)
+const lesson = (app: AppDriver, name: string) => root(app).locator('[data-lesson]', { hasText: name })
+const player = (app: AppDriver) => root(app).locator('[data-player]')
+const playerVideo = (app: AppDriver) => player(app).locator('video')
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const uuids = (app: AppDriver) => app.server.ctx.state.videoUuids as string[]
+const reports = (app: AppDriver) => app.bodies(REPORT)
+
+/** Waits until the player's latest states end with these. */
+async function statesEndWith(app: AppDriver, ...states: string[]) {
+  await expect(player(app)).toHaveAttribute('data-statuses', new RegExp(`${states.join(' ')}$`))
+}
+
+/** Waits until the player has been prepared and has started (a resuming seek starts it once more). */
+async function started(app: AppDriver) {
+  await expect(player(app)).toHaveAttribute('data-statuses', /^STATE_PREPARED STATE_STARTED/)
+}
+
+/** Taps a lesson and waits through its intro clip until the lesson has started. */
+async function playLesson(app: AppDriver, name: string) {
+  await lesson(app, name).click()
+  await expect(root(app).locator('[data-intro]')).toBeVisible()
+  await started(app)
+}
+
+/** Lets the page handle what has arrived: a few real turns of its event loop (the page clock may be paused). */
+async function settle(page: Page) {
+  for (let i = 0; i < 3; i++)
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => resolve()
+          channel.port2.postMessage(0)
+        }),
+    )
+}
+
+/** Runs the page clock on and waits until the report it triggers has been answered. */
+async function runUntilReport(page: Page, ms: number) {
+  const answered = page.waitForResponse((r) => r.url().endsWith(`/api${REPORT}`))
+  await page.clock.runFor(ms)
+  await (await answered).finished()
+  await settle(page)
+}
+
+const isOpen = (header: Locator) => expect(header).toHaveAttribute('aria-expanded', 'true')
+
+test('a course plays: catalogue, locked lesson, uuid and token, the intro clip, the HLS lesson, landscape and back', async ({
+  app,
+  page,
+}) => {
+  await openCourse(app)
+  const r = root(app)
+  await expect(r.locator('[data-course-name]')).toHaveText(COURSE.project_name)
+  await expect(r.locator('[data-course-desc]')).toHaveText(COURSE.project_desc)
+  await expect(r.getByText('课程内容（共 48 课时）')).toBeVisible()
+  await expect(r.locator('[data-cover]')).toBeVisible()
+  await isOpen(r.getByRole('button', { name: '01 第一章 函数与极限' }))
+  await isOpen(r.getByRole('button', { name: '1.0 预备知识' }))
+  await expect(lesson(app, '集合与映射')).toBeVisible()
+  await expect(r.getByRole('button', { name: '02 第二章 导数与微分' })).toHaveAttribute('aria-expanded', 'false')
+  await expect(lesson(app, '2.1 导数的定义')).toHaveCount(0)
+
+  await lesson(app, '1.3 无穷小的比较').click()
+  await expect(toast(page, '该视频暂未解锁')).toBeVisible()
+  expect(app.bodies(UUID)).toEqual([])
+
+  // the student watched 2 s of this lesson before: it resumes there
+  ;(app.server.ctx.state.videoProgress as Record<number, Record<string, number>>)[1001] = { 'v-80111': 2 }
+  await lesson(app, '1.1 函数的概念').click()
+  const intro = r.locator('[data-intro]')
+  await expect(intro).toBeVisible()
+  await intro.evaluate((v) =>
+    v.addEventListener('ended', () => ((window as { introEnded?: boolean }).introEnded = true)),
+  )
+  await expect.poll(() => intro.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0)
+  await started(app)
+  expect(await playerVideo(app).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(2)
+  expect(await page.evaluate(() => (window as { introEnded?: boolean }).introEnded)).toBe(true)
+  await expect(r.locator('[data-cover]')).toHaveCount(0)
+  expect(app.paths().filter((p) => p === UUID || p === TOKEN)).toEqual([UUID, TOKEN])
+  expect(app.bodies(TOKEN)[0]).toMatchObject({
+    project_id: 801,
+    student_project_id: 9801,
+    course_id: 80111,
+    video_id: 'v-80111',
+    uuid: uuids(app)[0],
+  })
+  // the lesson came through its playlist and segments, and the row is marked
+  const hosted = app.requests('video:').map((e) => e.path)
+  expect(hosted).toEqual(
+    expect.arrayContaining([
+      'video:/video/basic_video.mp4',
+      'video:/video/play/v-80111',
+      'video:/video/media/hls/lesson.m3u8',
+    ]),
+  )
+  expect(hosted.some((p) => /^video:\/video\/media\/hls\/lesson-\d\.ts$/.test(p))).toBe(true)
+  await expect(lesson(app, '1.1 函数的概念')).toHaveAttribute('aria-current', 'true')
+
+  // the lesson in play: a tap does nothing
+  await lesson(app, '1.1 函数的概念').click()
+  await page.waitForTimeout(300)
+  expect(app.bodies(UUID)).toHaveLength(1)
+
+  await player(app).getByRole('button', { name: '全屏' }).click()
+  await expect(r.locator('[data-nav-bar]')).toHaveCount(0)
+  await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(true)
+  await page.goBack()
+  await expect(r.locator('[data-nav-bar]')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(false)
+  expect(await app.stack()).toEqual(['pages/homePage/homePage', PAGE])
+  await page.goBack()
+  await expect.poll(() => app.stack()).toEqual(['pages/homePage/homePage'])
+  expect(await app.storage('projectInfo801')).toBeNull()
+})
+
+test('study time is reported after 60 s of playing, pauses left out, a new uuid after an ended lesson', async ({
+  app,
+  page,
+  server,
+}) => {
+  await page.clock.install()
+  await openCourse(app)
+  const T1 = (await page.evaluate(() => Date.now())) + 1000
+  await page.clock.pauseAt(T1)
+
+  await playLesson(app, '1.2 极限的运算')
+  // real playback must outlast the faked minutes
+  await playerVideo(app).evaluate((v: HTMLVideoElement) => (v.playbackRate = 0.1))
+  await page.clock.runFor(59_000)
+  await settle(page)
+  expect(reports(app)).toEqual([])
+  await runUntilReport(page, 1_000)
+  expect(reports(app)).toEqual([
+    expect.objectContaining({
+      is_fresh_uuid: false,
+      student_project_id: 9801,
+      course_id: 80112,
+      video_id: 'v-80112',
+      uuid: uuids(app)[0],
+      start_time: T1,
+      watch_time: 60_000,
+    }),
+  ])
+
+  // a 20 s pause postpones the next report by 20 s
+  await playerVideo(app).evaluate((v: HTMLVideoElement) => v.pause())
+  await statesEndWith(app, 'STATE_PAUSED')
+  await page.clock.runFor(20_000)
+  await playerVideo(app).evaluate((v: HTMLVideoElement) => void v.play())
+  await statesEndWith(app, 'STATE_STARTED')
+  await page.clock.runFor(59_000)
+  await settle(page)
+  expect(reports(app)).toHaveLength(1)
+
+  // this report is answered while the lesson is paused: no study time counts after it
+  server.ctx.faults.set(REPORT, { delay: 1500, times: 1 })
+  const slow = page.waitForResponse((r) => r.url().endsWith(`/api${REPORT}`))
+  await page.clock.runFor(1_000)
+  await expect.poll(() => reports(app).length).toBe(2)
+  expect(reports(app)[1]).toMatchObject({ start_time: T1 + 80_000, watch_time: 60_000 })
+  await playerVideo(app).evaluate((v: HTMLVideoElement) => v.pause())
+  await statesEndWith(app, 'STATE_PAUSED')
+  await (await slow).finished()
+  await settle(page)
+  await page.clock.runFor(60_000)
+  await settle(page)
+  expect(reports(app)).toHaveLength(2)
+  await playerVideo(app).evaluate((v: HTMLVideoElement) => void v.play())
+  await statesEndWith(app, 'STATE_STARTED')
+  await runUntilReport(page, 60_000)
+  expect(reports(app)[2]).toMatchObject({ start_time: T1 + 140_000 + 60_000, watch_time: 60_000 })
+
+  // the end of the lesson: a report with the fresh-uuid flag, then a new uuid
+  await playerVideo(app).evaluate((v: HTMLVideoElement) => {
+    v.playbackRate = 1
+    v.currentTime = v.duration - 0.3
+  })
+  await statesEndWith(app, 'STATE_PLAYBACK_COMPLETED')
+  await expect.poll(() => uuids(app).length).toBe(2)
+  expect(reports(app)).toHaveLength(4)
+  expect(reports(app)[3]).toMatchObject({ is_fresh_uuid: true, course_id: 80112, uuid: uuids(app)[0] })
+
+  // another lesson: the stop of the ended one sends nothing, and its reports carry the new uuid
+  await playLesson(app, '1.1 函数的概念')
+  await playerVideo(app).evaluate((v: HTMLVideoElement) => (v.playbackRate = 0.1))
+  expect(uuids(app)).toHaveLength(3)
+  expect(app.bodies(TOKEN)[1]).toMatchObject({ course_id: 80111, uuid: uuids(app)[2] })
+  expect(reports(app)).toHaveLength(4)
+  await runUntilReport(page, 60_000)
+  expect(reports(app)[4]).toMatchObject({ is_fresh_uuid: false, course_id: 80111, uuid: uuids(app)[1] })
+})
+
+test('a page above pauses the lesson; a refused token keeps it in play; a lesson off the course; a host refusal is logged', async ({
+  app,
+  page,
+  server,
+}) => {
+  const warnings: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text())
+  })
+  await openCourse(app)
+  await playLesson(app, '1.2 极限的运算')
+  await playerVideo(app).evaluate((v: HTMLVideoElement) => (v.playbackRate = 0.25))
+  // a page opened above pauses the lesson (once the player's own start 300 ms after the clip is behind it)
+  await page.waitForTimeout(400)
+  await app.push('pagesPersonalCenter/privacyAgreement/privacyAgreement')
+  await app.back()
+  await statesEndWith(app, 'STATE_STARTED', 'STATE_PAUSED')
+  await playerVideo(app).evaluate((v: HTMLVideoElement) => void v.play())
+  await statesEndWith(app, 'STATE_STARTED')
+
+  server.ctx.faults.set(TOKEN, { code: 403, msg: '该视频暂未解锁', times: 1 })
+  await lesson(app, '1.1 函数的概念').click()
+  await expect.poll(() => app.bodies(TOKEN).length).toBe(2)
+  await expect(lesson(app, '1.2 极限的运算')).toHaveAttribute('aria-current', 'true')
+  await expect(lesson(app, '1.1 函数的概念')).not.toHaveAttribute('aria-current', 'true')
+  // the lesson that played on is the one its end reports
+  await playerVideo(app).evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration - 0.3))
+  await statesEndWith(app, 'STATE_PLAYBACK_COMPLETED')
+  await expect.poll(() => reports(app).length).toBe(1)
+  expect(reports(app)[0]).toMatchObject({ is_fresh_uuid: true, course_id: 80112, video_id: 'v-80112' })
+
+  await root(app).getByRole('button', { name: '02 第二章 导数与微分' }).click()
+  await lesson(app, '2.2 已下架的视频').click()
+  await expect(toast(page, '当前视频已下架')).toBeVisible()
+  await expect(lesson(app, '1.2 极限的运算')).toHaveAttribute('aria-current', 'true')
+
+  // a second lesson plays the intro clip again; the host refuses its token and the player only logs it
+  await lesson(app, '2.1 导数的定义').click()
+  await expect(root(app).locator('[data-intro]')).toBeVisible()
+  await expect(player(app)).toBeVisible({ timeout: 10_000 })
+  await expect.poll(() => warnings.filter((w) => w.startsWith('[course player] error 4')).length).toBe(1)
+  expect(app.requests('video:/video/play/v-80121')).toHaveLength(1)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await expect(lesson(app, '2.1 导数的定义')).toHaveAttribute('aria-current', 'true')
+})
+
+test('the course page without a screen of its own reads the record, and back leaves it and drops the record', async ({
+  app,
+}) => {
+  const STUDY = 'watchingClasses/studyCourse/studyCourse'
+  await app.seedLogin()
+  await app.seed({ projectInfo801: COURSE })
+  await app.start()
+  await app.push(`${STUDY}?project_id=801`)
+  await expect(app.pageRoot(STUDY).locator('[data-study-course]')).toBeVisible()
+  await expect.poll(() => app.bodies('/basics_student_project/get_timetable').length).toBe(1)
+  await app.page.goBack()
+  await expect.poll(() => app.stack()).toEqual(['pages/homePage/homePage'])
+  expect(await app.storage('projectInfo801')).toBeNull()
+})
