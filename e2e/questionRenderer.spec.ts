@@ -3,22 +3,13 @@
 // inert, while formulas still draw. Built from e2e/harness/ like the rich-text harness.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { activeMarkup, buildHarness, openHarness, pokeAll, removeHarness, xssVectors } from './harness/serve'
+import { activeMarkup, pokeAll, useHarness, xssVectors } from './harness/serve'
 
 const HTML = 'question.html'
 // Server text is drawn inside these; the renderer's own controls live outside them.
 const SERVER_TEXT = '#root .rich-text, #root .cloze-stem__paragraph > span'
 
-let outDir = ''
-
-test.describe.configure({ mode: 'serial' })
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000)
-  outDir = await buildHarness(HTML)
-})
-
-test.afterAll(() => removeHarness(outDir))
+const openHarness = useHarness(HTML)
 
 /** One question of each way server text reaches the screen, all carrying the text. */
 function questionsWith(text: string) {
@@ -41,7 +32,7 @@ async function renderAndPoke(page: Page, text: string) {
 
 test('no vector runs script through any part of a question', async ({ page }) => {
   test.setTimeout(240_000)
-  await openHarness(page, outDir, HTML)
+  await openHarness(page)
   const failures: string[] = []
   for (const vector of xssVectors()) {
     await renderAndPoke(page, vector)
@@ -55,7 +46,7 @@ test('no vector runs script through any part of a question', async ({ page }) =>
 test('a stem with a handler, a script link and a script tag renders inert while its formulas render', async ({
   page,
 }) => {
-  await openHarness(page, outDir, HTML)
+  await openHarness(page)
   const stem =
     '<p>已知 $$ x^2 = 4 $$，求 <img src=x onerror="window.__xss=1"> 与 ' +
     '<a href="javascript:window.__xss=1">链接</a><script>window.__xss=1</script>$$\\sqrt{y}$$</p>'

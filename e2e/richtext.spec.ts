@@ -4,21 +4,12 @@
 // carries no test hook.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { activeMarkup, buildHarness, openHarness, pokeAll, removeHarness, xssVectors } from './harness/serve'
+import { activeMarkup, pokeAll, useHarness, xssVectors } from './harness/serve'
 
 const HTML = 'richtext.html'
 const vectors = xssVectors()
 
-let outDir = ''
-
-test.describe.configure({ mode: 'serial' })
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000)
-  outDir = await buildHarness(HTML)
-})
-
-test.afterAll(() => removeHarness(outDir))
+const openHarness = useHarness(HTML)
 
 /** Renders a text, then pokes every element the way a student would: hover, focus, tap. */
 async function renderAndPoke(page: Page, text: string, mode: 'markdown' | 'html'): Promise<void> {
@@ -30,7 +21,7 @@ test('no vector runs script through the renderer', async ({ page }) => {
   test.setTimeout(180_000)
   const failures: string[] = []
   for (const vector of vectors) {
-    await openHarness(page, outDir, HTML)
+    await openHarness(page)
     for (const mode of ['markdown', 'html'] as const) {
       await renderAndPoke(page, vector, mode)
       const xss = await page.evaluate(() => (window as { __xss?: unknown }).__xss)
@@ -42,7 +33,7 @@ test('no vector runs script through the renderer', async ({ page }) => {
 })
 
 test('formulas and ordinary markup around a vector still render', async ({ page }) => {
-  await openHarness(page, outDir, HTML)
+  await openHarness(page)
   await renderAndPoke(page, '$x$<img src=x onerror="window.__xss=1">$y$', 'markdown')
   await expect(page.locator('#root .katex')).toHaveCount(2)
   await expect(page.locator('#root img')).toHaveCount(1)

@@ -7,6 +7,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import type { Page } from '@playwright/test'
+import { test } from '../fixtures'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const HARNESS_ORIGIN = 'http://harness.test'
@@ -26,7 +27,7 @@ export function xssVectors(): string[] {
 }
 
 /** Builds one harness page (a file of e2e/harness/) into a new temporary folder, and returns the folder. */
-export async function buildHarness(html: string): Promise<string> {
+async function buildHarness(html: string): Promise<string> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'harness-'))
   await build({
     configFile: path.resolve(here, '../../vite.config.ts'),
@@ -42,13 +43,26 @@ export async function buildHarness(html: string): Promise<string> {
   return outDir
 }
 
-export function removeHarness(outDir: string): void {
+function removeHarness(outDir: string): void {
   if (outDir) fs.rmSync(outDir, { recursive: true, force: true })
+}
+
+/** Builds a harness page once for the spec file that calls this (its tests then run one after another) and
+ * removes it afterwards; gives a function that opens it on a test's page. */
+export function useHarness(html: string): (page: Page) => Promise<void> {
+  let outDir = ''
+  test.describe.configure({ mode: 'serial' })
+  test.beforeAll(async () => {
+    test.setTimeout(120_000)
+    outDir = await buildHarness(html)
+  })
+  test.afterAll(() => removeHarness(outDir))
+  return (page) => openHarness(page, outDir, html)
 }
 
 /** Opens a built harness page. Everything is answered here: its files, 404 for any other address on the fake
  * origin (so a picture with a handler really fails to load), and nothing reaches the network. */
-export async function openHarness(page: Page, outDir: string, html: string): Promise<void> {
+async function openHarness(page: Page, outDir: string, html: string): Promise<void> {
   await page.route('**/*', async (route) => {
     const url = new URL(route.request().url())
     if (url.origin !== HARNESS_ORIGIN) return route.abort()

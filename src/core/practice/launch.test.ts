@@ -3,15 +3,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { devServer, devServerUrl } from '../../../tests/devServer'
+import { testPage } from '../../../tests/pageHost'
 import { api } from '@/api'
-import {
-  definePages,
-  getCurrentPages,
-  navigateTo,
-  openFirstPage,
-  reLaunch,
-  type PageDefinition,
-} from '@/platform/router'
+import { definePages, getCurrentPages, navigateTo, openFirstPage, reLaunch } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { globalData, resetGlobalData } from '@/store/globalData'
@@ -55,14 +49,6 @@ const ALLOWANCE = '/student/get_surplus_answer_count'
 const GROUP = '/question_project/get_new_group_id'
 
 const Plain = defineComponent({ render: () => h('p') })
-const page = (path: string): PageDefinition => ({
-  path,
-  package: 't',
-  title: '',
-  tab: false,
-  native: false,
-  load: async () => Plain,
-})
 const top = () => getCurrentPages().at(-1)
 
 async function allowance(data: unknown) {
@@ -70,7 +56,10 @@ async function allowance(data: unknown) {
 }
 
 beforeAll(async () => {
-  definePages([page(HOME), page(REPORT), page(QUESTION_MAKING_PAGE)], HOME)
+  definePages(
+    [HOME, REPORT, QUESTION_MAKING_PAGE].map((path) => testPage(path, Plain)),
+    HOME,
+  )
   await openFirstPage(HOME)
 })
 
@@ -201,7 +190,7 @@ describe('a list request that fails', () => {
 })
 
 describe('the starters that differ', () => {
-  it('a chapter practice answered through opens nothing and leaves the allowance alone', async () => {
+  it('a chapter practice answered through opens nothing; a record row of it opens at 0', async () => {
     const answer = { question_id: 1003, answer: 'x', category_id: 512, group_id: '', project_mode: 'knowledge' }
     expect((await api.questionBrushKnowledgeAnswerQuestion(answer as never)).code).toBe(0)
     const result = await launchPractice(chapterPracticeVariant({ category_id: 512 }, { course_id: 1 }))
@@ -210,6 +199,12 @@ describe('the starters that differ', () => {
     expect([s.questionPageInfo, s.projectInfo, s.answerInfinite]).toEqual([{}, {}, 0])
     expect(await devServer.log(GROUP)).toEqual([])
     expect(feedback.calls).toEqual(['show 正在组题... true', 'hide'])
+
+    // the same section from the practice record tab makes no such test and opens at the first question
+    await allowance(5)
+    const row = { category_id: 512, project_mode: 'knowledge', course_id: 1, current_count: 1 }
+    expect(await launchPractice(practiceRecordVariant(row))).toEqual({ outcome: 'opened', start: 0 })
+    expect(useStore().projectInfo).toMatchObject({ ...row, report_type: 'normal', title: '题库', is_buy: 1 })
   })
 
   it('a chapter practice commits the unlimited allowance and the knowledge marks', async () => {

@@ -145,11 +145,15 @@ export function practiceRecordVariant(recordRow: unknown): LaunchVariant {
   }
 }
 
+/** The reported practice's context, its defaulted modes and its id (`group_id`, else `last_uuid`). */
+function reportedPractice(reported: unknown) {
+  const c = own(reported)
+  return { c, modes: defaultedModes(c), groupId: runGroupId(c) }
+}
+
 /** The practice report's "本次错题": the wrong answers of the reported practice, in review. */
 export function reportErrorsVariant(reported: unknown): LaunchVariant {
-  const c = own(reported)
-  const modes = defaultedModes(c)
-  const groupId = runGroupId(c)
+  const { c, modes, groupId } = reportedPractice(reported)
   return {
     allowance: 'none',
     list: {
@@ -171,9 +175,7 @@ export function reportErrorsVariant(reported: unknown): LaunchVariant {
 
 /** The practice report's "本次解析" (position 0) or a number of its answer grid, in review. */
 export function reportAnalysisVariant(reported: unknown, position?: number): LaunchVariant {
-  const c = own(reported)
-  const modes = defaultedModes(c)
-  const groupId = runGroupId(c)
+  const { c, modes, groupId } = reportedPractice(reported)
   return {
     allowance: 'none',
     list: {
