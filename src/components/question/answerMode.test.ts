@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { devServer, devServerUrl } from '../../../tests/devServer'
+import { api } from '@/api'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { pinia } from '@/store'
 import { globalData, resetGlobalData } from '@/store/globalData'
@@ -224,6 +225,17 @@ describe('the cloze stem', () => {
     const cut = formatClozeTest(stem)
     expect(cut.stem.map(pieces)).toEqual(paragraphs)
     expect(cut.childrenSortArr).toEqual(blanks)
+  })
+
+  it('draws the cloze question of the server: its two blanks, the braces that are no markers, no lead text', async () => {
+    const detail = (await api.getCurrentQuestion({ question_id: 2003 })).data
+    const w = mountMode({ ...detail, index: 0 })
+    expect(w.findAll('[data-blank]').map((b) => b.text())).toEqual(['1', '2'])
+    const text = w.find('.cloze-stem').text()
+    expect(text).toContain('We counted {{0}} ducks and {{03}} trees there.')
+    expect(text).toContain('park with my friends.We counted')
+    expect(text).not.toContain('课外读物')
+    expect(w.findAll('.cloze-stem__paragraph')).toHaveLength(2)
   })
 
   it('selects a child by its blank and by the panel, and colours answered blanks', async () => {
