@@ -19,3 +19,8 @@ if (typeof Node !== 'undefined') {
     },
   })
 }
+
+// happy-dom has no compatMode; the app's page has a doctype, so it runs in standards mode, which KaTeX checks.
+if (typeof document !== 'undefined' && !('compatMode' in document)) {
+  Object.defineProperty(document, 'compatMode', { configurable: true, get: () => 'CSS1Compat' })
+}

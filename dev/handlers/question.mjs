@@ -75,15 +75,17 @@ function answerOf(body, state, categoryId, questionId) {
 function listItem(id, extra, state) {
   const found = findQuestion(id)
   const q = found?.record ?? {}
+  // A child row carries its parent's place in the banks.
+  const home = found?.pid ? (findQuestion(found.pid)?.record ?? {}) : q
   return {
     question_id: Number(id),
     question_pid: found?.pid ?? '',
     answer_status: '',
     self_answer: '',
-    category_id: q.category_id ?? '',
-    project_category_id: q.category_id ?? '',
-    project_id: q.project_id ?? '',
-    course_id: q.course_id ?? '',
+    category_id: home.category_id ?? '',
+    project_category_id: home.category_id ?? '',
+    project_id: home.project_id ?? '',
+    course_id: home.course_id ?? '',
     question_type: q.question_type ?? '',
     question_label: q.question_label ?? '',
     error_id: '',
@@ -109,7 +111,9 @@ function runList(ids, extra, body, state) {
 function resolveList(body) {
   const { lists, typeRows } = banks()
   const cat = body.category_id
-  if (given(cat) && lists.category[String(cat)]) return { ids: lists.category[String(cat)], extra: {} }
+  if (given(cat) && lists.category[String(cat)]) {
+    return { ids: lists.category[String(cat)], extra: { category_id: Number(cat), project_category_id: Number(cat) } }
+  }
   if (given(cat) && lists.knowledge[String(cat)]) {
     return { ids: lists.knowledge[String(cat)], extra: { category_id: Number(cat), project_category_id: Number(cat) } }
   }
@@ -344,11 +348,30 @@ function findPost(state, discussId) {
 
 const noCaller = () => ok()
 
+/** Answers a chapter starts with (so a list shows answered and unanswered rows before anyone answers). */
+function seededAnswers() {
+  const out = {}
+  for (const [categoryId, answers] of Object.entries(banks().seedAnswers ?? {})) {
+    for (const [questionId, a] of Object.entries(answers)) {
+      out[answerKey(categoryId, questionId)] = {
+        question_id: Number(questionId),
+        answer: a.answer,
+        answer_status: a.answer_status,
+        group_id: '',
+        category_id: Number(categoryId),
+        question_label: '',
+        time_duration: 0,
+      }
+    }
+  }
+  return out
+}
+
 export function initState() {
   const seeds = books()
   const talk = fixture('question/discuss.json')
   return {
-    questionAnswers: {},
+    questionAnswers: seededAnswers(),
     questionCollections: seeds.collections,
     questionErrors: seeds.errors,
     questionErrorSeq: 7100,

@@ -1,0 +1,51 @@
+// The hand-over of a practice to the question-making page: the page is opened without a query and reads
+// what it needs from the store (context, pages, allowance) and from one storage key (where to open).
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { useStore } from '@/store'
+
+export type { PracticeContext } from '@/api/question'
+export type { QuestionPageInfo, AnswerInfinite } from '@/store'
+
+/** The question-making page every practice opens on. */
+export const QUESTION_MAKING_PAGE = '/pagesHomePage/questionMaking/questionMaking'
+
+/** Storage key of the flat position (from 0) at which the practice or examination page opens. */
+export const FIRST_QUESTION_INDEX = 'firstQuestionIndex'
+
+/** Storage key of the question handed to the error-report form. */
+export const FEED_BACK_INFO = 'feedBackInfo'
+
+/** The indicator shown while a practice is put together. */
+export const LAUNCH_LOADING_TEXT = '正在组题...'
+
+/** Writes the position the page opens at. */
+export function setFirstQuestionIndex(position: number): void {
+  setStorageSync(FIRST_QUESTION_INDEX, position)
+}
+
+/** The position the page opens at; an absent or unreadable key reads as 0. */
+export function readFirstQuestionIndex(): number {
+  const v = Number(getStorageSync<unknown>(FIRST_QUESTION_INDEX))
+  return Number.isInteger(v) && v >= 0 ? v : 0
+}
+
+export function removeFirstQuestionIndex(): void {
+  removeStorageSync(FIRST_QUESTION_INDEX)
+}
+
+/** Empties the questions, the child answers and the answers given; the context stays for the report. */
+export function emptyPracticeWork(): void {
+  const store = useStore()
+  store.setPagesInfo({})
+  store.changeChildrenInfo()
+  store.changePagesInfo()
+}
+
+/** What the practice page undoes when it is destroyed: everything handed over except the context. */
+export function endPracticeHandOver(): void {
+  emptyPracticeWork()
+  const store = useStore()
+  store.changeFreshed(true)
+  store.changeAnswerInfinite(0)
+  removeFirstQuestionIndex()
+}

@@ -1,0 +1,7 @@
+// The practice engine's logic: the hand-over to the question-making page, its launch and the variants of its
+// starters, positions and start rules, and the record of the question on screen.
+export * from './handover'
+export * from './positions'
+export * from './questionInfo'
+export * from './launch'
+export * from './variants'
