@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { vantStyles } from './scripts/vantStyles.mjs'
 
 // Each sub-package folder is one lazy chunk: a page's code loads when its package is first opened.
 // A module joins a package's chunk when it lies in the package folder or only that package imports
@@ -37,12 +38,14 @@ const freshChunkOwners: Plugin = {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), freshChunkOwners],
+  plugins: [vue(), vantStyles(), freshChunkOwners],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
     target: 'es2020',
+    // dist/.vite/manifest.json: which built files each source module became (read by the browser tests)
+    manifest: true,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       output: {

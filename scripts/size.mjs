@@ -1,10 +1,11 @@
 // Builds the app into a temporary folder and prints the gzip size of what the home tab needs at
-// start (index.html's scripts and styles with their static imports) and of each sub-package chunk.
+// start (index.html's scripts and styles with their static imports), of the first-start road (the start
+// plus what the province popup loads, which a first start opens), and of each sub-package chunk.
 // Exits non-zero when the home tab's start needs a sub-package chunk.
 import { build } from 'vite'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const SUB_PACKAGES = [
@@ -19,6 +20,8 @@ const SUB_PACKAGES = [
   'database',
 ]
 const HOME_TAB = 'src/pages/homePage/homePage.vue'
+const PROVINCE_POPUP = 'src/components/account/checkProvincePopup.vue'
+const RICH_TEXT = 'src/components/common/richTextRenderer.ts'
 
 const outDir = mkdtempSync(join(tmpdir(), 'qh-size-'))
 try {
@@ -60,9 +63,47 @@ try {
   }
 
   const sum = (files) => [...files].reduce((n, f) => n + gz(f), 0)
-  console.log('Home tab at start (gzip):')
-  for (const f of [...home].sort()) console.log(`  ${f.padEnd(48)} ${kb(gz(f)).padStart(10)}`)
-  console.log(`  ${'total'.padEnd(48)} ${kb(sum(home)).padStart(10)}`)
+  const list = (title, files) => {
+    console.log(title)
+    for (const f of [...files].sort()) console.log(`  ${f.padEnd(48)} ${kb(gz(f)).padStart(10)}`)
+    console.log(`  ${'total'.padEnd(48)} ${kb(sum(files)).padStart(10)}`)
+  }
+  // fonts a set of style sheets names: the browser fetches each beside the scripts once text in it is drawn
+  const fontsOf = (files) => {
+    const fonts = new Set()
+    for (const f of files) {
+      if (!f.endsWith('.css')) continue
+      for (const [, url] of readFileSync(join(outDir, f), 'utf8').matchAll(/url\(["']?([^"')]+\.woff2)["']?\)/g))
+        if (!/^(data:|[a-z]+:|\/\/)/.test(url)) fonts.add(join(dirname(f), url))
+    }
+    return fonts
+  }
+
+  list('Home tab at start (gzip):', home)
+  for (const f of fontsOf(home)) console.log(`  ${f.padEnd(48)} ${kb(gz(f)).padStart(10)}  (font: fetched once drawn)`)
+
+  // the first-start road: a first start opens the province popup, whose chunk loads on that opening
+  if (manifest[PROVINCE_POPUP]) {
+    const popupKeys = manifest[PROVINCE_POPUP].isEntry ? [] : [PROVINCE_POPUP]
+    const popup = new Set([...startFiles(popupKeys)].filter((f) => !home.has(f)))
+    const road = new Set([...home, ...popup])
+    console.log(`\nFirst-start road (gzip): the start ${kb(sum(home))} + the province popup ${kb(sum(popup))}`)
+    for (const f of [...popup].sort()) console.log(`  ${f.padEnd(48)} ${kb(gz(f)).padStart(10)}`)
+    console.log(`  ${'total'.padEnd(48)} ${kb(sum(road)).padStart(10)}`)
+    // what the popup's own code may load later, for a case the first start does not meet
+    const later = new Set(popupKeys.flatMap((k) => manifest[k].dynamicImports ?? []))
+    for (const key of later) {
+      const files = [...startFiles([key])].filter((f) => !road.has(f))
+      if (files.length) console.log(`  only when needed: ${key.padEnd(30)} ${kb(sum(files)).padStart(10)}`)
+    }
+  }
+
+  const richText = manifest[RICH_TEXT] && startFiles([RICH_TEXT])
+  if (richText) {
+    const own = [...richText].filter((f) => !home.has(f))
+    console.log(`\nRich-text renderer, one chunk for every page with rich text (gzip): ${kb(sum(own))}`)
+  }
+
   console.log('\nSub-package chunks (gzip):')
   for (const pkg of SUB_PACKAGES) {
     const files = packageFiles.get(pkg)

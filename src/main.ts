@@ -1,6 +1,8 @@
 // The entry step: store, locale, page registry, page host, then the App object's launch and show.
-import { createApp, type App as VueApp } from 'vue'
-import 'vant/lib/index.css'
+import { createApp, defineAsyncComponent, type App as VueApp } from 'vue'
+// Vant's base sheet (CSS variables, hairlines, animations) ahead of the app's own styles; each control's
+// sheet comes with the module that imports the control.
+import 'vant/es/style/base.css'
 import AppView from './App.vue'
 import { App } from './app'
 import { installPages } from './pages'
@@ -8,15 +10,7 @@ import { setupLocale } from './config/locale'
 import { onAppVisibilityChange, startRouter } from './platform/router'
 import { pinia, useStore } from './store'
 import mButton from './components/common/mButton.vue'
-import mRate from './components/common/mRate.vue'
-import mBottomPopup from './components/common/mBottomPopup.vue'
-import loginPopup from './components/account/loginPopup.vue'
-import checkProvincePopup from './components/account/checkProvincePopup.vue'
-import mCheckOpenMajor from './components/account/mCheckOpenMajor.vue'
-import getYearMajorInfo from './components/account/getYearMajorInfo.vue'
-import openMember from './components/member/openMember.vue'
-import feedbackApp from './components/daily/feedbackApp.vue'
-import evaluateApp from './components/daily/evaluateApp.vue'
+import { GLOBAL_POPUPS } from './components/app/globalPopups'
 import * as gates from './core/gates'
 import * as popups from './core/popups'
 
@@ -25,15 +19,17 @@ import * as popups from './core/popups'
 /* eslint-disable vue/component-definition-name-casing */
 function registerGlobalComponents(app: VueApp): void {
   app.component('m-button', mButton)
-  app.component('m-rate', mRate)
-  app.component('loginPopup', loginPopup)
-  app.component('checkProvincePopup', checkProvincePopup)
-  app.component('mCheckOpenMajor', mCheckOpenMajor)
-  app.component('getYearMajorInfo', getYearMajorInfo)
-  app.component('openMember', openMember)
-  app.component('mBottomPopup', mBottomPopup)
-  app.component('feedbackApp', feedbackApp)
-  app.component('evaluateApp', evaluateApp)
+  // The first page needs none of these: each is a lazy chunk that loads when a page draws it by name (a
+  // module that imports one itself has it at once).
+  app.component(
+    'm-rate',
+    defineAsyncComponent(() => import('./components/common/mRate.vue')),
+  )
+  app.component(
+    'mBottomPopup',
+    defineAsyncComponent(() => import('./components/common/mBottomPopup.vue')),
+  )
+  for (const popup of GLOBAL_POPUPS) app.component(popup.name, defineAsyncComponent(popup.load))
 }
 /* eslint-enable vue/component-definition-name-casing */
 

@@ -2,6 +2,7 @@
 // Built by e2e/richtext.spec.ts into a temporary folder; never part of the app's build.
 import { createApp, h, nextTick, ref } from 'vue'
 import RichText, { type RichTextMode } from '@/components/common/richText.vue'
+import { loadRichText } from '@/components/common/richTextLoader'
 
 const text = ref('')
 const mode = ref<RichTextMode>('markdown')
@@ -20,4 +21,5 @@ window.renderRichText = async (value, how = 'markdown') => {
   mode.value = how
   await nextTick()
 }
-window.harnessReady = true
+// the renderer is a lazy chunk: the harness is ready once it has arrived
+void loadRichText().then(() => (window.harnessReady = true))

@@ -39,7 +39,7 @@ export function prevImg(urls: unknown): void {
   const list = urls.map((u) => (typeof u === 'string' ? u : ''))
   // The app shows again when the viewer closes; the start-up check must not rerun for that.
   useStore().commit('changeFreshed', false)
-  previewImage({
+  void previewImage({
     urls: list,
     current: 0,
     background: '#fff',

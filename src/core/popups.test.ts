@@ -22,6 +22,7 @@ import { setStorageSync } from '@/platform/storage'
 import { useStore, type MutationName } from '@/store'
 import { globalData, resetGlobalData } from '@/store/globalData'
 import AppView from '@/App.vue'
+import { loadGlobalPopups } from '@/components/app/globalPopups'
 import {
   checkIsPagesPopup,
   closeAllPopups,
@@ -148,7 +149,8 @@ beforeAll(async () => {
     ],
     HOME,
   )
-  // the app's own page host, with its global popups replaced by the stand-ins
+  // the app's own page host, with its global popups (lazy chunks, loaded first) replaced by the stand-ins
+  expect(await loadGlobalPopups()).toBe(true)
   host = mount(AppView, { attachTo: document.body, global: { plugins: [pinia], stubs: POPUP_STUBS } })
   await openFirstPage(`/${HOME}`)
   routerChange()

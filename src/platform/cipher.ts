@@ -3,7 +3,13 @@
 // Key rule (shared with the local server, dev/cipher.mjs): the 8-byte DES key is the first 8 bytes of
 // MD5(token + ":" + studentId), the IV the next 8 bytes; DES-CBC with PKCS7 padding; cipher text is Base64.
 // A missing token or student id counts as "".
-import CryptoJS from 'crypto-js'
+// Only the parts of crypto-js the rule uses: the core (word arrays, UTF-8), MD5, Base64 and DES, which
+// brings the block-cipher core with its CBC mode and PKCS7 padding. The whole bundle would add every
+// other cipher and hash to the start.
+import CryptoJS from 'crypto-js/core'
+import 'crypto-js/md5'
+import 'crypto-js/enc-base64'
+import 'crypto-js/tripledes'
 
 function keyAndIv(token: unknown, studentId: unknown) {
   const digest = CryptoJS.MD5(`${token ?? ''}:${studentId ?? ''}`)

@@ -3,6 +3,9 @@
 import { createApp, h, reactive, ref, type App } from 'vue'
 import { ActionSheet, closeToast, showConfirmDialog, showDialog, showToast as vantToast, Toast } from 'vant'
 
+/** What the student reads when something could not reach the network (a request, or a lazy part of the app). */
+export const NETWORK_FAILED = '连接失败，请重试'
+
 export interface ToastOptions {
   title: string
   /** 'none' shows text only (the app's usual toast); 'success' and 'error' show an icon. */

@@ -6,7 +6,7 @@ import { getSystemInfoSync } from '@/platform/device'
 import { app_config } from '@/config'
 import { globalData } from '@/store/globalData'
 import { storedRecord } from '@/store/utils'
-import { getSysUserInfo } from './deviceRecord'
+import { getSysUserInfo, readyDeviceRecord } from './deviceRecord'
 import { appoint_async_request } from './report'
 import { DEFAULT_OPTIONS, RequestFailedError, type FailureReport, type RequestBody, type RequestOptions } from './types'
 
@@ -100,7 +100,9 @@ export async function async_request(
     data,
     url: globalData.API_BASE_URL + req.url,
   }
-  if (globalData.token && !globalData.sysInfoBase64) getSysUserInfo()
+  // the profile read carries the device record, so it waits for the record's cipher (a lazy chunk)
+  if (req.url.includes('get_self_info')) await readyDeviceRecord()
+  else if (globalData.token && !globalData.sysInfoBase64) getSysUserInfo()
 
   let reply: HttpResponse | null = null
   let failure: string | null = null

@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { preloadRichText } from '../../../tests/richText'
 import RichText from './richText.vue'
+
+beforeAll(preloadRichText)
 
 const hostileStem =
   '<p>已知 $$ x^2 = 4 $$，求 <img src=x onerror="window.__xss=1"> 与 ' +
@@ -56,5 +60,32 @@ describe('richText', () => {
   it('turns an rpx font size into a share of the screen width', () => {
     const w = mount(RichText, { props: { text: 'a', fontSize: '36rpx' } })
     expect(w.attributes('style')).toContain('font-size: 4.8vw')
+  })
+})
+
+// The renderer is a lazy chunk, loaded up front for the tests above; these take fresh modules.
+describe('the lazy renderer', () => {
+  it('draws nothing until the renderer has arrived, then draws the text', async () => {
+    vi.resetModules()
+    const loader = await import('./richTextLoader')
+    const { default: Fresh } = await import('./richText.vue')
+    expect(loader.richTextRenderer.value).toBeNull()
+    const w = mount(Fresh, { props: { text: '<b>通知</b> $x$' } })
+    expect(w.find('b').exists()).toBe(false)
+    expect(await loader.loadRichText()).not.toBeNull()
+    await nextTick()
+    expect(w.find('b').text()).toBe('通知')
+    expect(w.find('.katex').exists()).toBe(true)
+  })
+
+  it('tries again after a failed load', async () => {
+    vi.resetModules()
+    vi.doMock('./richTextRenderer', () => {
+      throw new Error('offline')
+    })
+    const loader = await import('./richTextLoader')
+    expect(await loader.loadRichText()).toBeNull()
+    vi.doUnmock('./richTextRenderer')
+    expect(await loader.loadRichText()).not.toBeNull()
   })
 })

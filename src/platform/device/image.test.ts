@@ -12,9 +12,9 @@ beforeEach(() => {
 })
 
 describe('previewImage', () => {
-  it('opens the viewer and reports the index of the image pressed long', () => {
+  it('opens the viewer and reports the index of the image pressed long', async () => {
     const onLongPress = vi.fn()
-    previewImage({ urls: ['a', 'b', 'c'], current: 0, background: '#fff', loop: false, onLongPress })
+    await previewImage({ urls: ['a', 'b', 'c'], current: 0, background: '#fff', loop: false, onLongPress })
     const options = vi.mocked(showImagePreview).mock.calls[0][0] as unknown as {
       images: string[]
       startPosition: number

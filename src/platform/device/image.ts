@@ -1,6 +1,6 @@
 // Full-screen image viewer, downloads and saving a picture. The browser's "photo album" is its
 // downloads: saving hands the file to the browser as a download.
-import { showImagePreview } from 'vant'
+import { NETWORK_FAILED, showToast } from '@/platform/feedback'
 
 export interface PreviewOptions {
   urls: string[]
@@ -12,8 +12,18 @@ export interface PreviewOptions {
   onLongPress?: (index: number) => void
 }
 
-/** Opens the full-screen viewer on a list of images. */
-export function previewImage(options: PreviewOptions): void {
+/**
+ * Opens the full-screen viewer on a list of images. The viewer is a lazy chunk (no page needs it to show), so
+ * it opens once that has loaded; without a network the student is told and the next tap tries again.
+ */
+export async function previewImage(options: PreviewOptions): Promise<void> {
+  let viewer: typeof import('./imageViewer')
+  try {
+    viewer = await import('./imageViewer')
+  } catch {
+    showToast({ title: NETWORK_FAILED, icon: 'none' })
+    return
+  }
   const props = {
     images: options.urls,
     startPosition: options.current ?? 0,
@@ -23,7 +33,7 @@ export function previewImage(options: PreviewOptions): void {
     // The viewer component emits longPress with the pressed image's index; its option type leaves it out.
     onLongPress: ({ index }: { index: number }) => options.onLongPress?.(index),
   }
-  showImagePreview(props as Parameters<typeof showImagePreview>[0])
+  viewer.showImagePreview(props as Parameters<typeof viewer.showImagePreview>[0])
 }
 
 export interface DownloadResult {

@@ -8,6 +8,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { devServer, devServerUrl } from '../../../../tests/devServer'
 import GlobalPopups from '@/components/app/GlobalPopups.vue'
+import { loadGlobalPopups } from '@/components/app/globalPopups'
 import { getUserInfo } from '@/app/profile'
 import { setProfileReloader } from '@/core/profileReload'
 import { closeAllPopups, routerChange, usePopupCompletion } from '@/core/popups'
@@ -91,6 +92,8 @@ async function mountLoginHost(): Promise<VueWrapper> {
     ],
     HOME,
   )
+  // the global popups are lazy chunks: loaded first, they are there from the start as in a long-running app
+  await loadGlobalPopups()
   const host = mount(Host, { attachTo: document.body, global: { plugins: [pinia] } })
   await openFirstPage(`/${HOME}`)
   routerChange()

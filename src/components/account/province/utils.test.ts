@@ -1,13 +1,31 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { buildProvinceInfo, groupProvinces, hotProvinces, isTicked, loadPinyin, type ProvinceEntry } from './utils'
+import { describe, expect, it } from 'vitest'
+import { pinyin } from 'pinyin-pro'
+import provinceTypes from '../../../../dev/fixtures/config/province_list_v2.json'
+import {
+  buildProvinceInfo,
+  groupProvinces,
+  hotProvinces,
+  initials,
+  isTicked,
+  prepareInitials,
+  type ProvinceEntry,
+} from './utils'
 
-beforeAll(() => loadPinyin())
-
+// The grouping tests run before anything loads the pinyin dictionary: the provincial names need none.
 const NAMES = [
   '北京', '天津', '河北', '山西', '内蒙古', '辽宁', '吉林', '黑龙江', '上海', '江苏', '浙江', '安徽', '福建', '江西',
   '山东', '河南', '湖北', '湖南', '广东', '广西', '海南', '重庆', '四川', '贵州', '云南', '西藏', '陕西', '甘肃',
   '青海', '宁夏', '新疆',
 ] // prettier-ignore
+const ALL_34 = [...NAMES, '台湾', '香港', '澳门']
+const OFFICIAL = ['北京市', '重庆市', '内蒙古自治区', '广西壮族自治区', '西藏自治区', '宁夏回族自治区', '新疆维吾尔自治区', '香港特别行政区', '陕西省'] // prettier-ignore
+const SERVED = provinceTypes.flatMap((t) => (t.province_list ?? []).map((p) => p.province_name))
+
+/** The first two initials as the dictionary reads the whole name. */
+const dictionary = (name: string) =>
+  pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' })
+    .slice(0, 2)
+    .map((s) => s.toUpperCase())
 
 const provinces = (names: string[]): ProvinceEntry[] =>
   names.map((province_name, i) => ({ province_id: i + 1, province_name, is_hot: i % 10 === 0 ? 1 : 0 }))
@@ -61,6 +79,34 @@ describe('grouping provinces by pinyin initial', () => {
     expect(groupProvinces([{ province_id: 9 }])).toEqual([
       { pinyin: '', list: [expect.objectContaining({ sortName: '' })] },
     ])
+  })
+})
+
+describe('initials without the dictionary', () => {
+  it.each([...ALL_34, ...OFFICIAL, ...SERVED])("%s has the dictionary's first two initials", (name) => {
+    expect(initials(name)).toEqual(dictionary(name))
+  })
+
+  it('groups every provincial name as the dictionary would, and a list of them loads no dictionary', async () => {
+    const list = provinces(ALL_34)
+    await prepareInitials(list)
+    // still unloaded: a name outside the table has no initials yet
+    expect(initials('兵团')).toEqual([])
+    const blocks = groupProvinces(list)
+    expect(blocks.map((b) => b.pinyin)).toEqual(['A-B-C-F-G', 'H-J-L-N-Q', 'S-T-X-Y-Z'])
+    const order = [...ALL_34].sort((a, b) => dictionary(a).join().localeCompare(dictionary(b).join()))
+    expect(blocks.flatMap((b) => b.list.map((p) => [p.firstPinyin, p.seconedPinyin]))).toEqual(
+      order.map((n) => dictionary(n)),
+    )
+  })
+
+  it('loads the dictionary for a name outside the table, and then groups it too', async () => {
+    const list = provinces(['兵团', '河北', '测试'])
+    await prepareInitials(list)
+    expect(groupProvinces(list).map((b) => [b.pinyin, b.list.map((p) => p.province_name)])).toEqual([
+      ['B-C-H', ['兵团', '测试', '河北']],
+    ])
+    expect(list[0]).toMatchObject({ firstPinyin: 'B', seconedPinyin: 'T' })
   })
 })
 

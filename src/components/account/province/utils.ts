@@ -48,14 +48,23 @@ export function studentTypes(list: unknown): StudentTypeInfo[] {
   return Array.isArray(list) ? (list.filter(isRecord) as StudentTypeInfo[]) : []
 }
 
+/**
+ * The initials of the first two characters of each provincial name, as the pinyin dictionary reads them (重庆
+ * is C-Q, 西藏 X-Z): the list is sorted and cut by those two alone. A name that starts otherwise takes its
+ * initials from the dictionary, a large module loaded only for such a name.
+ */
+const PROVINCE_INITIALS: Readonly<Record<string, string>> = {
+  北京: 'BJ', 天津: 'TJ', 河北: 'HB', 山西: 'SX', 内蒙: 'NM', 辽宁: 'LN', 吉林: 'JL', 黑龙: 'HL', 上海: 'SH',
+  江苏: 'JS', 浙江: 'ZJ', 安徽: 'AH', 福建: 'FJ', 江西: 'JX', 山东: 'SD', 河南: 'HN', 湖北: 'HB', 湖南: 'HN',
+  广东: 'GD', 广西: 'GX', 海南: 'HN', 重庆: 'CQ', 四川: 'SC', 贵州: 'GZ', 云南: 'YN', 西藏: 'XZ', 陕西: 'SX',
+  甘肃: 'GS', 青海: 'QH', 宁夏: 'NX', 新疆: 'XJ', 台湾: 'TW', 香港: 'XG', 澳门: 'AM',
+} // prettier-ignore
+
 type Pinyin = (typeof import('pinyin-pro'))['pinyin']
 let pinyin: Pinyin | null = null
 let loadingPinyin: Promise<void> | null = null
 
-/**
- * Loads the pinyin dictionary on first use: it is a large module, and only the province list needs it, so
- * the app's start does not carry it. A failed load leaves the names without initials (one plain block).
- */
+/** Loads the pinyin dictionary once. A failed load leaves unknown names without initials (one plain block). */
 export function loadPinyin(): Promise<void> {
   loadingPinyin ??= import('pinyin-pro').then(
     (m) => {
@@ -68,10 +77,23 @@ export function loadPinyin(): Promise<void> {
   return loadingPinyin
 }
 
-/** The pinyin initials of a name, one upper-case letter per character (none before `loadPinyin`). */
+const nameOf = (entry: ProvinceEntry) => (typeof entry.province_name === 'string' ? entry.province_name : '')
+const fromTable = (name: string) => PROVINCE_INITIALS[name.slice(0, 2)]
+
+/** Resolves once every name of the list has its initials: at once, unless a name needs the dictionary. */
+export function prepareInitials(list: ProvinceEntry[]): Promise<void> {
+  return list.some((e) => nameOf(e) && !fromTable(nameOf(e))) ? loadPinyin() : Promise.resolve()
+}
+
+/** The upper-case pinyin initials of a name's first two characters (none for a name the table and dictionary lack). */
 export function initials(name: string): string[] {
-  if (!name || !pinyin) return []
-  return pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' }).map((s) => s.charAt(0).toUpperCase())
+  if (!name) return []
+  const known = fromTable(name)
+  if (known) return known.split('')
+  if (!pinyin) return []
+  // the whole name, so that the dictionary reads each character in its word
+  const letters = pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' })
+  return letters.slice(0, 2).map((s) => s.charAt(0).toUpperCase())
 }
 
 /**
@@ -80,7 +102,7 @@ export function initials(name: string): string[] {
  */
 export function groupProvinces(list: ProvinceEntry[]): ProvinceBlock[] {
   for (const entry of list) {
-    const name = typeof entry.province_name === 'string' ? entry.province_name : ''
+    const name = nameOf(entry)
     const letters = initials(name)
     entry.sortName = name
     entry.firstPinyin = letters[0] ?? ''

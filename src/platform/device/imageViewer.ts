@@ -1,0 +1,2 @@
+// Vant's full-screen image viewer, loaded by previewImage on first use.
+export { showImagePreview } from 'vant'
