@@ -1,15 +1,12 @@
-import { setTimeout as sleep } from 'node:timers/promises'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { devServer, devServerUrl } from '../../../tests/devServer'
-import { PageHost, testPage } from '../../../tests/pageHost'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { devServer } from '../../../tests/devServer'
+import { settle, shown, usePageTest } from '../../../tests/pageTest'
 import { emitPopupCompletion } from '@/core/popups'
-import { definePages, openFirstPage, navigateTo } from '@/platform/router'
+import { navigateTo } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
-import { globalData, resetGlobalData } from '@/store/globalData'
+import { globalData } from '@/store/globalData'
 import Activity from './questionBankActivity.vue'
 
 const feedback = vi.hoisted(() => ({ toasts: [] as string[] }))
@@ -18,7 +15,6 @@ vi.mock('@/platform/feedback', async (importOriginal) => ({
   showToast: (o: { title: string }) => feedback.toasts.push(o.title),
 }))
 
-const HOME = 'pages/homePage/homePage'
 const ACTIVITY = 'pagesPersonalCenter/questionBankActivity/questionBankActivity'
 const TOKEN = 'tok-unit-activity'
 const AREA = {
@@ -26,60 +22,22 @@ const AREA = {
 }
 const STAFF = { id: 1004, phone: '13600000000', province_id: 1, major_mark: 'zsb' }
 
-let host: VueWrapper
 const root = () => document.querySelector<HTMLElement>(`[data-page="${ACTIVITY}"]`)
 const sectors = () => [...(root()?.querySelectorAll('[data-sector]') ?? [])].map((s) => s.textContent?.trim() ?? '')
 const sent = async (path: string) => (await devServer.log(`/temp_activity/question_member/${path}`)).map((e) => e.body)
-
-/** In the document and not inside an element hidden with display: none (how a closed popup is hidden). */
-function shown(el: Element | null): boolean {
-  if (!el) return false
-  for (let e: Element | null = el; e; e = e.parentElement)
-    if ((e as HTMLElement).style?.display === 'none') return false
-  return true
-}
 
 async function openActivity(query = ''): Promise<void> {
   await navigateTo({ url: `/${ACTIVITY}${query}` })
   await flushPromises()
 }
 
-/** Runs the page's timers by `ms`, then lets its requests come back until the server hears nothing new. */
-async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  let seen = -1
-  for (;;) {
-    await sleep(40)
-    await flushPromises()
-    const now = (await devServer.log('/')).length
-    if (now === seen) return
-    seen = now
-  }
-}
+usePageTest([{ path: ACTIVITY, component: Activity, pkg: 'pagesPersonalCenter' }])
 
-beforeAll(async () => {
-  setActivePinia(createPinia())
-  const Home = defineComponent({ render: () => h('p', 'home') })
-  definePages([testPage(HOME, Home, { tab: true }), testPage(ACTIVITY, Activity, { pkg: 'pagesPersonalCenter' })], HOME)
-  host = mount(PageHost, { attachTo: document.body })
-  await openFirstPage(`/${HOME}`)
-})
-afterAll(() => host.unmount())
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+beforeEach(() => {
   feedback.toasts.length = 0
-  await devServer.reset()
-  resetGlobalData()
-  globalData.API_BASE_URL = `${devServerUrl()}/api`
   globalData.allStaticInfo = { isGet: true, areaJSON: AREA }
   useStore().commit('changeProvincePopupStatus', false)
   useStore().commit('changeloginPopupStatus', false)
-  return async () => {
-    await vi.runOnlyPendingTimersAsync()
-    vi.useRealTimers()
-    await navigateTo({ url: `/${HOME}` }).catch(() => undefined)
-  }
 })
 
 async function asStaff(): Promise<void> {
