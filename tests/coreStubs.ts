@@ -3,7 +3,7 @@
 // Use them from a mock factory: vi.mock('@/platform/router', async () => (await import(...)).routerMock()).
 // (No import of the mocked modules here: a mock factory that loads this file must not wait on itself.)
 import { vi, type Mock } from 'vitest'
-import type { Launcher, MiniProgramLaunch } from '@/platform/device'
+import type { Launcher, MiniProgramLaunch, PaymentReply, PaymentRequest, PaymentService } from '@/platform/device'
 
 /** What the stand-in page framework answers; tests set it in beforeEach. */
 export const routerStub = {
@@ -62,4 +62,28 @@ export function recordingLauncher(installed: ReadonlySet<string> = new Set()) {
     quit: () => undefined,
   }
   return { launcher, launches }
+}
+
+/** How a scripted payment provider answers: a success reply, a failure, a cancel, or a throw when asked to pay. */
+export type ScriptedPayment = PaymentReply | 'fail' | 'cancel' | 'throw'
+
+/**
+ * A payment service with one provider ("wxpay", then "alipay") that answers every request as scripted, on a
+ * later turn as the phone's service does, and keeps the requests it was sent. Install it with setPaymentService.
+ */
+export function scriptedPayment(answer: ScriptedPayment) {
+  const requests: PaymentRequest[] = []
+  const service: PaymentService = {
+    getProviders: async () => ['wxpay', 'alipay'],
+    requestPayment(request, h) {
+      if (answer === 'throw') throw new Error('cannot send')
+      requests.push(request)
+      setTimeout(() => {
+        if (answer === 'fail') h.fail({ errMsg: 'requestPayment:fail' })
+        else if (answer === 'cancel') h.fail({ errMsg: 'requestPayment:fail cancel' })
+        else h.success(answer)
+      }, 0)
+    },
+  }
+  return { service, requests }
 }

@@ -220,9 +220,12 @@ export const handlers = {
 
   '/native/student/is_examine': () => ok(0),
 
-  '/native/student/get_douyin_member_detail': ({ body }) => {
+  '/native/student/get_douyin_member_detail': ({ body, state }) => {
     const detail = fixture('account/live_member.json')[body.member_setting]
-    return detail ? ok(detail) : fail('会员卡不存在')
+    if (!detail) return fail('会员卡不存在')
+    // every claim made here counts among the cards claimed
+    const claims = Object.keys(state.liveMemberClaims).filter((k) => k.endsWith(`:${body.member_setting}`))
+    return ok({ ...detail, get_count: detail.get_count + claims.length })
   },
 
   '/native/student/get_douyin_phone': ({ body }) => {

@@ -201,8 +201,10 @@ function refundCheck(order) {
   }
 }
 
+// A page opened without an activity id sends null and means the activity now running; a body without the
+// field is refused.
 function activityOk(body) {
-  return body.activity_id !== null && body.activity_id !== undefined && body.activity_id !== ''
+  return 'activity_id' in body
 }
 
 export const handlers = {

@@ -162,3 +162,20 @@ export function emptyListImage(): string {
 export function contactTitleImage(): string {
   return storedPicture('VITE_CONTACT_TITLE_IMG', 'imgs/teacher.svg')
 }
+
+/** Pictures of the live-room pages: the trial card's title, product and share pictures, the list's title and rows. */
+export function liveRoomImages(): {
+  title: string
+  product: string
+  share: string
+  listTitle: string
+  listRow: string
+} {
+  return {
+    title: storedPicture('VITE_LIVE_TITLE_IMG', 'imgs/live_title.svg'),
+    product: storedPicture('VITE_LIVE_PRODUCT_IMG', 'imgs/live_product.svg'),
+    share: storedPicture('VITE_LIVE_SHARE_IMG', 'imgs/live_share.svg'),
+    listTitle: storedPicture('VITE_LIVE_LIST_TITLE_IMG', 'imgs/live_list_title.svg'),
+    listRow: storedPicture('VITE_LIVE_LIST_ROW_IMG', 'imgs/live_row.svg'),
+  }
+}

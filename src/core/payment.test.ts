@@ -2,14 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { devServer, devServerUrl } from '../../tests/devServer'
 import * as router from '@/platform/router'
 import { hideLoading, showModal, showToast } from '@/platform/feedback'
-import {
-  clearLaunchLog,
-  getLaunchLog,
-  setLauncher,
-  setPaymentService,
-  type PaymentHandlers,
-  type PaymentRequest,
-} from '@/platform/device'
+import { clearLaunchLog, getLaunchLog, setLauncher, setPaymentService } from '@/platform/device'
 import { globalData } from '@/store/globalData'
 import { MINI_PROGRAMS } from '@/config'
 import {
@@ -23,7 +16,13 @@ import {
   versionKey,
 } from './payment'
 import { setProfileReloader } from './profileReload'
-import { recordingLauncher, routerStub, toastTitles } from '../../tests/coreStubs'
+import {
+  recordingLauncher,
+  routerStub,
+  scriptedPayment,
+  toastTitles,
+  type ScriptedPayment,
+} from '../../tests/coreStubs'
 
 const env = vi.hoisted(() => ({ version: '2.9.5', code: 246 }))
 
@@ -48,16 +47,9 @@ async function browserEvents(page: string) {
 }
 
 /** A payment service with one provider that answers every request with the given reply. */
-function providerAnswering(reply: { errMsg: string } | 'fail' | 'throw') {
-  const requests: PaymentRequest[] = []
-  setPaymentService({
-    getProviders: async () => ['wxpay', 'alipay'],
-    requestPayment(request: PaymentRequest, h: PaymentHandlers) {
-      if (reply === 'throw') throw new Error('cannot send')
-      requests.push(request)
-      setTimeout(() => (reply === 'fail' ? h.fail({ errMsg: 'requestPayment:fail cancel' }) : h.success(reply)), 0)
-    },
-  })
+function providerAnswering(reply: ScriptedPayment) {
+  const { service, requests } = scriptedPayment(reply)
+  setPaymentService(service)
   return requests
 }
 

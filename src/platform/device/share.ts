@@ -35,16 +35,31 @@ function webShare(): ((data: ShareData) => Promise<void>) | undefined {
     : undefined
 }
 
-/** Shares a mini-program card to a chat; resolves false when it could not be shared. */
-export async function shareMiniProgramCard(card: MiniProgramCard): Promise<boolean> {
+/**
+ * The web address that opens the app at a page path ("/route?query"); the path's query becomes the launch
+ * query, as the launch query of a shared page (its `uuid` and `source`) is the address's own query string.
+ */
+export function appLinkOf(path: string): string {
+  const [route, query = ''] = path.replace(/^\/+/, '').split('?')
+  const base = typeof location === 'undefined' ? '' : `${location.origin}${location.pathname}`
+  return `${base}${query ? `?${query}` : ''}#/${route}`
+}
+
+/** Shares a link with its title through the system share sheet; resolves false when it could not be shared. */
+export async function shareLink(link: { title: string; url: string }): Promise<boolean> {
   const share = webShare()
   if (!share) return false
   try {
-    await share({ title: card.title, url: card.webUrl })
+    await share({ title: link.title, url: link.url })
     return true
   } catch {
     return false
   }
+}
+
+/** Shares a mini-program card to a chat; resolves false when it could not be shared. */
+export function shareMiniProgramCard(card: MiniProgramCard): Promise<boolean> {
+  return shareLink({ title: card.title, url: card.webUrl })
 }
 
 export type FileShareOutcome = 'shared' | 'downloaded' | 'failed'
