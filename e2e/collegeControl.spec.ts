@@ -1,32 +1,16 @@
 // The college-major table page: the columns of each province, the more box of province 1, the province
 // settled from the profile, and the empty state.
 import type { Locator } from '@playwright/test'
+import { openDataPage, settled } from './dataPages'
 import { test, expect, PROVINCE, type AppDriver } from './fixtures'
 
-const TAB = 'pages/registrationData/registrationData'
 const COLLEGE = 'pagesRegistrationData/collegeControl/collegeControl'
 const STATS = 'pagesRegistrationData/majorRelatedData/majorRelatedData'
 const ROWS = '/gov_major/get_university_college'
 
 /** Opens the page for a logged-in student of `province` with the college major `name` in the store. */
-async function openCollege(app: AppDriver, name: string, province = PROVINCE, storeProvince?: object) {
-  Object.assign(app.student(), { province_id: province.province_id, province_name: province.province_name })
-  app.server.ctx.state.questionIsEditSelfInfo = 0
-  await app.seed({ app_login: app.login(), selfInfo: app.profileOf(), provinceInfo: province })
-  await app.start(TAB)
-  await app.page.evaluate(
-    ([n, p]) => {
-      window.__app.store.changeRegistMajorIdName(n)
-      if (p) window.__app.store.changeProvinceInfo(p)
-    },
-    [name, storeProvince ?? null] as const,
-  )
-  await app.push(COLLEGE)
-  const root = app.pageRoot(COLLEGE)
-  await expect(root.locator('[data-college-row], [data-empty]').first()).toBeVisible()
-  await expect(root.locator('[data-skeleton]')).toHaveCount(0)
-  return root
-}
+const openCollege = (app: AppDriver, name: string, province = PROVINCE, provinceInfo?: object) =>
+  openDataPage(app, COLLEGE, { majorIdName: name, provinceInfo }, '[data-college-row], [data-empty]', province)
 
 const row = (root: Locator, name: string) => root.locator('[data-college-row]').filter({ hasText: name })
 const cells = (root: Locator) =>
@@ -66,7 +50,7 @@ test('province 1: category and name, the more box of one row at a time, kept whe
 
   await app.push(STATS)
   await app.back()
-  await expect(root.locator('[data-skeleton]')).toHaveCount(0)
+  await settled(root, '[data-college-row]')
   await expect(row(root, '数据科学').locator('[data-more-box]')).toBeVisible()
   expect(app.bodies(ROWS)).toHaveLength(2)
   await row(root, '数据科学').locator('[data-more]').click()

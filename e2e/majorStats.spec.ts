@@ -1,37 +1,19 @@
 // The major statistics page: the tabs of each province, the by-year and score-band tables with their value
 // rule, the year chips of the score bands, and a fresh start on the first tab at every show.
 import type { Locator } from '@playwright/test'
+import { openDataPage, settled } from './dataPages'
 import { test, expect, PROVINCE, type AppDriver } from './fixtures'
 
-const TAB = 'pages/registrationData/registrationData'
 const ADMISSION = 'pagesRegistrationData/infoFinishedSearch/infoFinishedSearch'
 const STATS = 'pagesRegistrationData/majorRelatedData/majorRelatedData'
 const COLLEGE = 'pagesRegistrationData/collegeControl/collegeControl'
 const BANDS = '/gov_major/get_one_score'
 
-/** Opens the statistics page of `majorId` for a logged-in student of `province`, with `detail` in the store. */
-async function openStats(app: AppDriver, majorId: number, province = PROVINCE, detail: object = {}) {
-  Object.assign(app.student(), { province_id: province.province_id, province_name: province.province_name })
-  app.server.ctx.state.questionIsEditSelfInfo = 0
-  await app.seed({ app_login: app.login(), selfInfo: app.profileOf(), provinceInfo: province })
-  await app.start(TAB)
-  await app.page.evaluate(
-    ([id, d]) => {
-      window.__app.store.changeRegistMajorIdName(id)
-      window.__app.store.changeMajorInfo(d)
-    },
-    [majorId, detail] as const,
-  )
-  await app.push(STATS)
-  const root = app.pageRoot(STATS)
-  await settled(root)
-  return root
-}
+const READY = '[data-stat-row], [data-empty]'
 
-async function settled(root: Locator) {
-  await expect(root.locator('[data-stat-row], [data-empty]').first()).toBeVisible()
-  await expect(root.locator('[data-skeleton]')).toHaveCount(0)
-}
+/** Opens the statistics page of `majorId` for a logged-in student of `province`, with `detail` in the store. */
+const openStats = (app: AppDriver, majorId: number, province = PROVINCE, detail: object = {}) =>
+  openDataPage(app, STATS, { majorIdName: majorId, majorDetailInfo: detail }, READY, province)
 
 const tabs = (root: Locator) => root.locator('[role="tab"]')
 const activeTab = (root: Locator) => root.locator('[role="tab"][aria-selected="true"]')
@@ -45,7 +27,7 @@ test('from the admission data, province 1 reads its five statistics with 0 for w
   await app.push(ADMISSION)
   await app.pageRoot(ADMISSION).locator('[data-view-major]').click()
   const root = app.pageRoot(STATS)
-  await settled(root)
+  await settled(root, READY)
   await expect(root.locator('[data-stat-title]')).toHaveText('计算机科学与技术报考信息')
   await expect(root.locator('[data-join-major]')).toHaveText('计算机应用技术、计算机网络技术、软件技术')
   await expect(tabs(root)).toHaveText(['录取率', '上线人数', '最高分', '报名人数', '一分一档表'])
@@ -82,21 +64,21 @@ test('the score bands go by year: the active year sends nothing, and coming back
   await root.locator('[data-year="2025"]').click()
   await root.locator('[data-year="2023"]').click()
   await expect(activeYear(root)).toHaveText('2023年')
-  await settled(root)
+  await settled(root, READY)
   expect(app.bodies(BANDS).map((b) => b.year)).toEqual([2025, 2023])
 
   await root.locator('[data-tab="0"]').click()
   await root.locator('[data-tab="4"]').click()
   await expect(activeYear(root)).toHaveText('2025年')
   await root.locator('[data-year="2024"]').click()
-  await settled(root)
+  await settled(root, READY)
   expect(app.bodies(BANDS).map((b) => b.year)).toEqual([2025, 2023, 2025, 2024])
 
   // a page above closes: the statistics start again on the first tab
   await app.push(COLLEGE)
   await app.back()
   await expect(activeTab(root)).toHaveText('录取率')
-  await settled(root)
+  await settled(root, READY)
   await root.locator('[data-tab="4"]').click()
   await expect(activeYear(root)).toHaveText('2025年')
 })

@@ -1,6 +1,7 @@
 // The guided data chat: from the data tab's "立即查询" through the four questions to the admission data of
 // the picked target major, and the province variants' target lists.
 import type { Locator } from '@playwright/test'
+import { openDataPage } from './dataPages'
 import { test, expect, PROVINCE, STUDENT, type AppDriver } from './fixtures'
 
 const TAB = 'pages/registrationData/registrationData'
@@ -22,15 +23,8 @@ async function answerChips(root: Locator) {
 }
 
 /** Opens a variant's chat for a logged-in student of its province. */
-async function openChat(app: AppDriver, variant: string, province: typeof PROVINCE) {
-  Object.assign(app.student(), { province_id: province.province_id, province_name: province.province_name })
-  await app.seed({ app_login: app.login(), selfInfo: app.profileOf(), provinceInfo: province })
-  await app.start(TAB)
-  await app.push(chatOf(variant))
-  const root = app.pageRoot(chatOf(variant))
-  await expect(question(root, 0)).toBeVisible()
-  return root
-}
+const openChat = (app: AppDriver, variant: string, province: typeof PROVINCE) =>
+  openDataPage(app, chatOf(variant), {}, '[data-question="0"]', province)
 
 /** Types a college major, picks its suggestion and sends it; the target panel opens. */
 async function sendCollegeMajor(root: Locator, typed: string, name: string) {
