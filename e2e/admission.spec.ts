@@ -1,27 +1,17 @@
 // The major admission data page: years latest first, the tabs of the province, the figures of the three
 // candidate groups, tab and year switches, the way to the statistics page and back, and late replies.
 import type { Locator } from '@playwright/test'
+import { openDataPage } from './dataPages'
 import { test, expect, PROVINCE, type AppDriver } from './fixtures'
 
-const TAB = 'pages/registrationData/registrationData'
 const ADMISSION = 'pagesRegistrationData/infoFinishedSearch/infoFinishedSearch'
 const STATS = 'pagesRegistrationData/majorRelatedData/majorRelatedData'
 const PLAN = '/gov_major/get_university_plan'
 const SCORE = '/gov_major/get_luqu_score'
 
 /** Opens the page for a logged-in student of `province` with `majorId` handed over in the store. */
-async function openAdmission(app: AppDriver, majorId: number, province = PROVINCE) {
-  Object.assign(app.student(), { province_id: province.province_id, province_name: province.province_name })
-  app.server.ctx.state.questionIsEditSelfInfo = 0
-  await app.seed({ app_login: app.login(), selfInfo: app.profileOf(), provinceInfo: province })
-  await app.start(TAB)
-  await app.page.evaluate((id) => window.__app.store.changeRegistMajorIdName(id), majorId)
-  await app.push(ADMISSION)
-  const root = app.pageRoot(ADMISSION)
-  await expect(root.locator('[data-row], [data-empty]').first()).toBeVisible()
-  await expect(root.locator('[data-skeleton]')).toHaveCount(0)
-  return root
-}
+const openAdmission = (app: AppDriver, majorId: number, province = PROVINCE) =>
+  openDataPage(app, ADMISSION, { majorIdName: majorId }, '[data-row], [data-empty]', province)
 
 /** The figure of a candidate group in the row of a school. */
 const figure = (root: Locator, school: string, group: string) =>
@@ -94,7 +84,8 @@ test('back from the statistics page the tab is kept, the latest year is chosen a
   await expect(activeYear(root)).toHaveText('2025年')
   await expect(figure(root, '河北经贸大学', '普通考生')).toHaveText('265+分')
   expect(app.bodies(SCORE).map((b) => b.year)).toEqual([2025, 2024, 2025])
-  expect(app.bodies('/gov_major/get_year')).toHaveLength(2)
+  // the years again on return, besides the statistics page's own
+  expect(app.bodies('/gov_major/get_year')).toHaveLength(3)
 })
 
 test('province 3 shows the enrolment plan alone', async ({ app }) => {

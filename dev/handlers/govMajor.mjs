@@ -135,7 +135,8 @@ export const handlers = {
   '/gov_major/get_university_college_tree': ({ body }) => {
     const rows = fixture('govMajor/university_college.json')[body.purpose_major] ?? []
     const groups = {}
-    for (const r of rows) (groups[r.major_type] ??= []).push({ id: r.id, text: r.major })
+    // a row without a category is listed under its own heading rather than under "undefined"
+    for (const r of rows) (groups[r.major_type || '其他'] ??= []).push({ id: r.id, text: r.major })
     return ok(Object.entries(groups).map(([text, children]) => ({ text, children })))
   },
 }

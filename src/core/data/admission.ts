@@ -13,6 +13,7 @@ import type {
 import { quiet, type RequestResult } from '@/request'
 import { isRecord, useStore } from '@/store'
 import { govMajorGetYear } from '../account'
+import { createRowsLoader, SETTLE_DELAY, wait } from './rowsLoader'
 
 /** A school's row as the plan operation (first fields) or the score operation (second fields) sends it. */
 export type AdmissionPlanRecord = GovPlanRow & GovScoreRow
@@ -73,8 +74,7 @@ export function textOr(v: unknown): string {
   return typeof v === 'string' && v ? v : typeof v === 'number' ? String(v) : '--'
 }
 
-/** Loading placeholders stay up this long after the last reply, so the rows do not flash in. */
-export const SETTLE_DELAY = 300
+export { SETTLE_DELAY } from './rowsLoader'
 
 /** What the page asks of the server; tests may hand in their own. */
 export interface RowsApi {
@@ -91,8 +91,6 @@ const serverApi: RowsApi = {
   GovGetLuQuScore: api.GovGetLuQuScore,
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
 export function createAdmissionData(server: RowsApi = serverApi) {
   const state = reactive({
     loading: true,
@@ -106,9 +104,7 @@ export function createAdmissionData(server: RowsApi = serverApi) {
     year: undefined as number | string | undefined,
     rows: [] as AdmissionPlanRecord[],
   })
-  // Each rows request takes a ticket, each show a number: only the latest may replace the rows or lift
-  // the placeholders, so a late reply of a tab or year the student has left changes nothing.
-  let ticket = 0
+  const rows = createRowsLoader<AdmissionPlanRecord>(state)
   let shows = 0
 
   function body(): GovMajorYearRequest {
@@ -117,20 +113,12 @@ export function createAdmissionData(server: RowsApi = serverApi) {
     return b
   }
 
-  /** Asks the rows of the active tab and year; gives the request's ticket. */
-  async function loadRows(operation: RowsOperation | undefined): Promise<number> {
-    const mine = ++ticket
-    if (!operation) return mine
-    const res = await quiet(server[operation](body()))
-    if (mine === ticket && res?.code === 0)
-      state.rows = Array.isArray(res.data) ? (res.data.filter(isRecord) as AdmissionPlanRecord[]) : []
-    return mine
-  }
+  const sender = (operation: RowsOperation | undefined) => (operation ? () => server[operation](body()) : undefined)
 
   /** Every show: years (latest first), the major's detail, then the rows of the kept tab for the latest year. */
   async function show(): Promise<void> {
     const mine = ++shows
-    let rowsTicket = ticket + 1
+    let rowsTicket = rows.next()
     state.loading = true
     try {
       const store = useStore()
@@ -144,25 +132,12 @@ export function createAdmissionData(server: RowsApi = serverApi) {
         server.GovGetUniversityMajorDetail({ province_id: state.province_id, major_id: state.major_id }),
       )
       if (detail?.code === 0) state.majorDetailInfo = isRecord(detail.data) ? (detail.data as GovMajorDetail) : {}
-      rowsTicket = await loadRows(state.active === 1 ? 'GovGetLuQuScore' : 'GovGetUniversityPlan')
+      rowsTicket = await rows.load(sender(state.active === 1 ? 'GovGetLuQuScore' : 'GovGetUniversityPlan'))
     } finally {
       await wait(SETTLE_DELAY)
       if (mine === shows) state.loading = false
       // a switch left running when the student went on to another page ends with this reload
-      if (rowsTicket === ticket) state.tableLoading = false
-    }
-  }
-
-  async function switchRows(operation: RowsOperation | undefined): Promise<void> {
-    state.tableLoading = true
-    state.rows = []
-    let mine = ticket + 1
-    try {
-      mine = await loadRows(operation)
-    } finally {
-      await wait(SETTLE_DELAY)
-      // a switch overtaken by a later one leaves the placeholders to that one
-      if (mine === ticket) state.tableLoading = false
+      if (rows.isLatest(rowsTicket)) state.tableLoading = false
     }
   }
 
@@ -170,14 +145,14 @@ export function createAdmissionData(server: RowsApi = serverApi) {
   function changeAvtive(index: number): Promise<void> {
     state.year = state.years[0]
     state.active = index
-    return switchRows(state.tabs[index]?.operation)
+    return rows.switchTo(sender(state.tabs[index]?.operation))
   }
 
   /** A tap on a year chip; the active year sends nothing. */
   function checkYear(year: number | string): Promise<void> {
     if (year === state.year) return Promise.resolve()
     state.year = year
-    return switchRows(state.tabs[state.active]?.operation)
+    return rows.switchTo(sender(state.tabs[state.active]?.operation))
   }
 
   return { state, show, changeAvtive, checkYear }
