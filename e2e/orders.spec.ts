@@ -176,3 +176,28 @@ test('a description with a picked and a large compressed picture reaches the ser
     }),
   ])
 })
+
+test('the detail reads a part refund without an amount as -0.00, and shows no order without a number', async ({
+  app,
+  server,
+  page,
+}) => {
+  server.ctx.faults.set('/question_order/get_order_detail', {
+    code: 0,
+    data: { pay_no: 'QX1', pay_status: 2, refund_status: 4, refund_price: 1250 },
+    times: 1,
+  })
+  await app.seedLogin(STUDENT)
+  await app.start(`${DETAIL}?no=QX1`)
+  const detail = app.pageRoot(DETAIL)
+  await expect(detail.locator('[data-detail-row="当前状态"]')).toContainText('已部分退款')
+  await expect(detail.locator('[data-detail-amount]')).toHaveText('-0.00')
+  await expect(detail.locator('[data-refund-record]')).toContainText('已退款 ￥12.50--')
+  await expect(detail.locator('[data-detail-row="支付时间"]')).toContainText('--')
+  await expect(detail.locator('[data-detail-row="支付方式"]')).toContainText('微信支付')
+
+  await app.push(DETAIL)
+  await expect(app.pageRoot(DETAIL).locator('[data-order-empty]')).toContainText('未查询到订单信息')
+  await expect(page.locator('.van-toast').filter({ hasText: '获取订单失败，请稍后再试' })).toBeVisible()
+  expect(app.bodies('/question_order/get_order_detail')).toEqual([{ pay_no: 'QX1' }].map(expect.objectContaining))
+})

@@ -2,7 +2,11 @@
 // status text and refund record, and the money and time forms both pages show. The two pages read
 // `refund_status` differently because the server gives the field one meaning per page's question.
 import dayjs from 'dayjs'
+import { api } from '@/api'
 import type { OrderRecord } from '@/api/types/commerce'
+import { showToast } from '@/platform/feedback'
+import { quiet } from '@/request'
+import { isRecord } from '@/store'
 import { fen } from './prices'
 
 /** The tabs of the order list: label and the `pay_status` asked for. */
@@ -119,4 +123,17 @@ export function formatterTime(time: unknown): string {
 /** A field as the information rows show it: "--" when missing. */
 export function shownValue(value: unknown): string {
   return value === undefined || value === null || value === '' ? '--' : String(value)
+}
+
+/**
+ * A copy of the order of `payNo` as the server has it (an empty record when its reply holds none); null, after
+ * the toast "获取订单失败，请稍后再试", without an order number or a reply.
+ */
+export async function fetchOrderDetail(payNo: unknown): Promise<OrderRecord | null> {
+  const res = payNo ? await quiet(api.getOrderDetail({ pay_no: String(payNo) })) : undefined
+  if (res?.code !== 0) {
+    showToast({ title: ORDER_FAILED_TOAST, icon: 'none' })
+    return null
+  }
+  return isRecord(res.data) ? { ...(res.data as OrderRecord) } : {}
 }
