@@ -28,7 +28,7 @@ function loadOrders() {
         add_time: add,
         pay_time: o.pay_status === 2 || o.pay_status === 3 ? add + 60000 : null,
         invalid_time: o.pay_status === 2 ? add + valid_days * DAY : null,
-        refund_time: o.pay_status === 3 ? add + 2 * HOUR : null,
+        refund_time: o.pay_status === 3 || o.refund_status === 2 || o.refund_status === 4 ? add + 2 * HOUR : null,
         polls: 0,
         answers_since_pay: 0,
       }
@@ -51,6 +51,8 @@ export function initState() {
     userStatuses: {},
     orderSeq: 1,
     orderFeedbacks: [],
+    /** Tests' own refund check result (its flags answered as they are, extra ones too); null judges the order. */
+    refundCheck: null,
     activityDrawsLeft: {},
     activityPrizes: {},
     activityAddress: {},
@@ -321,7 +323,7 @@ export const handlers = {
     const status = Number(body.pay_status ?? 0)
     const list = ordersOf(state, student).filter((o) => {
       if (status === 2) return o.pay_status === 2
-      if (status === 3) return o.pay_status === 3 || o.refund_status === 3
+      if (status === 3) return o.pay_status === 3 || Number(o.refund_status) > 0
       return true
     })
     return ok(list.map(wireOrder))
@@ -340,7 +342,7 @@ export const handlers = {
   '/question_order/check_refund_status': withLogin(({ body, state, student }) => {
     const order = findOrder(state, student, body.pay_no)
     if (!order || order.pay_status !== 2) return fail('订单不存在')
-    return ok(refundCheck(order))
+    return ok(state.refundCheck ?? refundCheck(order))
   }),
 
   '/question_order/add_order_feedback': withLogin(({ body, state, student }) => {
@@ -356,7 +358,7 @@ export const handlers = {
   '/question_order/order_refund': withLogin(({ body, state, student }) => {
     const order = findOrder(state, student, body.pay_no)
     if (!order || order.pay_status !== 2) return fail('订单不存在')
-    if (!Object.values(refundCheck(order)).every(Boolean)) return fail('该订单不满足自动退款条件')
+    if (!Object.values(state.refundCheck ?? refundCheck(order)).every(Boolean)) return fail('该订单不满足自动退款条件')
     order.pay_status = 3
     order.refund_status = 2
     order.refund_price = order.pay_price

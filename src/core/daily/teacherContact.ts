@@ -49,11 +49,26 @@ export async function readTeacherContact(majorMark: unknown, provinceId: unknown
   return cachedTeacherContact(majorMark, provinceId) ?? fetchTeacherContact(majorMark, provinceId)
 }
 
+/** The province and student type of a stored record, when both are on record. */
+function contactKeyOf(record: { province_id?: unknown; major_mark?: unknown }): ContactKey | null {
+  if (!isSet(record.province_id) || !text(record.major_mark)) return null
+  return { province_id: record.province_id as Id, major_mark: text(record.major_mark) }
+}
+
+/** Which teacher a contact popup asks for. */
+export interface ContactKey {
+  province_id: Id
+  major_mark: string
+}
+
 /** The stored profile's province and student type, when both are on record. */
-export function profileContactKey(): { province_id: Id; major_mark: string } | null {
-  const self = storedRecord('selfInfo')
-  if (!isSet(self.province_id) || !text(self.major_mark)) return null
-  return { province_id: self.province_id as Id, major_mark: text(self.major_mark) }
+export function profileContactKey(): ContactKey | null {
+  return contactKeyOf(storedRecord('selfInfo'))
+}
+
+/** The stored province record's province and student type, when both are on record. */
+export function provinceContactKey(): ContactKey | null {
+  return contactKeyOf(storedRecord('provinceInfo'))
 }
 
 /** The hand-off payload: the app's login, the student's province and type, the QR link and WeChat id known. */

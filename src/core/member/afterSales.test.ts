@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { RefundCheck } from '@/api/types/commerce'
+import {
+  checkIsCanSave,
+  checkRefundBtnText,
+  conditionRows,
+  pictureExtension,
+  pictureObjectKey,
+  RefundReveal,
+} from './afterSales'
+
+describe('a description that may be sent', () => {
+  it.each<[string, boolean]>([
+    ['          ', false],
+    ['  八个字的问题描述', true],
+    ['九个字的问题描述呀', false],
+    ['十个字的问题描述写完', true],
+    ['', false],
+    ['\n\n\n\n\n\n\n\n\n\n', false],
+  ])('%j: %s', (reason, ok) => {
+    expect(checkIsCanSave(reason)).toBe(ok)
+  })
+})
+
+describe('the refund button and the condition rows', () => {
+  it.each<[boolean, RefundCheck, string]>([
+    [false, { pay_time: 0, answer_count: 0 }, '退款'],
+    [true, { pay_time: 1, answer_count: 1 }, '退款'],
+    [true, { pay_time: true, answer_count: 1, bought_again: false }, '联系客服'],
+    [true, { pay_time: 1, answer_count: '' }, '联系客服'],
+    // a failed check leaves no flag at all: the server's refund decides
+    [true, {}, '退款'],
+  ])('active %s with %j reads %j', (active, check, text) => {
+    expect(checkRefundBtnText(active, check)).toBe(text)
+  })
+
+  it('shows each limit of the configuration, "--" for a missing one, and the flag of each row', () => {
+    const rows = conditionRows({ refund_valid_hour: { val: 24 } }, { pay_time: 1, answer_count: 0, more: 1 }, [
+      true,
+      false,
+    ])
+    expect(rows).toEqual([
+      { heading: '条件一：', label: '订单支付时间', limit: '<24', unit: '小时', revealed: true, met: true },
+      { heading: '条件二：', label: '题库刷题数量', limit: '<--', unit: '道', revealed: false, met: false },
+    ])
+  })
+})
+
+describe('the reveal of the refund conditions', () => {
+  afterEach(() => vi.useRealTimers())
+
+  function reveal() {
+    const seen: string[] = []
+    let active = false
+    const r = new RefundReveal(
+      (i) => seen.push(`${Date.now()} condition ${i + 1}`),
+      () => {
+        active = true
+        seen.push(`${Date.now()} active`)
+      },
+      () => active,
+    )
+    return { r, seen }
+  }
+
+  it('shows condition one after 1 s, condition two and the active button after 3 s, then nothing more', () => {
+    vi.useFakeTimers({ now: 0 })
+    const { r, seen } = reveal()
+    r.start()
+    vi.advanceTimersByTime(10000)
+    expect(seen).toEqual(['1000 condition 1', '2000 condition 1', '3000 condition 2', '3000 active'])
+    // once active, a start adds no ticker
+    r.start()
+    vi.advanceTimersByTime(5000)
+    expect(seen).toHaveLength(4)
+  })
+
+  it('a second start 1.5 s after the first joins the same counter, so condition two shows at 2.5 s', () => {
+    vi.useFakeTimers({ now: 0 })
+    const { r, seen } = reveal()
+    r.start()
+    vi.advanceTimersByTime(1500)
+    r.start()
+    vi.advanceTimersByTime(10000)
+    expect(seen.filter((s) => !s.endsWith('condition 1'))).toEqual(['2500 condition 2', '2500 active', '3000 active'])
+    expect(seen[0]).toBe('1000 condition 1')
+  })
+
+  it('stops every ticker when the page goes', () => {
+    vi.useFakeTimers({ now: 0 })
+    const { r, seen } = reveal()
+    r.start()
+    r.stop()
+    vi.advanceTimersByTime(5000)
+    expect(seen).toEqual([])
+  })
+})
+
+describe('the object key of an uploaded picture', () => {
+  it.each<[string, string, string]>([
+    ['a.b.jpg', '', 'jpg'],
+    ['IMG_0001.HEIC', '', 'heic'],
+    ['/storage/emulated/0/DCIM/my.trip/photo.png', '', 'png'],
+    ['../../etc/passwd', '', 'jpg'],
+    ['shot.png?x=/../y', 'image/webp', 'webp'],
+    ['noextension', 'image/png', 'png'],
+    ['.hidden', 'image/jpeg', 'jpg'],
+    ['trailing.', '', 'jpg'],
+    ['', 'text/plain', 'jpg'],
+  ])('%j (%j) takes the extension %j', (name, type, ext) => {
+    expect(pictureExtension(name, type)).toBe(ext)
+  })
+
+  it('is the folder, the date, the time in ms, "_", six letters and the extension', () => {
+    const now = new Date(2025, 2, 4, 23, 59, 0).getTime()
+    expect(pictureObjectKey('images/', { name: 'my.photo.v2.PNG' }, now, 'abcdef')).toBe(
+      `images/2025/03/04${now}_abcdef.png`,
+    )
+    expect(pictureObjectKey(undefined, { name: 'x.jpg' }, now, 'zzzzzz')).toBe(
+      `order_question/2025/03/04${now}_zzzzzz.jpg`,
+    )
+    expect(pictureObjectKey('', { name: 'x' })).toMatch(/^order_question\/\d{4}\/\d{2}\/\d{2}\d{13}_[a-z]{6}\.jpg$/)
+  })
+})
