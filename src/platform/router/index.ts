@@ -14,6 +14,7 @@ export {
   navigateBack,
   getCurrentPages,
   currentPage,
+  forgetQuery,
   addInterceptor,
   removeInterceptor,
   hostState,
