@@ -137,7 +137,7 @@ test('a one-type province shows no tab card; its teacher offer without a WeChat 
   await root.locator('[data-friend-coupon]').click()
   const sheet = page.locator('[data-friend-sheet]')
   await expect(sheet.locator('[data-friend-top]')).toHaveText(['50元', '19元', '9元'])
-  await expect(sheet.locator('[data-friend-notice]').first()).toHaveText(
+  await expect(sheet.locator('[data-friend-notices] [data-ticker-line]').first()).toHaveText(
     /^\d{3}\*{4}\d{4}刚领取了(50|19|9)元会员优惠券$/,
   )
   await expect(sheet.locator('[data-friend-qr]')).toBeVisible()

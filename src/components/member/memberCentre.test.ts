@@ -127,7 +127,7 @@ describe('show and refresh', () => {
     setStorageSync('selfInfo', { id: 1001, phone: '13800000000', province_id: 1 })
     await centre.onShowInfo()
     await vi.waitFor(async () => expect(await devServer.log('/mp/get_data_dic')).toHaveLength(1))
-    expect((await devServer.log('/student/add_browser')).map((e) => e.body.action)).toEqual(['BROWSER'])
+    expect((await devServer.log('/student/add_browser')).map((e) => e.body?.action)).toEqual(['BROWSER'])
   })
 })
 
