@@ -22,6 +22,13 @@ function handOffs(page: Page): URL[] {
   return seen
 }
 
+/** Opens the member centre for a guest who chose province 1. */
+async function openAsGuest(app: AppDriver) {
+  await app.seed({ provinceInfo: PROVINCE, selfInfo: PROVINCE })
+  await app.start(CENTRE)
+  return centre(app)
+}
+
 /** The plans of province 1 without limited offers, so the first plan is the month plan. */
 function noOffers(app: AppDriver) {
   app.server.ctx.state.limitOffers = { 2: [] }
@@ -174,9 +181,7 @@ test('a guest sees "立即登录"; the box and the pay button open the login pop
   app,
   page,
 }) => {
-  await app.seed({ provinceInfo: PROVINCE, selfInfo: PROVINCE })
-  await app.start(CENTRE)
-  const root = centre(app)
+  const root = await openAsGuest(app)
   const box = root.locator('[data-user-box="guest"]')
   await expect(box).toContainText('立即登录')
   await expect(box).toContainText('Hi，欢迎来到专升本青禾学')
@@ -218,9 +223,7 @@ test('a login completed on this page refreshes it; a covered page hears no compl
   app,
   page,
 }) => {
-  await app.seed({ provinceInfo: PROVINCE, selfInfo: PROVINCE })
-  await app.start(CENTRE)
-  const root = centre(app)
+  const root = await openAsGuest(app)
   await root.locator('[data-user-box="guest"]').click()
   const popup = page.locator('[data-popup="loginPopup"]')
   await popup.getByPlaceholder('请输入手机号').fill('13800000000')

@@ -195,7 +195,7 @@ describe('contact sheet', () => {
     await vi.waitFor(() => expect(feedback.showToast).toHaveBeenCalled())
     expect(writeText).toHaveBeenCalledWith('w1')
     expect(vi.mocked(feedback.showToast).mock.calls[0][0]).toMatchObject({ title: '复制成功，快去添加老师领取优惠~' })
-    inSheet('[data-friend-close]')!.click()
+    inSheet('[aria-label="关闭"]')!.click()
     expect(sheet.emitted('closeContactPopup')).toHaveLength(1)
     sheet.unmount()
     delete (navigator as { clipboard?: unknown }).clipboard

@@ -159,7 +159,7 @@ describe('coupon picker', () => {
     const told: boolean[] = []
     const { wrapper } = rowsFor(month, list, 'normal', (open) => told.push(open))
     await wrapper.find('[data-coupon-row="coupon"]').trigger('click')
-    document.querySelector<HTMLElement>('[data-picker-close]')!.click()
+    document.querySelector<HTMLElement>('[data-coupon-picker] [aria-label="关闭"]')!.click()
     await nextTick()
     expect(told).toEqual([true, false])
     await wrapper.find('[data-coupon-row="coupon"]').trigger('click')
