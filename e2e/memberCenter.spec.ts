@@ -107,6 +107,24 @@ test('a limited plan comes first, orders through its offer and shows its countdo
   expect(app.bodies(LIMIT_ORDER)).toEqual([
     expect.objectContaining({ member_settings_id: 43, limit_id: 901, province_id: 1, order_source: 'pages' }),
   ])
+  // not paid yet: the number waits in storage until the page is closed
+  await page.getByRole('button', { name: '未支付' }).click()
+  expect(await app.storage('app_pay_no')).toMatch(/^QL/)
+  await app.back()
+  await expect.poll(() => app.storage('app_pay_no')).toBeNull()
+})
+
+test('with purchases switched off the pay button reads "暂不支持购买" and orders nothing', async ({ app, page }) => {
+  app.server.ctx.faults.set('/student/get_ios_pay', { code: 0, data: { question_is_pay: 0 } })
+  await app.seedLogin(STUDENT)
+  await app.start(CENTRE)
+  const pay = centre(app).locator('[data-pay]')
+  await expect(pay).toHaveText('暂不支持购买')
+  await expect(pay).toBeDisabled()
+  await centre(app).locator('[data-agree-box]').click()
+  await pay.click({ force: true })
+  await page.waitForTimeout(300)
+  expect([...app.requests(ORDER), ...app.requests(LIMIT_ORDER)]).toHaveLength(0)
 })
 
 test('the coupon picker of a "normal" student hides the pay bar while it is open', async ({ app, page }) => {
@@ -260,7 +278,11 @@ test.describe('a link with a login token and a province', () => {
     expect(top?.fullPath).toBe(`/${CENTRE}?province_id=1`)
     expect(top?.options).toEqual({ province_id: '1' })
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('tok-link')
-    expect(app.bodies('/question_member/get_province_member_type').at(-1)).toMatchObject({ province_id: 1 })
+    await expect
+      .poll(() => app.bodies('/question_member/get_province_member_type').at(-1))
+      .toMatchObject({
+        province_id: 1,
+      })
   })
 
   test('a refused token leaves a guest', async ({ app, page }) => {
