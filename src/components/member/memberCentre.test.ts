@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { RequestFailedError } from '@/request'
 import { setStorageSync } from '@/platform/storage'
-import { storedRecord } from '@/store'
+import { storedRecord, useStore } from '@/store'
 import { globalData } from '@/store/globalData'
 import { devServer } from '../../../tests/devServer'
 import { signInStudent, STUDENT } from '../../../tests/memberSession'
@@ -126,8 +126,38 @@ describe('show and refresh', () => {
     expect(await devServer.log('/student/add_browser')).toEqual([])
     setStorageSync('selfInfo', { id: 1001, phone: '13800000000', province_id: 1 })
     await centre.onShowInfo()
-    await vi.waitFor(async () => expect(await devServer.log('/mp/get_data_dic')).toHaveLength(1))
+    await vi.waitFor(async () => expect(await devServer.log('/student/get_self_coupon_list')).toHaveLength(1))
     expect((await devServer.log('/student/add_browser')).map((e) => e.body?.action)).toEqual(['BROWSER'])
+  })
+})
+
+describe('completed popups', () => {
+  it("a province chosen in the popup: the page sells that province's plans", async () => {
+    // without a phone the show refresh stays out of the way: one more run of the chain, ending with the problems
+    setStorageSync('selfInfo', { ...storedRecord('selfInfo'), phone: '' })
+    const centre = await loadedCentre()
+    setStorageSync('provinceInfo', { province_id: 2, major_mark: 'zsb' })
+    centre.onPopupCompleted({ popup: 'checkProvincePopup', pagesxml: 'x.vue' })
+    await vi.waitFor(async () => expect(await devServer.log('/student/get_common_question_list')).toHaveLength(2))
+    await centre.model.plansSettled()
+    expect(centre.model.checkArr.value.map((p) => p.member_settings_id)).toEqual([45])
+    expect(centre.model.memberTabArr.value).toEqual(['member'])
+    expect((await devServer.log('/province/get_pay_info')).map((e) => e.body?.province_id)).toEqual([1, 2])
+  })
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a member without automatic opening gets the open-major popup', { role: 'member', is_auto_open: 0 }, true],
+    ['a member with automatic opening does not', { role: 'member', is_auto_open: 1 }, false],
+    ['an ordinary student does not', { role: 'user', is_auto_open: 0 }, false],
+    ['a profile without a role does not', {}, false],
+  ])('a refresh: %s', async (_name, fields, opens) => {
+    setStorageSync('selfInfo', { ...storedRecord('selfInfo'), ...fields })
+    const centre = useMemberCentre()
+    centre.provinceInfo.value = { province_id: 1 }
+    await centre.onPopupCompleted({ popup: 'loginPopup', pagesxml: 'x.vue' })
+    expect(useStore().openMajorPopup).toBe(opens)
+    await vi.waitFor(async () => expect(await devServer.log('/student/get_self_coupon_list')).toHaveLength(1))
+    expect(centre.isCanBuy.value).toBe(true)
   })
 })
 
@@ -140,8 +170,12 @@ describe('a link with a login token', () => {
     globalData.token = ''
     setStorageSync('selfInfo', {})
     setStorageSync('app_login', '')
+    globalData.allStaticInfo.isGet = true
     const centre = useMemberCentre()
     await centre.load({ login: token, province_id: '1' })
+    // the load chain follows at once: its last read is the coupons of a student, the problem list of a guest
+    const last = studentId ? '/student/get_self_coupon_list' : '/student/get_common_question_list'
+    await vi.waitFor(async () => expect(await devServer.log(last)).toHaveLength(1))
     expect(globalData.token).toBe(kept)
     expect(centre.provinceInfo.value).toEqual({ province_id: 1 })
     expect(storedRecord('selfInfo').id).toBe(studentId)
