@@ -1,8 +1,15 @@
 // Membership, coupon, order and payment paths of the local server. An order starts unpaid and becomes paid
 // after `orderPaidAfterPolls` polls of its detail (the payment itself happens outside the app); a paid member
 // order makes the student a member, a paid video package adds its analyses.
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { fixture } from '../server.mjs'
 import { dateText, fail, ok, payConfigFor, withLogin } from './account.mjs'
+
+/** Pictures the membership records point at (privileges, comparison, teacher QR codes), by file name. */
+const IMG_PREFIX = '/member-img/'
+const IMG_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'commerce', 'img')
 
 const HOUR = 3600000
 const DAY = 86400000
@@ -449,4 +456,14 @@ export const handlers = {
     if (!activityOk(body)) return fail('活动不存在')
     return ok(state.activityAddress[student.id] ?? null)
   }),
+}
+
+/** Serves the membership pictures; only plain file names of the picture folder are answered. */
+export function handleHttp(req, res, { url, send }) {
+  if (!url.pathname.startsWith(IMG_PREFIX)) return false
+  const name = url.pathname.slice(IMG_PREFIX.length)
+  const file = path.join(IMG_DIR, name)
+  if (!/^[\w-]+\.svg$/.test(name) || !fs.existsSync(file)) send(res, 404, { error: 'not found' })
+  else send(res, 200, fs.readFileSync(file), 'image/svg+xml')
+  return true
 }

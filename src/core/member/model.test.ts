@@ -256,7 +256,7 @@ describe('the local server for memberships', () => {
   it.each<[string, Record<string, unknown>, Array<number | undefined>]>([
     ['the popup list', { province_id: 1, is_pop: true, member_type: null }, [61, 63]],
     ['a province of its own', { province_id: 2, member_type: 2 }, [45]],
-    ['the common list of a type', { province_id: 3, member_type: 2 }, [41, 43]],
+    ['the common list of a type', { province_id: 5, member_type: 2 }, [41, 43]],
   ])('answers %s', async (_name, body, ids) => {
     await signInStudent(STUDENT.user)
     const res = await api.newGetProvinceMemberSetting(body)

@@ -25,6 +25,7 @@ export {
   navigateBack,
   getCurrentPages,
   currentPage,
+  forgetQuery,
   addInterceptor,
   removeInterceptor,
   hostState,

@@ -16,7 +16,7 @@ import {
 } from 'vue'
 import type { PageDefinition } from './registry'
 import { trace } from './trace'
-import { fullPathOf } from './url'
+import { fullPathOf, parseQuery } from './url'
 
 /** What callers see of a page on the stack. */
 export interface PageInstance {
@@ -42,7 +42,7 @@ let nextId = 1
 /** One live page: its hooks, its visibility and the view the page host renders. */
 export class PageRecord implements PageInstance {
   readonly id = nextId++
-  readonly fullPath: string
+  fullPath: string
   state: PageState = 'created'
   /** True while this page is the shown top page. */
   readonly visible = ref(false)
@@ -105,6 +105,19 @@ export class PageRecord implements PageInstance {
       }
     }
     return kept
+  }
+
+  /** Forgets query keys: the page's options and its address lose them (a secret must not stay in history). */
+  dropQuery(keys: readonly string[]): void {
+    const q = this.fullPath.indexOf('?')
+    if (q >= 0) {
+      const kept = this.fullPath
+        .slice(q + 1)
+        .split('&')
+        .filter((part) => !Object.keys(parseQuery(part)).some((key) => keys.includes(key)))
+      this.fullPath = fullPathOf(this.route, kept.join('&'))
+    }
+    for (const key of keys) delete this.options[key]
   }
 
   /** Called by the view once it is in the document. */

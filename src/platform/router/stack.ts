@@ -52,6 +52,14 @@ export function getCurrentPages(): PageInstance[] {
   return [...stack]
 }
 
+/** Forgets query keys of a live page; when it is the top page the browser's address follows at once. */
+export function forgetQuery(page: PageInstance | undefined, keys: readonly string[]): void {
+  const rec = stack.find((r) => r.id === page?.id)
+  if (!rec) return
+  rec.dropQuery(keys)
+  if (rec === stack[stack.length - 1]) observer?.changed()
+}
+
 /** The shown top page. */
 export function currentPage(): PageInstance | undefined {
   return stack[stack.length - 1]

@@ -1,0 +1,294 @@
+// The member centre: the purchase from the personal centre to the paid order, the tabs, the guest's and the
+// phone-less student's views, the coupon picker and the friend-coupon sheet, the description through the one
+// renderer, the refresh by a completed popup, and a link into the page with a login token.
+import type { Page } from '@playwright/test'
+import { test, expect, PROVINCE, STUDENT, type AppDriver } from './fixtures'
+
+const CENTRE = 'pagesPersonalCenter/memberCenter/memberCenter'
+const PERSONAL = 'pages/personalCenter/personalCenter'
+const SET_UP = 'pagesPersonalCenter/setUp/setUp'
+const ORDER = '/question_member/member_init_order'
+const LIMIT_ORDER = '/member_limit/init_order'
+
+const centre = (app: AppDriver) => app.pageRoot(CENTRE)
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+/** Mini-program hand-overs as the browser is asked to open them (their queries intact). */
+function handOffs(page: Page): URL[] {
+  const seen: URL[] = []
+  page.on('request', (r) => {
+    if (r.url().startsWith('weixin://')) seen.push(new URL(r.url()))
+  })
+  return seen
+}
+
+/** Opens the member centre for a guest who chose province 1. */
+async function openAsGuest(app: AppDriver) {
+  await app.seed({ provinceInfo: PROVINCE, selfInfo: PROVINCE })
+  await app.start(CENTRE)
+  return centre(app)
+}
+
+/** The plans of province 1 without limited offers, so the first plan is the month plan. */
+function noOffers(app: AppDriver) {
+  app.server.ctx.state.limitOffers = { 2: [] }
+}
+
+test('a student buys the month plan: agreement, hand-off, polling, and back to the personal centre', async ({
+  app,
+  page,
+}) => {
+  noOffers(app)
+  const launched = handOffs(page)
+  await app.seedLogin(STUDENT)
+  await app.start(PERSONAL)
+  await app.pageRoot(PERSONAL).locator('[data-member-card]').click()
+  const root = centre(app)
+  await expect(root.locator('[data-user-name]')).toHaveText('Hi，青禾同学')
+  // the province lists video before membership; the tabs lie membership first
+  await expect(root.locator('[data-tab]')).toHaveCount(2)
+  expect(await root.locator('[data-tab]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tab')))).toEqual([
+    'member',
+    'video',
+  ])
+  await expect(root.locator('[data-plan="41"]')).toHaveAttribute('aria-pressed', 'true')
+  // a new student: the first-month price, the status row, and the coupon the model applied
+  await expect(root.locator('[data-coupon-row="status"]')).toContainText('首月特惠')
+  await expect(root.locator('[data-pay]')).toHaveText(/^￥14\.90立即开通/)
+
+  await root.locator('[data-pay]').click()
+  const confirm = page.locator('[data-agree-confirm]')
+  await expect(confirm.getByText('我已阅读并同意')).toBeVisible()
+  await confirm.getByRole('button', { name: '不同意' }).click()
+  await expect(confirm.getByRole('button', { name: '不同意' })).toBeHidden()
+  await expect(root.locator('[data-agree-box]')).toHaveAttribute('aria-checked', 'false')
+  expect(app.requests(ORDER)).toHaveLength(0)
+
+  await root.locator('[data-pay]').click()
+  await confirm.getByRole('button', { name: '同意并购买' }).click()
+  await expect(page.getByText('是否支付成功？')).toBeVisible()
+  await expect(root.locator('[data-agree-box]')).toHaveAttribute('aria-checked', 'true')
+  const orders = app.bodies(ORDER)
+  expect(orders).toHaveLength(1)
+  expect(orders[0]).toMatchObject({
+    member_setting: 'month',
+    member_settings_id: 41,
+    coupon_log_id: 3001,
+    order_source: 'pages',
+    province_id: 1,
+  })
+  const payNo = await app.storage('app_pay_no')
+  await expect.poll(() => launched.length).toBe(1)
+  expect(launched[0].searchParams.get('path')).toBe('pages/oldSystemAppPayPages/oldSystemAppPayPages')
+  expect(launched[0].searchParams.get('query')).toBe(`payId=${payNo}`)
+
+  await page.getByRole('button', { name: '支付成功' }).click()
+  await expect(toast(page, '开通成功~')).toBeVisible()
+  const polls = app.bodies('/question_order/get_order_detail')
+  expect(polls.length).toBeGreaterThanOrEqual(3)
+  expect(polls.every((b) => b.pay_no === payNo)).toBe(true)
+  await expect.poll(() => app.stack()).toEqual([PERSONAL])
+  await expect(page.locator('[data-popup="mCheckOpenMajor"]')).toBeVisible()
+  const events = app.bodies('/student/add_browser').map((b) => b.action)
+  expect(events).toEqual(expect.arrayContaining(['BROWSER', 'PAY_SUCCESS']))
+  expect(await app.storage('app_pay_no')).toBeNull()
+})
+
+test('a limited plan comes first, orders through its offer and shows its countdown', async ({ app, page }) => {
+  await app.seedLogin(STUDENT)
+  await app.start(CENTRE)
+  const root = centre(app)
+  await expect(root.locator('[data-plan="43"] [data-plan-badge]')).toHaveText('限时秒杀')
+  await expect(root.locator('[data-limit-countdown]')).toContainText('距离限时活动结束还剩')
+  await expect(root.locator('[data-coupon-row]')).toHaveText(['赠送会员加赠30天'])
+  await root.locator('[data-agree-box]').click()
+  await root.locator('[data-pay]').click()
+  await expect(page.getByText('是否支付成功？')).toBeVisible()
+  expect(app.bodies(LIMIT_ORDER)).toEqual([
+    expect.objectContaining({ member_settings_id: 43, limit_id: 901, province_id: 1, order_source: 'pages' }),
+  ])
+  // not paid yet: the number waits in storage until the page is closed
+  await page.getByRole('button', { name: '未支付' }).click()
+  expect(await app.storage('app_pay_no')).toMatch(/^QL/)
+  await app.back()
+  await expect.poll(() => app.storage('app_pay_no')).toBeNull()
+})
+
+test('with purchases switched off the pay button reads "暂不支持购买" and orders nothing', async ({ app, page }) => {
+  app.server.ctx.faults.set('/student/get_ios_pay', { code: 0, data: { question_is_pay: 0 } })
+  await app.seedLogin(STUDENT)
+  await app.start(CENTRE)
+  const pay = centre(app).locator('[data-pay]')
+  await expect(pay).toHaveText('暂不支持购买')
+  await expect(pay).toBeDisabled()
+  await centre(app).locator('[data-agree-box]').click()
+  await pay.click({ force: true })
+  await page.waitForTimeout(300)
+  expect([...app.requests(ORDER), ...app.requests(LIMIT_ORDER)]).toHaveLength(0)
+})
+
+test('the coupon picker of a "normal" student hides the pay bar while it is open', async ({ app, page }) => {
+  noOffers(app)
+  app.server.ctx.state.userStatuses = { [STUDENT]: 'normal' }
+  await app.seedLogin(STUDENT)
+  await app.start(CENTRE)
+  const root = centre(app)
+  const row = root.locator('[data-coupon-row="coupon"]')
+  await expect(row).toContainText(/优惠券\d{2}:\d{2}:\d{2}:\d{3}后失效已减￥5/)
+  await row.click()
+  const picker = page.locator('[data-coupon-picker]')
+  await expect(picker.getByText('可使用优惠券')).toBeVisible()
+  await expect(root.locator('[data-pay-bar]')).toBeHidden()
+  await expect(picker.locator('[data-coupon]')).toHaveText([/已选择$/, /支付金额不满足门槛金额去使用$/])
+  await picker.getByRole('button', { name: '关闭' }).click()
+  await expect(root.locator('[data-pay-bar]')).toBeVisible()
+})
+
+test('a one-type province shows no tab card; its teacher offer without a WeChat id hands over the QR only', async ({
+  app,
+  page,
+}) => {
+  const launched = handOffs(page)
+  const henan = { province_id: 3, province_name: '河南', major_mark: 'zsb' }
+  await app.seed({ provinceInfo: henan, selfInfo: henan })
+  await app.start(CENTRE)
+  const root = centre(app)
+  await expect(root.locator('[data-plan="47"]')).toBeVisible()
+  await expect(root.locator('[data-tab-card]')).toHaveCount(0)
+  await expect(root.locator('[data-friend-amount]')).toHaveText('最高减50元')
+  await expect(root.locator('[data-friend-countdown]')).toHaveText(/^(12:00:00|11:59:\d{2}):\d{3}$/)
+  await expect(root.locator('[data-saving], [data-per-day]')).toHaveCount(0)
+
+  await root.locator('[data-friend-coupon]').click()
+  const sheet = page.locator('[data-friend-sheet]')
+  await expect(sheet.locator('[data-friend-top]')).toHaveText(['50元', '19元', '9元'])
+  await expect(sheet.locator('[data-friend-notices] [data-ticker-line]').first()).toHaveText(
+    /^\d{3}\*{4}\d{4}刚领取了(50|19|9)元会员优惠券$/,
+  )
+  await expect(sheet.locator('[data-friend-qr]')).toBeVisible()
+  await expect(sheet.locator('[data-friend-copy]')).toHaveCount(0)
+  await sheet.getByRole('button', { name: '添加老师领取' }).click()
+  await expect.poll(() => launched.length).toBe(1)
+  expect(launched[0].searchParams.get('path')).toBe('pagesHomePage/addFriends/addFriends')
+  const str = new URLSearchParams(launched[0].searchParams.get('query')!).get('str')!
+  expect(JSON.parse(str)).toEqual({
+    token: '',
+    from: 'app',
+    province_id: 3,
+    major_mark: 'zsb',
+    app_link: '/member-img/teacher-qr.svg',
+  })
+  await sheet.getByRole('button', { name: '关闭' }).click()
+  await expect(sheet.getByRole('button', { name: '添加老师领取' })).toBeHidden()
+})
+
+test('the teacher offer with a WeChat id copies it', async ({ app, page }) => {
+  noOffers(app)
+  await app.seedLogin(STUDENT)
+  await app.start(CENTRE)
+  const root = centre(app)
+  await root.locator('[data-plan="43"]').click()
+  await root.locator('[data-friend-coupon]').click()
+  const sheet = page.locator('[data-friend-sheet]')
+  await expect(sheet.locator('[data-friend-weixin]')).toContainText('添加微信：qhx_coupon01')
+  await sheet.getByRole('button', { name: '复制微信号' }).click()
+  await expect(toast(page, '复制成功，快去添加老师领取优惠~')).toBeVisible()
+})
+
+test('a guest sees "立即登录"; the box and the pay button open the login popup and order nothing', async ({
+  app,
+  page,
+}) => {
+  const root = await openAsGuest(app)
+  const box = root.locator('[data-user-box="guest"]')
+  await expect(box).toContainText('立即登录')
+  await expect(box).toContainText('Hi，欢迎来到专升本青禾学')
+  const popup = page.locator('[data-popup="loginPopup"]')
+  for (const control of [box, root.locator('[data-pay]')]) {
+    await control.click()
+    await expect(popup).toBeVisible()
+    await popup.locator('[data-popup-close]').click()
+    await expect(popup).toBeHidden()
+  }
+  expect([...app.requests(ORDER), ...app.requests(LIMIT_ORDER)]).toHaveLength(0)
+  expect(app.paths()).not.toContain('/question_member/get_user_price')
+})
+
+test('a profile without a phone sends no browse report and asks no coupons', async ({ app }) => {
+  app.student(STUDENT).phone = ''
+  await app.seedLogin(STUDENT)
+  await app.start(CENTRE)
+  await expect(centre(app).locator('[data-plan]').first()).toBeVisible()
+  await expect.poll(() => app.requests('/question_member/new_get_province_member_image').length).toBeGreaterThan(0)
+  expect(app.bodies('/student/add_browser').filter((b) => b.action === 'BROWSER')).toEqual([])
+  expect(app.requests('/student/get_self_coupon_list')).toHaveLength(0)
+})
+
+test('the description renders its formula and leaves the hostile markup inert', async ({ app, page }) => {
+  await app.seedLogin(STUDENT)
+  await app.start(CENTRE)
+  const description = centre(app).locator('[data-description]')
+  await expect(description.locator('.katex').first()).toBeVisible()
+  await expect(description).toContainText('会员自支付成功起生效')
+  await description.getByText('会员自支付成功起生效').click()
+  await centre(app).locator('[data-agree-link]').click()
+  await expect(page.locator('[data-agree-sheet] .katex').first()).toBeVisible()
+  expect(await page.locator('iframe').count()).toBe(0)
+  expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
+})
+
+test('a login completed on this page refreshes it; a covered page hears no completion and listens once on return', async ({
+  app,
+  page,
+}) => {
+  const root = await openAsGuest(app)
+  await root.locator('[data-user-box="guest"]').click()
+  const popup = page.locator('[data-popup="loginPopup"]')
+  await popup.getByPlaceholder('请输入手机号').fill('13800000000')
+  await popup.getByPlaceholder('请输入登录密码').fill('abc12345')
+  await popup.locator('[data-agree-check]').click()
+  await popup.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(popup).toBeHidden()
+  await expect(root.locator('[data-user-name]')).toHaveText('Hi，青禾同学')
+  await expect.poll(() => app.requests('/student/get_self_coupon_list').length).toBe(1)
+  expect(await app.completions(`accept ${CENTRE}`)).toEqual([`accept ${CENTRE} loginPopup`])
+
+  const emit = () => page.evaluate((p) => window.__app.popups.emitPopupCompletion('loginPopup', `${p}.vue`), CENTRE)
+  await app.push(SET_UP)
+  await expect(app.pageRoot(SET_UP)).toBeVisible()
+  await emit()
+  await app.back()
+  await expect(root).toBeVisible()
+  await emit()
+  await expect.poll(() => app.requests('/student/get_self_coupon_list').length).toBeGreaterThan(1)
+  expect(await app.completions(`accept ${CENTRE}`)).toEqual([
+    `accept ${CENTRE} loginPopup`,
+    `accept ${CENTRE} loginPopup`,
+  ])
+})
+
+test.describe('a link with a login token and a province', () => {
+  test('logs the student in for this run and leaves the address without the token', async ({ app, page }) => {
+    ;(app.server.ctx.state.sessions as Record<string, number>)['tok-link-1001'] = STUDENT
+    await app.start(`${CENTRE}?login=tok-link-1001&province_id=1`)
+    const root = centre(app)
+    await expect(root.locator('[data-user-name]')).toHaveText('Hi，青禾同学')
+    expect(await page.evaluate(() => location.href)).not.toContain('tok-link')
+    const top = await app.topPage()
+    expect(top?.fullPath).toBe(`/${CENTRE}?province_id=1`)
+    expect(top?.options).toEqual({ province_id: '1' })
+    expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('tok-link')
+    await expect
+      .poll(() => app.bodies('/question_member/get_province_member_type').at(-1))
+      .toMatchObject({
+        province_id: 1,
+      })
+  })
+
+  test('a refused token leaves a guest', async ({ app, page }) => {
+    await app.seed({ provinceInfo: PROVINCE })
+    await app.start(`${CENTRE}?login=tok-unknown&province_id=1`)
+    await expect(centre(app).locator('[data-user-box="guest"]')).toBeVisible()
+    expect(await page.evaluate(() => location.href)).not.toContain('tok-unknown')
+  })
+})
