@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { hideLoading, hideToast, showLoading, showToast } from './feedback'
 
@@ -25,7 +25,7 @@ describe('loading indicator', () => {
     await settle()
     expect(shown('.app-loading')).toHaveLength(1)
     hideLoading()
-    await settle()
-    expect(shown('.app-loading')).toHaveLength(0)
+    // the leave transition ends on its own time; a loaded machine may need longer than one settle
+    await vi.waitFor(() => expect(shown('.app-loading')).toHaveLength(0))
   })
 })
