@@ -4,6 +4,7 @@
 // browser cannot share files, a download.
 import { launchMiniProgram, type MiniProgramLaunch } from './launcher'
 import { downloadTempFile, saveAsDownload } from './image'
+import { setClipboardData } from './clipboard'
 
 export interface ShareService {
   id: string
@@ -45,6 +46,46 @@ export async function shareMiniProgramCard(card: MiniProgramCard): Promise<boole
   } catch {
     return false
   }
+}
+
+/** A page of the app shared as a message: its title, the page path with its query, and a picture. */
+export interface AppShareMessage {
+  title: string
+  /** "/<page path>?<query>"; the query becomes the launch query of the app opened through the link. */
+  path: string
+  imageUrl?: string
+}
+
+/**
+ * The address that opens the app at a shared page path. The app reads its launch query (the attribution keys)
+ * from the address's own query string and the page from its hash, so the path's query goes before the hash.
+ */
+export function appAddressOf(path: string): string {
+  const at = path.indexOf('?')
+  const route = (at < 0 ? path : path.slice(0, at)).replace(/^\/*/, '/')
+  const query = at < 0 ? '' : path.slice(at + 1)
+  return `${location.origin}${location.pathname}${query ? `?${query}` : ''}#${route}`
+}
+
+export type MessageShareOutcome = 'shared' | 'copied' | 'failed'
+
+/**
+ * Shares a page of the app through the system share sheet (the Web Share API), or copies its address where
+ * the browser has no share sheet. A share sheet the student closes counts as their answer: nothing is copied.
+ */
+export async function shareAppMessage(message: AppShareMessage): Promise<MessageShareOutcome> {
+  const url = appAddressOf(message.path)
+  const share = webShare()
+  if (share) {
+    try {
+      await share({ title: message.title, url })
+      return 'shared'
+    } catch (e) {
+      if ((e as { name?: string })?.name === 'AbortError') return 'failed'
+      // refused for another reason (no user gesture, a denied permission): the address is copied instead
+    }
+  }
+  return (await setClipboardData(url)) ? 'copied' : 'failed'
 }
 
 export type FileShareOutcome = 'shared' | 'downloaded' | 'failed'
