@@ -14,6 +14,7 @@ const OTHER = 'pagesHomePage/other/other'
 const NOW = new Date(2025, 2, 1, 15, 15, 0).getTime()
 
 let host: VueWrapper
+const Blank = defineComponent({ render: () => h('p') })
 
 // Polled on real time: vi.waitFor would move the faked clock on with every try.
 async function until(check: () => boolean | Promise<boolean>): Promise<void> {
@@ -40,14 +41,7 @@ const route = () => getCurrentPages().at(-1)?.route
 const button = (label: string) => host.findAll('button').find((b) => b.text() === label)!
 
 beforeAll(() => {
-  definePages(
-    [
-      testPage(HOME, defineComponent({ render: () => h('p') }), { tab: true }),
-      testPage(PAGE, inviteFriends),
-      testPage(OTHER, defineComponent({ render: () => h('p') })),
-    ],
-    HOME,
-  )
+  definePages([testPage(HOME, Blank, { tab: true }), testPage(PAGE, inviteFriends), testPage(OTHER, Blank)], HOME)
   host = mount(PageHost, { attachTo: document.body })
 })
 afterAll(() => host.unmount())
