@@ -6,6 +6,7 @@ import { setLauncher, type MiniProgramLaunch } from '@/platform/device'
 import { useStore } from '@/store'
 import { globalData } from '@/store/globalData'
 import { devServer } from '../../../tests/devServer'
+import { realPause, until } from '../../../tests/realTime'
 import { recordingLauncher } from '../../../tests/coreStubs'
 import { signInStudent, STUDENT } from '../../../tests/memberSession'
 import followOfficialAccount from './followOfficialAccount.vue'
@@ -22,15 +23,6 @@ const QR = '/dev-static/question/official-qr.svg'
 const FAILED = '检测失败，请稍后再试~'
 
 // The verification's waits run on a fake clock while its checks really go to the local server.
-const realSetTimeout = globalThis.setTimeout
-const realPause = (ms: number) => new Promise((r) => realSetTimeout(r, ms))
-async function until(check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (await check()) return
-    await realPause(5)
-  }
-  throw new Error('gave up waiting')
-}
 
 const checks = async () => (await devServer.log(CHECK)).length
 const toasts = () => vi.mocked(feedback.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))

@@ -4,6 +4,7 @@ import { getActivePinia } from 'pinia'
 import * as feedback from '@/platform/feedback'
 import * as router from '@/platform/router'
 import { devServer } from '../../../tests/devServer'
+import { until } from '../../../tests/realTime'
 import { signInStudent, STUDENT } from '../../../tests/memberSession'
 import inviteFriendsAssistance from './inviteFriendsAssistance.vue'
 
@@ -26,14 +27,6 @@ const MATHS = { project_id: 13, invite_count: 2 }
 
 let w: VueWrapper | null = null
 
-// Polled on real time: vi.waitFor would move the faked clock on with every try.
-async function until(check: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (await check()) return
-    await new Promise((r) => setTimeout(r, 5))
-  }
-  throw new Error('gave up waiting')
-}
 const logged = async (path: string) => (await devServer.log(path)).length
 
 async function openFor(bank: typeof ENGLISH, server: Record<string, unknown> = {}) {

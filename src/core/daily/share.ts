@@ -19,28 +19,26 @@ export function homeSharePath(keys: Array<[string, unknown]>): string {
   return `${HOME_PAGE}?${keys.map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`).join('&')}`
 }
 
+function homeShare(title: string, keys: Array<[string, unknown]>, imageUrl: string): AppShareMessage {
+  return { title, path: homeSharePath(keys), imageUrl }
+}
+
 /** The invitation page's message, from the stored profile at the time of sharing. */
 export function inviteShareMessage(from: ShareOrigin, profile = storedRecord('selfInfo')): AppShareMessage {
-  return {
-    title: INVITE_SHARE_TITLE,
-    path: homeSharePath([
-      ['invite_student_id', profile.id],
-      ['source', from],
-    ]),
-    imageUrl: invitationImages().share,
-  }
+  const keys: Array<[string, unknown]> = [
+    ['invite_student_id', profile.id],
+    ['source', from],
+  ]
+  return homeShare(INVITE_SHARE_TITLE, keys, invitationImages().share)
 }
 
 /** The staff page's message: the staff id `sys_id` of the stored profile (empty for a student). */
 export function staffShareMessage(from: ShareOrigin, profile = storedRecord('selfInfo')): AppShareMessage {
-  return {
-    title: STAFF_SHARE_TITLE,
-    path: homeSharePath([
-      ['uuid', profile.sys_id],
-      ['source', from],
-    ]),
-    imageUrl: invitationImages().staffShare,
-  }
+  const keys: Array<[string, unknown]> = [
+    ['uuid', profile.sys_id],
+    ['source', from],
+  ]
+  return homeShare(STAFF_SHARE_TITLE, keys, invitationImages().staffShare)
 }
 
 /** Shares a message; where the browser has no share sheet its address is copied and the student told so. */

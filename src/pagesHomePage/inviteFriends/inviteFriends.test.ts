@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { definePages, getCurrentPages, navigateBack, navigateTo, openFirstPage } from '@/platform/router'
 import { devServer } from '../../../tests/devServer'
+import { until } from '../../../tests/realTime'
 import { PageHost, testPage } from '../../../tests/pageHost'
 import { signInStudent, STUDENT } from '../../../tests/memberSession'
 import inviteFriends from './inviteFriends.vue'
@@ -16,14 +17,6 @@ const NOW = new Date(2025, 2, 1, 15, 15, 0).getTime()
 let host: VueWrapper
 const Blank = defineComponent({ render: () => h('p') })
 
-// Polled on real time: vi.waitFor would move the faked clock on with every try.
-async function until(check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (await check()) return
-    await new Promise((r) => setTimeout(r, 5))
-  }
-  throw new Error('gave up waiting')
-}
 const reads = async () => (await devServer.log(DETAIL)).length
 
 async function open(server: Record<string, unknown> = {}, below = true) {
