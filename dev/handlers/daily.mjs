@@ -14,6 +14,9 @@ export function initState() {
     /** Today's question ids for every student; null takes the fixture's list. */
     dailyQuestionIds: null,
     dailyPosters: {},
+    /** The invitation cycle: hours since it started and the invitations in it (null: the fixture's). */
+    inviteStartHoursAgo: null,
+    inviteFriends: null,
   }
 }
 
@@ -186,15 +189,22 @@ export const handlers = {
     rankReply(student, 'all_use_time', { subject_name: fixture('daily/rankings.json').subject_name }),
   ),
 
-  '/invite_student/get_detail': withLogin(() => {
+  // The cycle started `inviteStartHoursAgo` hours ago (the fixture's by default; past the cycle's length, it has
+  // ended) with `inviteFriends` invitations; records and the other students' ends are times around now.
+  '/invite_student/get_detail': withLogin(({ state }) => {
     const now = Date.now()
-    const { start_hours_ago, invite_success_list, ...d } = fixture('daily/invite_detail.json')
+    const { start_hours_ago, invitees, invite_count, invite_list, invite_success_list, ...d } =
+      fixture('daily/invite_detail.json')
+    const hoursAgo = state.inviteStartHoursAgo ?? start_hours_ago
+    const friends = state.inviteFriends ?? invite_count
     return ok({
       ...d,
-      start_time: now - start_hours_ago * HOUR,
-      invite_success_list: invite_success_list.map(({ current_task_end_time_in_hours, ...r }) => ({
+      start_time: now - hoursAgo * HOUR,
+      invite_info: invitees.slice(0, friends),
+      invite_list: invite_list.map(({ add_hours_ago, ...r }) => ({ ...r, add_time: now - add_hours_ago * HOUR })),
+      invite_success_list: invite_success_list.map(({ end_in_minutes, ...r }) => ({
         ...r,
-        current_task_end_time: now + current_task_end_time_in_hours * HOUR,
+        current_task_end_time: now + end_in_minutes * 60000,
       })),
     })
   }),

@@ -382,8 +382,13 @@ export function initState() {
     questionAnalysisOffer: false,
     questionFriendAdded: false,
     questionSubWechat: false,
+    /** When k > 0, the follow check answers true from the k-th check on; the checks are counted. */
+    questionSubWechatAfter: 0,
+    questionSubChecks: 0,
     questionInviteCount: 1,
     questionInviteTime: Date.now() - 3600000,
+    /** A bank's own invitation state by project id, over the two values above. */
+    questionInviteByBank: {},
   }
 }
 
@@ -424,9 +429,17 @@ export const handlers = {
       paySign: 'dev-sign',
     })
   },
-  '/question_project/get_invite_count': ({ state }) =>
-    ok({ invite_count: state.questionInviteCount, last_update_time: state.questionInviteTime }),
-  '/question_project/get_invite_poster': () => ok(banks().invitePoster),
+  '/question_project/get_invite_count': ({ body, state }) =>
+    ok({
+      invite_count: state.questionInviteCount,
+      last_update_time: state.questionInviteTime,
+      ...state.questionInviteByBank[String(body.project_id)],
+    }),
+  // each bank has a poster of its own
+  '/question_project/get_invite_poster': ({ body }) => {
+    if (!given(body.project_id)) return fail('题库不存在')
+    return ok(`${banks().invitePoster}?project_id=${encodeURIComponent(body.project_id)}`)
+  },
   '/question_project/get_self_sub_poster': () => ok(banks().subPoster),
   '/question_project/get_next_question': noCaller,
   '/question_project/get_all_category_name_question_list': noCaller,
@@ -505,7 +518,11 @@ export const handlers = {
   },
   '/question_student_project/get_question_record_list': () => ok(fixture('question/records.json').practiceRecords),
   '/question_student_project/check_friend': ({ state }) => ok(state.questionFriendAdded ? 1 : 0),
-  '/question_student_project/check_sub_wechat': ({ state }) => ok(state.questionSubWechat ? 1 : 0),
+  '/question_student_project/check_sub_wechat': ({ state }) => {
+    state.questionSubChecks += 1
+    const k = state.questionSubWechatAfter
+    return ok(state.questionSubWechat || (k > 0 && state.questionSubChecks >= k) ? 1 : 0)
+  },
   '/question_student_project/count_day_count': noCaller,
   '/question_student_project/get_collection_count': noCaller,
   '/question_student_project/get_next_question': noCaller,

@@ -179,3 +179,18 @@ export function liveRoomImages(): {
     listRow: storedPicture('VITE_LIVE_LIST_ROW_IMG', 'imgs/live_row.svg'),
   }
 }
+
+/** Pictures of the official-account prompt, the invitation page and popup, and the staff share page. */
+export function invitationImages() {
+  return {
+    follow: storedPicture('VITE_FOLLOW_BG', 'imgs/follow_bg.svg'),
+    followInvite: storedPicture('VITE_FOLLOW_INVITE_BG', 'imgs/follow_invite_bg.svg'),
+    invite: storedPicture('VITE_INVITE_IMG', 'imgs/invite_banner.svg'),
+    avatar: storedPicture('VITE_INVITE_AVATAR', 'imgs/default_avatar.svg'),
+    invited: storedPicture('VITE_INVITE_DONE', 'imgs/invite_done.svg'),
+    pending: storedPicture('VITE_INVITE_PENDING', 'imgs/invite_pending.svg'),
+    navBackground: storedPicture('VITE_INVITE_NAV_BG', 'imgs/invite_nav_bg.svg'),
+    share: storedPicture('VITE_INVITE_SHARE', 'imgs/invite_share.svg'),
+    staffShare: storedPicture('VITE_STAFF_SHARE', 'imgs/staff_share.svg'),
+  }
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getShareServices, shareFile, shareMiniProgramCard } from './share'
+import { appLinkOf, getShareServices, shareAppMessage, shareFile, shareMiniProgramCard } from './share'
 import { clearLaunchLog, getLaunchLog } from './launcher'
 
 const clicks: { href: string; download: string }[] = []
@@ -27,6 +27,7 @@ afterEach(() => {
   vi.unstubAllGlobals()
   delete (navigator as { share?: unknown }).share
   delete (navigator as { canShare?: unknown }).canShare
+  delete (navigator as { clipboard?: unknown }).clipboard
 })
 
 describe('shareFile', () => {
@@ -89,5 +90,39 @@ describe('chat app services', () => {
     const share = stubShare(false)
     expect(await shareMiniProgramCard(card)).toBe(true)
     expect(share).toHaveBeenCalledWith({ title: '资料', url: 'https://www.example.com' })
+  })
+})
+
+describe('shareAppMessage', () => {
+  const message = { title: '邀请', path: '/pages/homePage/homePage?invite_student_id=1001&source=button' }
+  const address = `${location.origin}${location.pathname}?invite_student_id=1001&source=button#/pages/homePage/homePage`
+
+  it('puts the query of the path before the hash, where the app reads its launch query', () => {
+    expect(appLinkOf(message.path)).toBe(address)
+    expect(appLinkOf('pages/homePage/homePage')).toBe(
+      `${location.origin}${location.pathname}#/pages/homePage/homePage`,
+    )
+  })
+
+  it('opens the share sheet with the address where the browser has one', async () => {
+    const share = stubShare(false)
+    expect(await shareAppMessage(message)).toBe('shared')
+    expect(share).toHaveBeenCalledWith({ title: '邀请', url: address })
+  })
+
+  it.each([
+    ['has no share sheet', null, 'copied', [address]],
+    ['refuses the share', Object.assign(new Error('denied'), { name: 'NotAllowedError' }), 'copied', [address]],
+    ['had its share sheet closed', Object.assign(new Error('closed'), { name: 'AbortError' }), 'failed', []],
+  ])('copies the address when the browser %s', async (_name, error, outcome, copied) => {
+    if (error)
+      stubShare(
+        false,
+        vi.fn(async () => Promise.reject(error)),
+      )
+    const writeText = vi.fn(async (_text: string) => undefined)
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
+    expect(await shareAppMessage(message)).toBe(outcome)
+    expect(writeText.mock.calls.map((c) => c[0])).toEqual(copied)
   })
 })

@@ -4,6 +4,7 @@
 // browser cannot share files, a download.
 import { launchMiniProgram, type MiniProgramLaunch } from './launcher'
 import { downloadTempFile, saveAsDownload } from './image'
+import { setClipboardData } from './clipboard'
 
 export interface ShareService {
   id: string
@@ -60,6 +61,35 @@ export async function shareLink(link: { title: string; url: string }): Promise<b
 /** Shares a mini-program card to a chat; resolves false when it could not be shared. */
 export function shareMiniProgramCard(card: MiniProgramCard): Promise<boolean> {
   return shareLink({ title: card.title, url: card.webUrl })
+}
+
+/** A page of the app shared as a message: its title, the page path with its query, and a picture. */
+export interface AppShareMessage {
+  title: string
+  /** "/<page path>?<query>"; the query becomes the launch query of the app opened through the link. */
+  path: string
+  imageUrl?: string
+}
+
+export type MessageShareOutcome = 'shared' | 'copied' | 'failed'
+
+/**
+ * Shares a page of the app through the system share sheet (the Web Share API), or copies its address where
+ * the browser has no share sheet. A share sheet the student closes counts as their answer: nothing is copied.
+ */
+export async function shareAppMessage(message: AppShareMessage): Promise<MessageShareOutcome> {
+  const url = appLinkOf(message.path)
+  const share = webShare()
+  if (share) {
+    try {
+      await share({ title: message.title, url })
+      return 'shared'
+    } catch (e) {
+      if ((e as { name?: string })?.name === 'AbortError') return 'failed'
+      // refused for another reason (no user gesture, a denied permission): the address is copied instead
+    }
+  }
+  return (await setClipboardData(url)) ? 'copied' : 'failed'
 }
 
 export type FileShareOutcome = 'shared' | 'downloaded' | 'failed'
