@@ -99,9 +99,7 @@ describe('shareAppMessage', () => {
 
   it('puts the query of the path before the hash, where the app reads its launch query', () => {
     expect(appLinkOf(message.path)).toBe(address)
-    expect(appLinkOf('pages/homePage/homePage')).toBe(
-      `${location.origin}${location.pathname}#/pages/homePage/homePage`,
-    )
+    expect(appLinkOf('pages/homePage/homePage')).toBe(`${location.origin}${location.pathname}#/pages/homePage/homePage`)
   })
 
   it('opens the share sheet with the address where the browser has one', async () => {
