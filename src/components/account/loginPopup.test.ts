@@ -8,7 +8,7 @@ import { navigateBack, navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { globalData } from '@/store/globalData'
-import { toasts } from './login/testFeedback'
+import { toasts } from '../../../tests/loginFeedback'
 import {
   clickText,
   field,
@@ -21,10 +21,10 @@ import {
   typeInto,
   useLoginHost,
   WEB,
-} from './login/testHarness'
+} from '../../../tests/loginHost'
 
 vi.mock('@/platform/feedback', async (real) =>
-  (await import('@/components/account/login/testFeedback')).quietFeedback(await real()),
+  (await import('../../../tests/loginFeedback')).quietFeedback(await real()),
 )
 
 const popup = () => document.querySelector<HTMLElement>('[data-popup="loginPopup"]')

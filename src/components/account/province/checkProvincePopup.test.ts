@@ -7,7 +7,7 @@ import { useStore } from '@/store'
 import { globalData, resetGlobalData } from '@/store/globalData'
 import { watchRouter } from '@/core/popups'
 import checkProvincePopup from '../checkProvincePopup.vue'
-import { byText, HOME, mountPopup, openHomePage, recordCompletions, shown } from '../picker/popupHost.testenv'
+import { byText, HOME, mountPopup, openHomePage, recordCompletions, shown } from '../../../../tests/popupHost'
 
 const feedback = vi.hoisted(() => ({ toasts: [] as string[], loading: false }))
 vi.mock('@/platform/feedback', async (importOriginal) => ({
