@@ -74,7 +74,7 @@ function checkProvince(body: RequestBody): void {
   requestHandlers().onMissingContext()
 }
 
-function onUnauthorized(path: string, r: RequestResult): RequestResult {
+function onUnauthorized(path: string, r: RequestResult, opts: RequestOptions): RequestResult {
   setStorageSync('selfInfo', stored('provinceInfo'))
   if (globalData.token) {
     removeStorageSync('app_login')
@@ -85,6 +85,7 @@ function onUnauthorized(path: string, r: RequestResult): RequestResult {
     r.data = null
     return r
   }
+  if (opts.noPopups) return r
   try {
     const pending = requestHandlers().onUnauthorized({ path, result: r })
     if (pending && typeof (pending as Promise<unknown>).catch === 'function')
@@ -95,7 +96,7 @@ function onUnauthorized(path: string, r: RequestResult): RequestResult {
   return r
 }
 
-function interpret<T>(path: string, body: unknown): RequestResult<T> {
+function interpret<T>(path: string, body: unknown, opts: RequestOptions): RequestResult<T> {
   if (!isRecord(body)) return { code: 1, msg: '服务器繁忙', data: undefined as T }
   const r = body as RequestResult<T>
   if (r.code === 0) return r
@@ -105,7 +106,7 @@ function interpret<T>(path: string, body: unknown): RequestResult<T> {
       showToast({ title: '连接失败，请重试', icon: 'none' })
       return r
     case 401:
-      return onUnauthorized(path, r)
+      return onUnauthorized(path, r, opts)
     case 403:
       return r
     default:
@@ -131,13 +132,13 @@ export async function requestQuestion<T = any>(
   const opts: RequestOptions = { ...DEFAULT_OPTIONS, ...(options ?? {}) }
   for (;;) {
     const body = completeBody(data)
-    checkProvince(body)
+    if (!opts.noPopups) checkProvince(body)
     const reply = await async_request({ url: path, data: body }, opts)
     if (isRepeatableFailure(reply.errMsg)) {
       opts.retries += 1
       continue
     }
-    return interpret<T>(path, reply.data)
+    return interpret<T>(path, reply.data, opts)
   }
 }
 

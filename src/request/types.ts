@@ -19,6 +19,11 @@ export interface RequestOptions {
   defaultImgShow: boolean
   /** When false the loading indicator stays up after the attempt. */
   isHideLoading: boolean
+  /**
+   * A statistic, like the failure report: the request never opens a popup (no province popup for a missing
+   * context, no login popup on a 401), since the popup's own report would ask again and again.
+   */
+  noPopups: boolean
 }
 
 export const DEFAULT_OPTIONS: RequestOptions = {
@@ -27,6 +32,7 @@ export const DEFAULT_OPTIONS: RequestOptions = {
   requestTime: 5000,
   defaultImgShow: true,
   isHideLoading: true,
+  noPopups: false,
 }
 
 /** A request body as it goes to the server. */
