@@ -54,6 +54,28 @@ test('the list loads two pages into day groups; a notice opens, is marked read a
   expect(await unreadCount(app)).toBe(10)
 })
 
+test('after a reload the detail reads its notice again by id; a notice that cannot be found goes back', async ({
+  app,
+  page,
+}) => {
+  await openList(app)
+  await app.pageRoot(LIST).locator('[data-notice-id="105"]').click()
+  const detail = app.pageRoot(DETAIL)
+  await expect(detail.locator('[data-notice-title]')).toHaveText('考试通知（第5期）')
+  const time = await detail.locator('[data-notice-time]').textContent()
+
+  await page.reload()
+  await app.waitReady()
+  await expect(detail.locator('[data-notice-title]')).toHaveText('考试通知（第5期）')
+  await expect(detail.locator('[data-notice-time]')).toHaveText(time ?? '')
+  expect(await app.stack()).toEqual([HOME, LIST, DETAIL])
+
+  await app.back()
+  await app.push(`${DETAIL}?notice_id=999999`)
+  await expect(app.pageRoot(LIST)).toBeVisible()
+  expect(await app.stack()).toEqual([HOME, LIST])
+})
+
 test('the two pages of one day share a group whose time is the first one loaded', async ({ app, page }) => {
   let firstOfDay = ''
   await page.route('**/api/student_notice/get_notice_list', async (route) => {

@@ -1,4 +1,4 @@
-// The entry step: store, locale, page registry, page host, then the App object's launch and show.
+// The entry step: store, locale, page registry, page host, the App object's launch and show, then the first page.
 import { createApp, type App as VueApp } from 'vue'
 import 'vant/lib/index.css'
 import AppView from './App.vue'
@@ -60,11 +60,13 @@ async function main(): Promise<void> {
   app.mount('#app')
   exposeAppHandle()
 
-  const router = await startRouter()
+  // The App's launch and show come before the first page: the home tab's load waits for the start-up chain
+  // that the show starts, and the launch installs what every navigation needs.
+  const router = startRouter()
   App.onLaunch(router.launch)
   App.onShow()
   onAppVisibilityChange((visible) => (visible ? App.onShow() : App.onHide()))
-  await router.openAddressPage()
+  await router.openPages()
 }
 
 main().catch((e) => console.error('[start]', e))

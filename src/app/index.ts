@@ -2,6 +2,7 @@
 // pages and the natively rendered pages call on it.
 import { api } from '@/api'
 import { appInstaller } from '@/platform/device'
+import { traceLifecycle } from '@/platform/router'
 import { appoint_async_request, async_request, getSysUserInfo } from '@/request'
 import { useStore } from '@/store'
 import { globalData, watch } from '@/store/globalData'
@@ -64,12 +65,15 @@ export function getVuePublicFn() {
 export const App = {
   globalData,
   onLaunch(options: LaunchOptions): void {
+    traceLifecycle('launch App')
     onLaunch(options)
   },
   onShow(): void {
+    traceLifecycle('show App')
     onShow()
   },
   onHide(): void {
+    traceLifecycle('hide App')
     onHide()
   },
   initAllInfo,

@@ -22,4 +22,4 @@ export {
 } from './stack'
 export type { LaunchInfo, StartedRouter } from './browser'
 export { startRouter, onAppVisibilityChange } from './browser'
-export { pageTrace } from './trace'
+export { pageTrace, trace as traceLifecycle } from './trace'
