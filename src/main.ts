@@ -1,8 +1,9 @@
-// The entry step: store, locale, page registry, page host, the App object's launch and show, then the first page.
+// The entry step: store, locale, page registry, shared page base, page host, the App object's launch and show,
+// then the first page.
 import { createApp, type App as VueApp } from 'vue'
 import 'vant/lib/index.css'
 import AppView from './App.vue'
-import { App } from './app'
+import { App, installPageBase } from './app'
 import { installPages } from './pages'
 import { setupLocale } from './config/locale'
 import { onAppVisibilityChange, startRouter } from './platform/router'
@@ -56,6 +57,7 @@ async function main(): Promise<void> {
   installPages()
   const app = createApp(AppView)
   app.use(pinia)
+  installPageBase(app)
   registerGlobalComponents(app)
   app.mount('#app')
   exposeAppHandle()
