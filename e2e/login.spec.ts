@@ -86,10 +86,11 @@ test('the code form sends the phone as a number, counts down from 60 and leads a
   await p.getByRole('button', { name: '登录', exact: true }).click()
   await expect(p.getByText('设置密码后，后续可使用密码登录')).toBeVisible()
 
+  // the new password is set in plain sight; the eye can hide it
   const password = p.getByPlaceholder('密码长度8-16位，应包含数字、字母')
-  await expect(password).toHaveAttribute('type', 'password')
-  await p.locator('[data-eye]').click()
   await expect(password).toHaveAttribute('type', 'text')
+  await p.locator('[data-eye]').click()
+  await expect(password).toHaveAttribute('type', 'password')
   await password.fill('newpass123')
   await p.getByRole('button', { name: '确认' }).click()
   await expect(p).toBeHidden()

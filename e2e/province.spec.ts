@@ -239,9 +239,17 @@ test('a type that is not offered opens the contact sheet over the popup instead 
 }) => {
   await app.start(HOME)
   await typeChip(page, '成人高考').click()
-  await expect(page.getByText('省份题库上传中，上架请咨询客服~')).toBeVisible()
+  const toast = page.locator('.van-toast', { hasText: '省份题库上传中，上架请咨询客服~' })
+  await expect(toast).toBeVisible()
   const sheet = page.locator('[data-province-call-us]:visible')
   await expect(sheet.locator('[data-call-us-qr]')).toBeVisible()
+  // the toast lies above the sheet that opened with it: its centre is the toast's own
+  const box = (await toast.boundingBox())!
+  const onTop = await page.evaluate(
+    ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.van-toast'),
+    [box.x + box.width / 2, box.y + box.height / 2],
+  )
+  expect(onTop).toBe(true)
   await expect(sheet).toContainText('添加微信：qhx_hebei01')
   await expect(typeChip(page, '成人高考')).not.toHaveClass(/active/)
   await sheet.locator('[data-call-us-close]').click()

@@ -78,9 +78,8 @@ test('a purchase message from the frame starts an order; one from another window
   await page.frameLocator('[data-web-frame]').locator('#buy').click()
   await expect.poll(() => app.requests(ORDER).length).toBe(1)
   const [body] = app.bodies(ORDER)
-  expect(body).toMatchObject({ router: 'superVip', member_setting: 'super_year', coupon_log_id: 7 })
-  expect(body).not.toHaveProperty('note')
-  expect(body).not.toHaveProperty('extra')
+  // the message goes to the server whole, as the page posted it
+  expect(body).toMatchObject(PURCHASE)
   // the browser build has no payment provider, so the payment start refuses the order it was given
   await expect(page.getByText('购买失败')).toBeVisible()
   expect(app.requests(ORDER)).toHaveLength(1)
@@ -113,12 +112,14 @@ test('the QR page shows its picture and the configured hint; a token in its quer
 })
 
 test('the common problems open one at a time; an empty list and a failed one', async ({ app, page, server }) => {
-  await loggedIn(app)
+  await app.seed({ app_login: app.login(), selfInfo: { ...PROFILE, edu_system_id: 13 } })
   await app.start()
   await app.push(PROBLEMS)
   const root = app.pageRoot(PROBLEMS)
   const items = root.locator('[data-problem]')
   await expect(items).toHaveCount(3)
+  // asked with no record of its own, so the profile's year goes along
+  expect(app.bodies('/student/get_common_question_list')[0]).toMatchObject({ edu_system_id: 13 })
   const answers = root.locator('[data-problem-answer]')
   await expect(answers.nth(0)).toBeVisible()
   await items.nth(1).locator('.van-collapse-item__title').click()

@@ -12,6 +12,12 @@ export interface ToastOptions {
   duration?: number
 }
 
+/**
+ * Toasts and the loading indicator lie above every sheet and popup: Vant stacks each popup above the one opened
+ * before it, so a sheet opening in the same moment as a toast would otherwise hide it.
+ */
+export const TOAST_Z_INDEX = 9000
+
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   const icon = o.icon ?? 'success'
@@ -22,6 +28,7 @@ export function showToast(options: ToastOptions | string): void {
     forbidClick: !!o.mask,
     duration: o.duration ?? 1500,
     className: 'app-toast',
+    zIndex: TOAST_Z_INDEX,
   })
 }
 
@@ -68,7 +75,12 @@ let loadingShown = false
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   loadingShown = true
-  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0 })
+  showLoadingToast({
+    message: options.title ?? '',
+    forbidClick: options.mask ?? true,
+    duration: 0,
+    zIndex: TOAST_Z_INDEX,
+  })
 }
 
 export function hideLoading(): void {

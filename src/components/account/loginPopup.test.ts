@@ -230,11 +230,12 @@ describe('code form and the set-password step', () => {
     expect(events).toHaveLength(1)
     expect(useStore().loginPopup).toBe(true)
 
+    // set in plain sight; the eye can hide it
     const password = field(pop(), '密码长度8-16位，应包含数字、字母')
-    expect(password?.type).toBe('password')
+    expect(password?.type).toBe('text')
     pop().querySelector<HTMLElement>('[data-eye]')?.click()
     await settle()
-    expect(password?.type).toBe('text')
+    expect(password?.type).toBe('password')
 
     await typeInto(password, 'short')
     await clickText(pop(), '确认', 'button')

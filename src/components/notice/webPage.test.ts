@@ -30,7 +30,7 @@ describe('addresses of the web pages', () => {
 })
 
 describe('purchase messages', () => {
-  it('sends on only the membership order fields with plain values', () => {
+  it('sends a purchase message on whole, unchanged', () => {
     const message = {
       router: 'superVip',
       member_setting: 'year',
@@ -41,13 +41,8 @@ describe('purchase messages', () => {
       pay_no: 'QV1',
       token: 'abc',
     }
-    expect(superVipOrder(message)).toEqual({
-      router: 'superVip',
-      member_setting: 'year',
-      member_settings_id: 12,
-      coupon_log_id: 3,
-      province_id: '1',
-    })
+    expect(superVipOrder(message)).toEqual(message)
+    expect(superVipOrder(message)).not.toBe(message)
   })
 
   it.each([[{ router: 'other' }], [{ member_setting: 'year' }], [null], ['superVip'], [[{ router: 'superVip' }]]])(
