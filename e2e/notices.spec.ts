@@ -140,7 +140,7 @@ test('notice bodies go through the sanitising renderer in the list and in the de
   await openList(app)
   const row = app.pageRoot(LIST).locator('[data-notice-id="101"]')
   const img = row.locator('.rich-text img')
-  await expect(img).toHaveAttribute('style', 'max-height: 120px;max-width:50%')
+  await expect(img).toHaveAttribute('style', 'max-height: 120px; max-width: 50%')
   await expect(img).not.toHaveAttribute('onerror', /.*/)
   await expect(row.locator('script')).toHaveCount(0)
   await row.click()
@@ -149,6 +149,48 @@ test('notice bodies go through the sanitising renderer in the list and in the de
   await body.locator('a').click()
   await expect(body.locator('script')).toHaveCount(0)
   expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined()
+})
+
+test('a full-window link in a notice stays in its box and opens in the in-app web page', async ({
+  app,
+  page,
+  server,
+}) => {
+  const target = `${server.url}/config/qh-zsb/agreement/userAgreement.html`
+  const cover =
+    `<p>请查看<a href="${target}" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999">` +
+    '活动细则</a></p>'
+  await page.route('**/api/student_notice/get_notice_list', async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    if (body.data?.data?.[0]) body.data.data[0].notice_context = cover
+    await route.fulfill({ response: res, json: body })
+  })
+  await openList(app)
+  // the summary keeps passive markup only: the text of the link, no link
+  const row = app.pageRoot(LIST).locator('[data-notice-id="101"]')
+  await expect(row.locator('.rich-text')).toContainText('请查看活动细则')
+  await expect(row.locator('.rich-text a')).toHaveCount(0)
+  await row.click()
+
+  const detail = app.pageRoot(DETAIL)
+  const link = detail.locator('[data-notice-body] a')
+  await expect(link).toHaveText('活动细则')
+  // the navigation bar is still the navigation bar: nothing of the notice lies over it
+  const back = detail.getByRole('button', { name: '返回' })
+  const bar = (await back.boundingBox())!
+  const onBar = await page.evaluate(
+    ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-nav-bar]'),
+    [bar.x + bar.width / 2, bar.y + bar.height / 2],
+  )
+  expect(onBar).toBe(true)
+
+  await link.click()
+  const web = app.pageRoot('pages/webView/webView')
+  await expect(web.locator('[data-web-frame]')).toHaveAttribute('src', `${target}?weixin=1`)
+  expect(new URL(page.url()).origin).toBe(server.url)
+  await app.back()
+  await expect(detail).toBeVisible()
 })
 
 test('not logged in: no count is asked and the empty list shows', async ({ app }) => {

@@ -14,6 +14,7 @@ import {
   quitApp,
 } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
+import { richLinkAddress } from '@/platform/richLink'
 import {
   getCurrentPages,
   isRegisteredPage,
@@ -89,6 +90,17 @@ function quietly(p: Promise<unknown>): Promise<void> {
     () => undefined,
     () => undefined,
   )
+}
+
+/**
+ * A tap on a link of rich text: its address opens in the in-app web page, by the address check, and never in
+ * the app's own window. True when the tap was on such a link (its default action is then the caller's to stop).
+ */
+export function openRichLink(target: EventTarget | null): boolean {
+  const address = richLinkAddress(target)
+  if (address === null) return false
+  void openInAppWebPage(address)
+  return true
 }
 
 /** Opens an address in the in-app web page; false (and nothing opened) for an address that may not be opened. */
