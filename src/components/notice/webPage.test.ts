@@ -5,7 +5,8 @@ describe('addresses of the web pages', () => {
   it.each([
     ['https://a.example/page', 'https://a.example/page?weixin=1'],
     ['https://a.example/page?x=1', 'https://a.example/page?x=1&weixin=1'],
-    ['http://localhost:5173/doc.html', 'http://localhost:5173/doc.html?weixin=1'],
+    [`${location.origin}/doc.html`, `${location.origin}/doc.html?weixin=1`],
+    ['http://localhost:5173/doc.html', ''],
     ['http://a.example/page', ''],
     ['javascript:alert(1)', ''],
     [' JavaScript:alert(1)', ''],
