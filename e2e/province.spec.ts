@@ -24,6 +24,21 @@ test('a first start without a province opens the popup', async ({ app, page }) =
   await expect(popup(page)).toContainText('请选择你的考生类型')
 })
 
+test('a first start whose type list fails is told so, and the next request brings the popup', async ({
+  app,
+  page,
+  server,
+}) => {
+  server.ctx.configOverrides.set('province_list_v2.json', { status: 500 })
+  await app.start(HOME)
+  await expect(page.getByText('连接失败，请重试')).toBeVisible()
+  await expect(popup(page)).toHaveCount(0)
+  server.ctx.configOverrides.delete('province_list_v2.json')
+  await askAnswers(page)
+  await expect(popup(page)).toBeVisible()
+  await expect(popup(page)).toContainText('请选择你的考生类型')
+})
+
 test('a visitor chooses type and province; later requests carry them and nothing is saved on the server', async ({
   app,
   page,

@@ -14,7 +14,7 @@ import { getWebSocketUrl } from '@/core/socket'
 import { sharedPageBase, type PageBase } from './pageBase'
 
 export type { LaunchOptions } from './startup'
-export { initAllInfo, initUrl, loadNvueFont } from './startup'
+export { initAllInfo, initUrl, loadNvueFont, startupUnderWay } from './startup'
 export { login_app } from './tokenRule'
 export { checkIsCanBuy, isToApplet } from './purchase'
 export { getUserInfo, type UserInfoResult } from './profile'

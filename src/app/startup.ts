@@ -79,6 +79,11 @@ async function runChain(): Promise<void> {
   }
 }
 
+/** The run of the start-up chain under way, if any (it never rejects). */
+export function startupUnderWay(): Promise<void> | null {
+  return running
+}
+
 /** Runs the start-up chain once; a call while it runs waits for that run, and a loaded configuration returns at once. */
 export function initAllInfo(): Promise<void> {
   if (globalData.allStaticInfo.isGet) return Promise.resolve()

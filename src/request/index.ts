@@ -12,9 +12,15 @@ import { async_request, isRepeatableFailure } from './transport'
 import { DEFAULT_OPTIONS, RequestFailedError, type RequestBody, type RequestOptions, type RequestResult } from './types'
 
 export type { RequestResult, RequestOptions, RequestBody, FailureReport } from './types'
-export { RequestFailedError, isRequestFailure } from './types'
+export { RequestFailedError, isRequestFailure, DEFAULT_OPTIONS } from './types'
 export { setRequestHandlers, type RequestHandlers, type UnauthorizedInfo } from './handlers'
-export { async_request, inMaintenanceWindow, type TransportReply, type TransportRequest } from './transport'
+export {
+  async_request,
+  inMaintenanceWindow,
+  isRepeatableFailure,
+  type TransportReply,
+  type TransportRequest,
+} from './transport'
 export { appoint_async_request, maskSecrets } from './report'
 export { getSysUserInfo } from './deviceRecord'
 
@@ -39,6 +45,9 @@ export const notCheckProvincePages = [
 
 /** The profile a failed profile request answers with. */
 const DEFAULT_SELF_INFO = { id: 0, province_id: 1, province_name: '河北' }
+
+/** The toast of a connection failure; also what the app says when it could not reach its server at all. */
+export const CONNECTION_FAILED_TOAST = '连接失败，请重试'
 
 /** Delay of a server-message toast, so it is not swallowed by the caller's own loading indicator. */
 const MSG_TOAST_DELAY_MS = 100
@@ -103,7 +112,7 @@ function interpret<T>(path: string, body: unknown, opts: RequestOptions): Reques
   if (path.includes('get_self_info')) r.data = { ...DEFAULT_SELF_INFO } as T
   switch (r.code) {
     case 2:
-      showToast({ title: '连接失败，请重试', icon: 'none' })
+      showToast({ title: CONNECTION_FAILED_TOAST, icon: 'none' })
       return r
     case 401:
       return onUnauthorized(path, r, opts)
