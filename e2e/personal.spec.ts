@@ -68,6 +68,23 @@ test('the header and the menu lead a student to the profile, the notifications, 
   }
 })
 
+test('offline, a tap on a sub-package page says so, and the next tap tries again', async ({ app, page }) => {
+  await app.seedLogin(STUDENT)
+  await app.start(CENTRE)
+  const root = app.pageRoot(CENTRE)
+  // the package's code cannot be fetched while the network is gone (the start's own code is loaded already)
+  let offline = true
+  await page.route('**/assets/*.js', (route) => (offline ? route.abort() : route.continue()))
+  await root.locator('[data-menu-key="problem"]').click()
+  await expect(page.locator('.van-toast', { hasText: '连接失败，请重试' })).toBeVisible()
+  expect(await app.stack()).toEqual([CENTRE])
+
+  offline = false
+  await root.locator('[data-menu-key="problem"]').click()
+  await expect(app.pageRoot(PROBLEMS)).toBeVisible()
+  expect(await app.stack()).toEqual([CENTRE, PROBLEMS])
+})
+
 test('a staff account gets the staff entries, stored with its staff number, folded to two rows', async ({ app }) => {
   await app.seedLogin(1004)
   await app.start(CENTRE)

@@ -19,6 +19,7 @@ export {
   hostState,
   attachHost,
   openFirstPage,
+  onPageLoadFailure,
 } from './stack'
 export type { LaunchInfo, StartedRouter } from './browser'
 export { startRouter, onAppVisibilityChange } from './browser'
