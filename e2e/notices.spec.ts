@@ -1,5 +1,6 @@
 // Notifications and the notice tab: the list across two pages in day groups, a notice opened and marked
 // read, a message following its jump record, and the notice tab inside and outside its window.
+import type { Page } from '@playwright/test'
 import { test, expect, DAY, PROFILE, type AppDriver } from './fixtures'
 
 const LIST = 'pagesPersonalCenter/systemNotification/systemNotification'
@@ -7,6 +8,16 @@ const DETAIL = 'pagesPersonalCenter/notificationDetail/notificationDetail'
 const HOME = 'pages/homePage/homePage'
 
 const unreadCount = (app: AppDriver) => app.store('notice_count')
+
+/** The server's list, with the body of its first notice replaced. */
+function firstNoticeBody(page: Page, html: string) {
+  return page.route('**/api/student_notice/get_notice_list', async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    if (body.data?.data?.[0]) body.data.data[0].notice_context = html
+    await route.fulfill({ response: res, json: body })
+  })
+}
 
 /** A logged-in student opens the notification list above the home tab. */
 async function openList(app: AppDriver) {
@@ -131,12 +142,7 @@ test('notice bodies go through the sanitising renderer in the list and in the de
   const hostile =
     '<p style="color:red">看图</p><img src="/dev-img/x.svg" onerror="window.__xss=1" style="width:999px">' +
     '<script>window.__xss=2</script><a href="javascript:window.__xss=3">链接</a>'
-  await page.route('**/api/student_notice/get_notice_list', async (route) => {
-    const res = await route.fetch()
-    const body = await res.json()
-    if (body.data?.data?.[0]) body.data.data[0].notice_context = hostile
-    await route.fulfill({ response: res, json: body })
-  })
+  await firstNoticeBody(page, hostile)
   await openList(app)
   const row = app.pageRoot(LIST).locator('[data-notice-id="101"]')
   const img = row.locator('.rich-text img')
@@ -160,12 +166,7 @@ test('a full-window link in a notice stays in its box and opens in the in-app we
   const cover =
     `<p>请查看<a href="${target}" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999">` +
     '活动细则</a></p>'
-  await page.route('**/api/student_notice/get_notice_list', async (route) => {
-    const res = await route.fetch()
-    const body = await res.json()
-    if (body.data?.data?.[0]) body.data.data[0].notice_context = cover
-    await route.fulfill({ response: res, json: body })
-  })
+  await firstNoticeBody(page, cover)
   await openList(app)
   // the summary keeps passive markup only: the text of the link, no link
   const row = app.pageRoot(LIST).locator('[data-notice-id="101"]')
