@@ -55,7 +55,7 @@ test('every page opens by a push', async ({ app, page }) => {
   }
 })
 
-test('every page draws the one navigation bar: the same arrow, title and height', async ({ app, page }) => {
+test('every page draws the one navigation bar: the same arrow, title and height', async ({ app }) => {
   await app.seed({
     provinceInfo: { province_id: 1, major_mark: 'zsb' },
     selfInfo: { province_id: 1, major_mark: 'zsb' },
