@@ -3,6 +3,20 @@ import { withVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
 import globals from 'globals'
 
+/** The page package folders under src/: each page path P is the file src/P.vue. */
+const PAGE_PACKAGES = [
+  'pages',
+  'pagesPersonalCenter',
+  'pagesHomePage',
+  'pagesRegistrationData',
+  'loginWithVerCodeOrPass',
+  'chapterBrushingQuestions',
+  'liveBroadcastRoom',
+  'webView',
+  'watchingClasses',
+  'database',
+]
+
 export default withVueTs(
   {
     // the video host's HLS segments end in .ts but are MPEG transport streams, not TypeScript
@@ -26,6 +40,29 @@ export default withVueTs(
       // Page files are named after their registered page path (questionMaking.vue), not in multi-word form.
       'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Layers point down: nothing in the app's code reaches a page file but the page registry, and test
+    // helpers stay in tests/.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/pages.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: PAGE_PACKAGES.flatMap((p) => [`@/${p}/**`, `**/${p}/**/*.vue`]),
+              message: 'Only the page registry (src/pages.ts) imports page files.',
+            },
+            {
+              group: ['vitest', '@vue/test-utils', '@playwright/test', '**/tests/**'],
+              message: 'Test helpers live in tests/, outside the app.',
+            },
+          ],
+        },
+      ],
     },
   },
   skipFormatting,

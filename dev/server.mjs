@@ -119,7 +119,7 @@ export async function startServer({
     log: [],
     /** Per-path faults: path -> { delay, status, raw, code, msg, drop, times } */
     faults: new Map(),
-    /** Configuration file overrides: file name -> { body, status, drop, delay } */
+    /** Configuration file overrides: file name -> { body, merge, status, drop, delay } */
     configOverrides: new Map(),
     fixture,
     reset() {
@@ -185,6 +185,8 @@ export async function startServer({
     ) {
       return send(res, 404, { error: 'not found' })
     }
+    // a variant of a JSON file: its fixture with some members replaced
+    if (o?.merge) return send(res, 200, { ...JSON.parse(fs.readFileSync(full, 'utf8')), ...o.merge })
     send(res, 200, fs.readFileSync(full), MIME[path.extname(full)] ?? 'application/octet-stream')
   }
 

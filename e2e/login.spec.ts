@@ -45,7 +45,13 @@ test('a gated entry leads to the password form; a wrong password shows the serve
 
   await p.getByPlaceholder('请输入手机号').fill('13800000000')
   await p.getByPlaceholder('请输入登录密码').fill('wrong-pass1')
-  await p.locator('[data-agree-check]').click()
+  // the words tick the box too, and the control is a finger's size
+  const agree = p.getByRole('checkbox', { name: '我已阅读并同意' })
+  const box = (await agree.boundingBox())!
+  expect(box.width).toBeGreaterThanOrEqual(44)
+  expect(box.height).toBeGreaterThanOrEqual(44)
+  await p.getByText('我已阅读并同意').click()
+  await expect(agree).toHaveAttribute('aria-checked', 'true')
   await p.getByRole('button', { name: '登录', exact: true }).click()
   await expect(toast(page, '账号或密码错误')).toBeVisible()
   await expect(p).toBeVisible()
@@ -86,10 +92,11 @@ test('the code form sends the phone as a number, counts down from 60 and leads a
   await p.getByRole('button', { name: '登录', exact: true }).click()
   await expect(p.getByText('设置密码后，后续可使用密码登录')).toBeVisible()
 
+  // the new password is set in plain sight; the eye can hide it
   const password = p.getByPlaceholder('密码长度8-16位，应包含数字、字母')
-  await expect(password).toHaveAttribute('type', 'password')
-  await p.locator('[data-eye]').click()
   await expect(password).toHaveAttribute('type', 'text')
+  await p.locator('[data-eye]').click()
+  await expect(password).toHaveAttribute('type', 'password')
   await password.fill('newpass123')
   await p.getByRole('button', { name: '确认' }).click()
   await expect(p).toBeHidden()

@@ -107,7 +107,7 @@ test('a card opens the detail with one view; logged out it shows the first scree
   await app.start(LIST)
   await app.pageRoot(LIST).locator('[data-material="501"]').click()
   const root = app.pageRoot(DETAIL)
-  await expect(root.locator('.pc-nav__title')).toHaveText('高等数学公式大全.pdf')
+  await expect(root.locator('.van-nav-bar__title')).toHaveText('高等数学公式大全.pdf')
   expect(await app.stack()).toEqual(['pages/homePage/homePage', LIST, DETAIL])
   const area = root.locator('[data-material-content]')
   await expect(root.locator('[data-material-page]').first()).toBeVisible()

@@ -1,5 +1,6 @@
 // Notifications and the notice tab: the list across two pages in day groups, a notice opened and marked
 // read, a message following its jump record, and the notice tab inside and outside its window.
+import type { Page } from '@playwright/test'
 import { test, expect, DAY, PROFILE, type AppDriver } from './fixtures'
 
 const LIST = 'pagesPersonalCenter/systemNotification/systemNotification'
@@ -7,6 +8,16 @@ const DETAIL = 'pagesPersonalCenter/notificationDetail/notificationDetail'
 const HOME = 'pages/homePage/homePage'
 
 const unreadCount = (app: AppDriver) => app.store('notice_count')
+
+/** The server's list, with the body of its first notice replaced. */
+function firstNoticeBody(page: Page, html: string) {
+  return page.route('**/api/student_notice/get_notice_list', async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    if (body.data?.data?.[0]) body.data.data[0].notice_context = html
+    await route.fulfill({ response: res, json: body })
+  })
+}
 
 /** A logged-in student opens the notification list above the home tab. */
 async function openList(app: AppDriver) {
@@ -52,6 +63,28 @@ test('the list loads two pages into day groups; a notice opens, is marked read a
   await root.locator('[data-notice-id="105"]').click()
   await expect(detail.locator('[data-read-count]')).toHaveText('浏览人数：1人')
   expect(await unreadCount(app)).toBe(10)
+})
+
+test('after a reload the detail reads its notice again by id; a notice that cannot be found goes back', async ({
+  app,
+  page,
+}) => {
+  await openList(app)
+  await app.pageRoot(LIST).locator('[data-notice-id="105"]').click()
+  const detail = app.pageRoot(DETAIL)
+  await expect(detail.locator('[data-notice-title]')).toHaveText('考试通知（第5期）')
+  const time = await detail.locator('[data-notice-time]').textContent()
+
+  await page.reload()
+  await app.waitReady()
+  await expect(detail.locator('[data-notice-title]')).toHaveText('考试通知（第5期）')
+  await expect(detail.locator('[data-notice-time]')).toHaveText(time ?? '')
+  expect(await app.stack()).toEqual([HOME, LIST, DETAIL])
+
+  await app.back()
+  await app.push(`${DETAIL}?notice_id=999999`)
+  await expect(app.pageRoot(LIST)).toBeVisible()
+  expect(await app.stack()).toEqual([HOME, LIST])
 })
 
 test('the two pages of one day share a group whose time is the first one loaded', async ({ app, page }) => {
@@ -109,16 +142,11 @@ test('notice bodies go through the sanitising renderer in the list and in the de
   const hostile =
     '<p style="color:red">看图</p><img src="/dev-img/x.svg" onerror="window.__xss=1" style="width:999px">' +
     '<script>window.__xss=2</script><a href="javascript:window.__xss=3">链接</a>'
-  await page.route('**/api/student_notice/get_notice_list', async (route) => {
-    const res = await route.fetch()
-    const body = await res.json()
-    if (body.data?.data?.[0]) body.data.data[0].notice_context = hostile
-    await route.fulfill({ response: res, json: body })
-  })
+  await firstNoticeBody(page, hostile)
   await openList(app)
   const row = app.pageRoot(LIST).locator('[data-notice-id="101"]')
   const img = row.locator('.rich-text img')
-  await expect(img).toHaveAttribute('style', 'max-height: 120px;max-width:50%')
+  await expect(img).toHaveAttribute('style', 'max-height: 120px; max-width: 50%')
   await expect(img).not.toHaveAttribute('onerror', /.*/)
   await expect(row.locator('script')).toHaveCount(0)
   await row.click()
@@ -127,6 +155,43 @@ test('notice bodies go through the sanitising renderer in the list and in the de
   await body.locator('a').click()
   await expect(body.locator('script')).toHaveCount(0)
   expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined()
+})
+
+test('a full-window link in a notice stays in its box and opens in the in-app web page', async ({
+  app,
+  page,
+  server,
+}) => {
+  const target = `${server.url}/config/qh-zsb/agreement/userAgreement.html`
+  const cover =
+    `<p>请查看<a href="${target}" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999">` +
+    '活动细则</a></p>'
+  await firstNoticeBody(page, cover)
+  await openList(app)
+  // the summary keeps passive markup only: the text of the link, no link
+  const row = app.pageRoot(LIST).locator('[data-notice-id="101"]')
+  await expect(row.locator('.rich-text')).toContainText('请查看活动细则')
+  await expect(row.locator('.rich-text a')).toHaveCount(0)
+  await row.click()
+
+  const detail = app.pageRoot(DETAIL)
+  const link = detail.locator('[data-notice-body] a')
+  await expect(link).toHaveText('活动细则')
+  // the navigation bar is still the navigation bar: nothing of the notice lies over it
+  const back = detail.getByRole('button', { name: '返回' })
+  const bar = (await back.boundingBox())!
+  const onBar = await page.evaluate(
+    ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-nav-bar]'),
+    [bar.x + bar.width / 2, bar.y + bar.height / 2],
+  )
+  expect(onBar).toBe(true)
+
+  await link.click()
+  const web = app.pageRoot('pages/webView/webView')
+  await expect(web.locator('[data-web-frame]')).toHaveAttribute('src', `${target}?weixin=1`)
+  expect(new URL(page.url()).origin).toBe(server.url)
+  await app.back()
+  await expect(detail).toBeVisible()
 })
 
 test('not logged in: no count is asked and the empty list shows', async ({ app }) => {

@@ -54,3 +54,43 @@ test('every page opens by a push', async ({ app, page }) => {
     await expect(page.locator(`[data-page="${def.path}"]`), def.path).toHaveCount(1)
   }
 })
+
+test('every page draws the one navigation bar: the same arrow, title and height', async ({ app }) => {
+  await app.seed({
+    provinceInfo: { province_id: 1, major_mark: 'zsb' },
+    selfInfo: { province_id: 1, major_mark: 'zsb' },
+  })
+  await app.start()
+  const looks: string[] = []
+  for (const path of [
+    'pagesPersonalCenter/setUp/setUp',
+    'pagesPersonalCenter/commonProblem/commonProblem',
+    'pagesPersonalCenter/systemNotification/systemNotification',
+    'pagesPersonalCenter/privacyAgreement/privacyAgreement',
+    'pages/wechatQrCode/wechatQrCode',
+    'loginWithVerCodeOrPass/resetLoginPassWord/resetLoginPassWord',
+  ]) {
+    await app.push(path)
+    const root = app.pageRoot(path)
+    const back = root.getByRole('button', { name: '返回' })
+    await expect(back, path).toBeVisible()
+    const look = await root.locator('[data-nav-bar]').evaluate((bar) => {
+      const arrow = getComputedStyle(bar.querySelector('[data-nav-back] .van-icon')!)
+      const title = getComputedStyle(bar.querySelector('.van-nav-bar__title')!)
+      return [
+        arrow.color,
+        arrow.fontSize,
+        title.color,
+        title.fontSize,
+        title.fontWeight,
+        bar.getBoundingClientRect().height,
+      ]
+        .map(String)
+        .join(' ')
+    })
+    looks.push(look)
+    await back.click()
+    await expect(app.pageRoot('pages/homePage/homePage'), path).toBeVisible()
+  }
+  expect(looks).toEqual(looks.map(() => looks[0]))
+})

@@ -68,6 +68,62 @@ test('the header and the menu lead a student to the profile, the notifications, 
   }
 })
 
+test('without configured pictures the tab bar, the rights and the other apps draw icons; no strip above the bar', async ({
+  app,
+  page,
+  server,
+}) => {
+  // a configuration whose tab list lacks the student type (the default items) and one whose pictures are gone
+  server.ctx.configOverrides.set('province_1/taskbar_info_v2.json', { body: {} })
+  await app.seedLogin(STUDENT)
+  await app.start(CENTRE)
+  const root = app.pageRoot(CENTRE)
+  const bar = root.locator('[data-tabbar]')
+  await expect(bar.locator('[data-tab-url]')).toHaveCount(2)
+  await expect(bar.locator('[data-tab-icon]')).toHaveCount(2)
+  await expect(bar.locator('img')).toHaveCount(0)
+  await expect(root.locator('[data-right-icon]')).toHaveCount(4)
+  await expect(root.locator('[data-other-apps] [data-app-icon]')).toHaveCount(2)
+
+  // the scroll area ends where the tab bar begins
+  const scroll = (await root.locator('.personal-centre__scroll').boundingBox())!
+  const tabs = (await bar.boundingBox())!
+  expect(Math.abs(scroll.y + scroll.height - tabs.y)).toBeLessThan(1)
+
+  server.ctx.configOverrides.set('province_1/taskbar_info_v2.json', {
+    body: {
+      zsb: [
+        {
+          url: '/pages/personalCenter/personalCenter',
+          title: '我的',
+          default_img: '/gone.png',
+          activit_img: '/gone.png',
+        },
+      ],
+    },
+  })
+  await app.start(CENTRE, '?again=1')
+  await expect(app.pageRoot(CENTRE).locator('[data-tabbar] [data-tab-icon]')).toHaveCount(1)
+  await expect(page.locator('[data-tabbar] img')).toHaveCount(0)
+})
+
+test('offline, a tap on a sub-package page says so, and the next tap tries again', async ({ app, page }) => {
+  await app.seedLogin(STUDENT)
+  await app.start(CENTRE)
+  const root = app.pageRoot(CENTRE)
+  // the package's code cannot be fetched while the network is gone (the start's own code is loaded already)
+  let offline = true
+  await page.route('**/assets/*.js', (route) => (offline ? route.abort() : route.continue()))
+  await root.locator('[data-menu-key="problem"]').click()
+  await expect(page.locator('.van-toast', { hasText: '连接失败，请重试' })).toBeVisible()
+  expect(await app.stack()).toEqual([CENTRE])
+
+  offline = false
+  await root.locator('[data-menu-key="problem"]').click()
+  await expect(app.pageRoot(PROBLEMS)).toBeVisible()
+  expect(await app.stack()).toEqual([CENTRE, PROBLEMS])
+})
+
 test('a staff account gets the staff entries, stored with its staff number, folded to two rows', async ({ app }) => {
   await app.seedLogin(1004)
   await app.start(CENTRE)

@@ -101,6 +101,8 @@ test('every row is edited in its sheet and each save sends the whole form', asyn
     student_name: '新同学',
     sex: 1,
     edu_system_id: 21,
+    // the label read back is the new year's, not the one the server held before
+    edu_system_name_label: '二年制专科/大一',
     current_major: '计算机网络技术',
   })
 })

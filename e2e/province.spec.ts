@@ -24,6 +24,21 @@ test('a first start without a province opens the popup', async ({ app, page }) =
   await expect(popup(page)).toContainText('请选择你的考生类型')
 })
 
+test('a first start whose type list fails is told so, and the next request brings the popup', async ({
+  app,
+  page,
+  server,
+}) => {
+  server.ctx.configOverrides.set('province_list_v2.json', { status: 500 })
+  await app.start(HOME)
+  await expect(page.getByText('连接失败，请重试')).toBeVisible()
+  await expect(popup(page)).toHaveCount(0)
+  server.ctx.configOverrides.delete('province_list_v2.json')
+  await askAnswers(page)
+  await expect(popup(page)).toBeVisible()
+  await expect(popup(page)).toContainText('请选择你的考生类型')
+})
+
 test('a visitor chooses type and province; later requests carry them and nothing is saved on the server', async ({
   app,
   page,
@@ -239,9 +254,17 @@ test('a type that is not offered opens the contact sheet over the popup instead 
 }) => {
   await app.start(HOME)
   await typeChip(page, '成人高考').click()
-  await expect(page.getByText('省份题库上传中，上架请咨询客服~')).toBeVisible()
+  const toast = page.locator('.van-toast', { hasText: '省份题库上传中，上架请咨询客服~' })
+  await expect(toast).toBeVisible()
   const sheet = page.locator('[data-province-call-us]:visible')
   await expect(sheet.locator('[data-teacher-qr]')).toBeVisible()
+  // the toast lies above the sheet that opened with it: its centre is the toast's own
+  const box = (await toast.boundingBox())!
+  const onTop = await page.evaluate(
+    ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.van-toast'),
+    [box.x + box.width / 2, box.y + box.height / 2],
+  )
+  expect(onTop).toBe(true)
   await expect(sheet).toContainText('添加微信：qhx_hebei01')
   await expect(typeChip(page, '成人高考')).not.toHaveClass(/active/)
   await sheet.locator('[data-teacher-close]').click()

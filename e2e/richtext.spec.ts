@@ -4,16 +4,17 @@
 // carries no test hook.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { activeMarkup, pokeAll, useHarness, xssVectors } from './harness/serve'
+import { activeMarkup, pokeAll, useHarness, xssCorpus } from './harness/serve'
 
-const HTML = 'richtext.html'
-const vectors = xssVectors()
+const { vectors, escapes } = xssCorpus()
+const MODES = ['markdown', 'html', 'passive'] as const
+type Mode = (typeof MODES)[number]
 
-const openHarness = useHarness(HTML)
+const openHarness = useHarness('richtext.html')
 
 /** Renders a text, then pokes every element the way a student would: hover, focus, tap. */
-async function renderAndPoke(page: Page, text: string, mode: 'markdown' | 'html'): Promise<void> {
-  await page.evaluate(([t, m]) => window.renderRichText(t, m as 'markdown' | 'html'), [text, mode])
+async function renderAndPoke(page: Page, text: string, mode: Mode): Promise<void> {
+  await page.evaluate(([t, m]) => window.renderRichText(t, m as Mode), [text, mode])
   await pokeAll(page)
 }
 
@@ -22,7 +23,7 @@ test('no vector runs script through the renderer', async ({ page }) => {
   const failures: string[] = []
   for (const vector of vectors) {
     await openHarness(page)
-    for (const mode of ['markdown', 'html'] as const) {
+    for (const mode of MODES) {
       await renderAndPoke(page, vector, mode)
       const xss = await page.evaluate(() => (window as { __xss?: unknown }).__xss)
       const active = await activeMarkup(page)
@@ -48,4 +49,67 @@ test('formulas and ordinary markup around a vector still render', async ({ page 
   await expect(page.locator('#root a')).toHaveText('链接')
   expect(await activeMarkup(page)).toEqual([])
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
+})
+
+/** What lets rendered text out of its box or away from the page, outside KaTeX's own drawing. */
+async function escapesOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = []
+    const root = document.getElementById('root')!.getBoundingClientRect()
+    // what the text made: inside the renderer's own wrappers
+    for (const el of Array.from(document.querySelectorAll('#root .rich-text__html *, #root .rich-text__seg *'))) {
+      if (el.closest('.katex')) continue
+      const name = el.tagName.toLowerCase()
+      const css = getComputedStyle(el)
+      if (!['static', 'relative'].includes(css.position)) found.push(`${name} position ${css.position}`)
+      if (css.zIndex !== 'auto') found.push(`${name} z-index ${css.zIndex}`)
+      if (css.transform !== 'none' || css.translate !== 'none') found.push(`${name} moved`)
+      const box = el.getBoundingClientRect()
+      if (box.height > 0 && box.top < root.top - 1) found.push(`${name} above its box`)
+      for (const attr of ['href', 'xlink:href', 'target', 'action', 'class', 'id'])
+        if (el.hasAttribute(attr)) found.push(`${name}[${attr}]`)
+    }
+    return found
+  })
+}
+
+test('no text leaves its box or takes the window elsewhere', async ({ page }) => {
+  test.setTimeout(120_000)
+  await openHarness(page)
+  const start = page.url()
+  const failures: string[] = []
+  for (const text of escapes) {
+    for (const mode of MODES) {
+      await renderAndPoke(page, text, mode)
+      const found = await escapesOf(page)
+      if (page.url() !== start) found.push(`navigated to ${page.url()}`)
+      if (page.context().pages().length > 1) found.push('opened a window')
+      if (found.length) failures.push(`${mode}: ${text} → ${found.join(', ')}`)
+    }
+  }
+  expect(failures).toEqual([])
+})
+
+test('a link keeps its text and hands its address to the app; a summary keeps passive markup only', async ({
+  page,
+}) => {
+  await openHarness(page)
+  await renderAndPoke(page, '看<a href="https://m.example/a?b=1" style="color:red">详情</a>', 'html')
+  const link = page.locator('#root a')
+  await expect(link).toHaveText('详情')
+  await expect(link).toHaveAttribute('data-rich-link', 'https://m.example/a?b=1')
+
+  await renderAndPoke(
+    page,
+    '<p style="color:red">看<b>图</b><br><a href="https://x.example">链接</a><u>下</u></p>' +
+      '<table><tr><td>表</td></tr></table><ul><li>项</li></ul><video src="v.mp4"></video><h1>题</h1>' +
+      '<img src="/none.png" style="max-height: 120px;max-width:50%;position:fixed">',
+    'passive',
+  )
+  const tags = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('#root .rich-text__html *'), (e) => e.tagName),
+  )
+  expect(tags).toEqual(['P', 'B', 'BR', 'U', 'IMG'])
+  await expect(page.locator('#root')).toHaveText('看图链接下表项题')
+  await expect(page.locator('#root img')).toHaveAttribute('style', 'max-height: 120px; max-width: 50%')
 })

@@ -1,6 +1,6 @@
 // The page stack in the browser: lifecycle order, stack shape, interceptors, address and back button.
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, PROVINCE } from './fixtures'
 
 const H = 'pages/homePage/homePage'
 const P = 'pages/personalCenter/personalCenter'
@@ -223,6 +223,31 @@ test('browser back closes one page at a time and stops on a tab page', async ({ 
   await run(page, [['navigateTo', A]])
   await page.goBack()
   await expect(app.pageRoot(H)).toBeVisible()
+})
+
+test('a reload keeps the page stack, so the back arrow still leads where it did', async ({ app, page }) => {
+  const SETTINGS = 'pagesPersonalCenter/setUp/setUp'
+  // a visitor with a province, so no province popup covers the pages
+  await app.seed({ provinceInfo: PROVINCE, selfInfo: PROVINCE })
+  await app.start()
+  await run(page, [
+    ['switchTab', P],
+    ['navigateTo', SETTINGS],
+    ['navigateTo', A],
+  ])
+  await page.reload()
+  await app.waitReady()
+  await expect(app.pageRoot(A)).toBeVisible()
+  expect(await app.stack()).toEqual([P, SETTINGS, A])
+  await page.goBack()
+  await expect(app.pageRoot(SETTINGS)).toBeVisible()
+  await app.pageRoot(SETTINGS).getByRole('button', { name: '返回' }).click()
+  await expect(app.pageRoot(P)).toBeVisible()
+  expect(await app.stack()).toEqual([P])
+
+  // a fresh launch of the app starts from its address again, not from the kept stack
+  await app.start(SETTINGS, '?fresh=1')
+  expect(await app.stack()).toEqual([H, SETTINGS])
 })
 
 test('a covered page keeps its DOM state and scroll position', async ({ app, page }) => {

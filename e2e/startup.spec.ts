@@ -59,6 +59,16 @@ async function hideAndShow(page: Page) {
   })
 }
 
+test('the App launches and shows before the first page loads and shows', async ({ app }) => {
+  await app.start()
+  expect((await app.pageTrace()).slice(0, 4)).toEqual([
+    'launch App',
+    'show App',
+    'load pages/homePage/homePage',
+    'show pages/homePage/homePage',
+  ])
+})
+
 test('runs the chain in order under the splash and closes it at the end', async ({ app, page, server }) => {
   await watchSplash(page)
   await app.seed({

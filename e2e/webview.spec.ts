@@ -1,7 +1,7 @@
 // The in-app web page and its purchase message, the second web page, the QR-code page and the
 // common-problem page.
 import type { Page } from '@playwright/test'
-import { test, expect, PROFILE, type AppDriver, type DevServer } from './fixtures'
+import { test, expect, PROFILE, type AppDriver, type DevServer, type Stored } from './fixtures'
 
 const WEB = 'pages/webView/webView'
 const QR = 'pages/wechatQrCode/wechatQrCode'
@@ -32,6 +32,48 @@ test('a web page opens in the sandboxed frame with "weixin=1" added', async ({ a
   await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
   await expect(frame).not.toHaveAttribute('sandbox', /allow-top-navigation/)
   await expect(page.frameLocator('[data-web-frame]').locator('#buy')).toBeVisible()
+})
+
+test("a framed page of the app's own origin reaches neither the app's storage nor its document", async ({
+  app,
+  page,
+  server,
+}) => {
+  await app.seed({ app_login: app.login(), selfInfo: PROFILE })
+  // a page under the configuration folder, on the app's origin, that tries both and reports what it got
+  await page.route(`${server.url}/config/qh-zsb/e2e-probe.html*`, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><script>
+        const tried = (f) => { try { return String(f()) } catch (e) { return 'refused' } }
+        parent.postMessage({ probe: true,
+          own: tried(() => localStorage.getItem('app_login')),
+          app: tried(() => parent.localStorage.getItem('app_login')),
+          doc: tried(() => parent.document.title) }, '*')
+      </script>`,
+    }),
+  )
+  await app.start()
+  const report = page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        window.addEventListener('message', (e) => (e.data?.probe ? resolve(e.data) : undefined))
+      }),
+  )
+  await app.push(`${WEB}?link=${encodeURIComponent(`${server.url}/config/qh-zsb/e2e-probe.html`)}`)
+  const frame = app.pageRoot(WEB).locator('[data-web-frame]')
+  await expect(frame).not.toHaveAttribute('sandbox', /allow-same-origin/)
+  expect(await report).toEqual({ probe: true, own: 'refused', app: 'refused', doc: 'refused' })
+})
+
+test("plain http opens only for the app's own origin", async ({ app, server }) => {
+  await app.start()
+  const other = server.url.replace('127.0.0.1', 'localhost')
+  await app.push(`${WEB}?link=${encodeURIComponent(`${other}/e2e-shop.html`)}`)
+  await expect(app.pageRoot(WEB).locator('[data-web-refused]')).toBeVisible()
+  await app.back()
+  await app.push(`${WEB}?link=${encodeURIComponent(`${server.url}/e2e-shop.html`)}`)
+  await expect(app.pageRoot(WEB).locator('[data-web-frame]')).toBeVisible()
 })
 
 test('a script address is refused and nothing is framed', async ({ app }) => {
@@ -78,9 +120,8 @@ test('a purchase message from the frame starts an order; one from another window
   await page.frameLocator('[data-web-frame]').locator('#buy').click()
   await expect.poll(() => app.requests(ORDER).length).toBe(1)
   const [body] = app.bodies(ORDER)
-  expect(body).toMatchObject({ router: 'superVip', member_setting: 'super_year', coupon_log_id: 7 })
-  expect(body).not.toHaveProperty('note')
-  expect(body).not.toHaveProperty('extra')
+  // the message goes to the server whole, as the page posted it
+  expect(body).toMatchObject(PURCHASE)
   // the browser build has no payment provider, so the payment start refuses the order it was given
   await expect(page.getByText('购买失败')).toBeVisible()
   expect(app.requests(ORDER)).toHaveLength(1)
@@ -119,6 +160,10 @@ test('the common problems open one at a time; an empty list and a failed one', a
   const root = app.pageRoot(PROBLEMS)
   const items = root.locator('[data-problem]')
   await expect(items).toHaveCount(3)
+  // asked with no record of its own, so the profile's year goes along
+  const year = ((await app.storage('selfInfo')) as Stored).edu_system_id
+  expect(year).toBeTruthy()
+  expect(app.bodies('/student/get_common_question_list')[0]).toMatchObject({ edu_system_id: year })
   const answers = root.locator('[data-problem-answer]')
   await expect(answers.nth(0)).toBeVisible()
   await items.nth(1).locator('.van-collapse-item__title').click()

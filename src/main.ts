@@ -1,10 +1,11 @@
-// The entry step: store, locale, page registry, page host, then the App object's launch and show.
+// The entry step: store, locale, page registry, shared page base, page host, the App object's launch and show,
+// then the first page.
 import { createApp, defineAsyncComponent, type App as VueApp } from 'vue'
 // Vant's base sheet (CSS variables, hairlines, animations) ahead of the app's own styles; each control's
 // sheet comes with the module that imports the control.
 import 'vant/es/style/base.css'
 import AppView from './App.vue'
-import { App } from './app'
+import { App, installPageBase } from './app'
 import { installPages } from './pages'
 import { setupLocale } from './config/locale'
 import { onAppVisibilityChange, startRouter } from './platform/router'
@@ -52,15 +53,18 @@ async function main(): Promise<void> {
   installPages()
   const app = createApp(AppView)
   app.use(pinia)
+  installPageBase(app)
   registerGlobalComponents(app)
   app.mount('#app')
   exposeAppHandle()
 
-  const router = await startRouter()
+  // The App's launch and show come before the first page: the home tab's load waits for the start-up chain
+  // that the show starts, and the launch installs what every navigation needs.
+  const router = startRouter()
   App.onLaunch(router.launch)
   App.onShow()
   onAppVisibilityChange((visible) => (visible ? App.onShow() : App.onHide()))
-  await router.openAddressPage()
+  await router.openPages()
 }
 
 main().catch((e) => console.error('[start]', e))

@@ -36,6 +36,9 @@ export const devServer = {
   clearFault: (path: string) => control('fault', { path, clear: true }),
   /** Merges values into the server's in-memory state. */
   state: (values: Record<string, unknown>) => control('state', values),
-  /** Overrides one configuration store file: { body } | { status } | { drop: true }. */
+  /**
+   * Overrides one configuration store file: { body } | { merge } (the fixture with these members replaced) |
+   * { status } | { drop: true }, each optionally after { delay } ms.
+   */
   config: (file: string, override: Record<string, unknown>) => control('config', { file, ...override }),
 }

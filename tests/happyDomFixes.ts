@@ -1,4 +1,4 @@
-// Test-environment fix, imported by tests before the renderer: happy-dom's Node.prototype.nodeName getter
+// Test-environment fixes, imported by tests before the renderer: happy-dom's Node.prototype.nodeName getter
 // answers "" (https://github.com/capricorn86/happy-dom/issues/2182), which makes DOMPurify drop the first
 // node of every fragment. Browsers answer the standard names; this gives happy-dom the same.
 const names: Record<number, string> = {
@@ -20,7 +20,18 @@ if (typeof Node !== 'undefined') {
   })
 }
 
-// happy-dom has no compatMode; the app's page has a doctype, so it runs in standards mode, which KaTeX checks.
-if (typeof document !== 'undefined' && !('compatMode' in document)) {
-  Object.defineProperty(document, 'compatMode', { configurable: true, get: () => 'CSS1Compat' })
+// happy-dom starts with a document without a doctype and has no `compatMode`: the page is in quirks mode as
+// far as KaTeX can tell, and it warns on every load. The app's index.html has a doctype; give the test
+// document the same and the standard answer.
+if (typeof document !== 'undefined') {
+  if (!document.doctype)
+    document.insertBefore(document.implementation.createDocumentType('html', '', ''), document.firstChild)
+  if (typeof document.compatMode !== 'string') {
+    Object.defineProperty(document, 'compatMode', {
+      configurable: true,
+      get(this: Document): string {
+        return this.doctype ? 'CSS1Compat' : 'BackCompat'
+      },
+    })
+  }
 }

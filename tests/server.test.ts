@@ -80,4 +80,28 @@ describe('local server', () => {
       fs.rmSync(root, { recursive: true, force: true })
     }
   })
+
+  it('derives the labels of the ids it keeps, so a changed year or school reads its new name', async () => {
+    const server = await start({ port: 0 })
+    const call = async (p: string, body: object, token = '') => {
+      const headers = { 'x-mp-question-token': token }
+      const res = await fetch(`${server.url}/api${p}`, { method: 'POST', headers, body: JSON.stringify(body) })
+      return (await res.json()) as { code: number; data: Record<string, unknown> }
+    }
+    const token = (await call('/native/student/login', { phone: '13800000000', password: 'abc12345' })).data.token
+    const edits: [Record<string, unknown>, Record<string, unknown>][] = [
+      [{ edu_system_id: 13 }, { edu_system_id: 13, edu_system_name_label: '三年制专科/大三', edu_system: '大三' }],
+      // a label sent along never outlives its id
+      [
+        { edu_system_id: 22, edu_system_name_label: '三年制专科/大二' },
+        { edu_system_name_label: '二年制专科/大二', edu_system: '大二' },
+      ],
+      [{ university_school: 302 }, { university_school_label: '河北科技大学' }],
+      [{ purpose_major: '计算机类/软件工程' }, { purpose_major_label: '软件工程' }],
+    ]
+    for (const [edit, profile] of edits) {
+      expect((await call('/student/edit_self_info', edit, token as string)).code).toBe(0)
+      expect((await call('/student/get_self_info', {}, token as string)).data).toMatchObject(profile)
+    }
+  })
 })

@@ -153,6 +153,33 @@ const EDITABLE = [
   'perfect_source',
 ]
 
+/** The year of an id in the configuration's year list: its programme and its study year. */
+function yearOf(id) {
+  for (const group of fixture('config/test_year.json')) {
+    const child = (group.children ?? []).find((c) => String(c.edu_system_id) === String(id))
+    if (child) return { label: `${group.edu_system_name}/${child.edu_name}`, name: child.edu_name }
+  }
+  return null
+}
+
+/**
+ * The labels of a student's ids, as the server derives them: after a change of year, school, province or
+ * target major the profile reads the new names, never the old ones.
+ */
+function deriveLabels(student) {
+  const year = yearOf(student.edu_system_id)
+  student.edu_system_name_label = year?.label ?? ''
+  student.edu_system = year?.name ?? ''
+  const school = fixture('province/university_schools.json').find(
+    (s) => String(s.university_school_id) === String(student.university_school),
+  )
+  student.university_school_label = school?.university_school_name ?? ''
+  const province = fixture('province/provinces.json').find((p) => String(p.province_id) === String(student.province_id))
+  if (province) student.province_name = province.province_name
+  const major = typeof student.purpose_major === 'string' ? student.purpose_major : ''
+  student.purpose_major_label = major.includes('/') ? major.split('/').pop() : ''
+}
+
 function noticesOf(state, student) {
   const read = new Set(state.noticeRead[student.id] ?? [])
   const now = Date.now()
@@ -283,15 +310,7 @@ export const handlers = {
 
   '/student/edit_self_info': withLogin(({ body, student }) => {
     for (const k of EDITABLE) if (k in body && body[k] !== undefined) student[k] = body[k]
-    if ('university_school' in body && !('university_school_label' in body)) {
-      const school = fixture('province/university_schools.json').find(
-        (s) => String(s.university_school_id) === String(body.university_school),
-      )
-      if (school) student.university_school_label = school.university_school_name
-    }
-    if (typeof body.purpose_major === 'string' && body.purpose_major.includes('/')) {
-      student.purpose_major_label = body.purpose_major.split('/').pop()
-    }
+    deriveLabels(student)
     return ok()
   }),
 

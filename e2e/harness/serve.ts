@@ -21,9 +21,14 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 }
 
+/** The hostile texts: `vectors` every renderer path must leave inert, `escapes` that try to leave their box. */
+export function xssCorpus(): { vectors: string[]; escapes: string[] } {
+  return JSON.parse(fs.readFileSync(path.resolve(here, '../../tests/fixtures/xss-vectors.json'), 'utf8'))
+}
+
 /** The hostile texts every renderer path must leave inert. */
 export function xssVectors(): string[] {
-  return JSON.parse(fs.readFileSync(path.resolve(here, '../../tests/fixtures/xss-vectors.json'), 'utf8')).vectors
+  return xssCorpus().vectors
 }
 
 /** Builds one harness page (a file of e2e/harness/) into a new temporary folder, and returns the folder. */

@@ -90,7 +90,8 @@ export const accountApi = {
   /** Body: the first record of the embedded page's "superVip" message, whole. */
   superVipInitOrdr: op<LooseBody, PayConfig>(p.superVipInitOrdr),
   orderAddBrowser: op<T.BrowserEventRequest>(p.orderAddBrowser),
-  popupAddMark: op<T.PopupMarkRequest>(p.popupAddMark),
+  /** A statistic of the popup switch: it never opens a popup itself. */
+  popupAddMark: op<T.PopupMarkRequest>(p.popupAddMark, { noPopups: true }),
   getStaffInfo: op<EmptyBody, Id>(p.getStaffInfo),
   appFeedback: op<T.AppFeedbackRequest>(p.appFeedback),
   appEvaluate: op<T.AppEvaluateRequest>(p.appEvaluate),

@@ -349,6 +349,7 @@ describe('server API catalogue', () => {
     expect(call.data).toBe(body)
     expect(result).toBe(sent.results[0])
     if (name === 'dailyPracticeAnswerQuestion') expect(call.options).toEqual({ requestTime: 20000 })
+    else if (name === 'popupAddMark') expect(call.options).toEqual({ noPopups: true })
     else if (OPTIONS_PASSED_ON.includes(name)) expect(call.options).toEqual({ isHideLoading: false })
     else expect(call.options).toBeUndefined()
   })

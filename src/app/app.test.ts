@@ -145,6 +145,22 @@ describe('getUserInfo', () => {
     expect(getStorageSync('selfInfo')).toMatchObject({ sys_id: '' })
   })
 
+  it.each([
+    ['no data', undefined],
+    ['data null', null],
+    ['a text', '<html>ok</html>'],
+    ['a list', [{ id: 5 }]],
+  ])('a success with %s is no profile: the logged-in student stays as stored', async (_name, data) => {
+    const stored = { id: 5, phone: '13800000000', province_id: 1, major_mark: 'zsb' }
+    setStorageSync('selfInfo', stored)
+    useStore().commit('changeSelfInfo', stored)
+    reply('getSelfInfo', { code: 0, data })
+    await expect(App.getUserInfo()).resolves.toEqual({ code: 0 })
+    expect(getStorageSync('selfInfo')).toEqual(stored)
+    expect(useStore().selfInfo).toEqual(stored)
+    expect(useStore().provincePopup).toBe(false)
+  })
+
   it('changes nothing on a refusal and asks no notice count without a token', async () => {
     setStorageSync('selfInfo', { id: 3, province_id: 1 })
     reply('getSelfInfo', { code: 500, msg: 'x', data: { id: 0, province_id: 1, province_name: '河北' } })

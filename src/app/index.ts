@@ -1,29 +1,24 @@
 // The App object: the one application-wide object with the lifecycle hooks and the operations that
 // pages and the natively rendered pages call on it.
-import { api } from '@/api'
 import { appInstaller } from '@/platform/device'
+import { traceLifecycle } from '@/platform/router'
 import { appoint_async_request, async_request, getSysUserInfo } from '@/request'
-import { useStore } from '@/store'
 import { globalData, watch } from '@/store/globalData'
-import {
-  checkIsUseNewQuestion,
-  formatterCommonInfo,
-  getAllStaticInfo,
-  getPublicStaticInfo,
-  getTabbarInfo,
-} from '@/core/staticConfig'
+import { checkIsUseNewQuestion, formatterCommonInfo, getPublicStaticInfo } from '@/core/staticConfig'
 import { initAllInfo, initUrl, loadNvueFont, onHide, onLaunch, onShow, type LaunchOptions } from './startup'
 import { login_app } from './tokenRule'
 import { checkIsCanBuy, isToApplet } from './purchase'
 import { getUserInfo } from './profile'
 import { routerChange } from '@/core/popups'
 import { getWebSocketUrl } from '@/core/socket'
+import { sharedPageBase, type PageBase } from './pageBase'
 
 export type { LaunchOptions } from './startup'
-export { initAllInfo, initUrl, loadNvueFont } from './startup'
+export { initAllInfo, initUrl, loadNvueFont, startupUnderWay } from './startup'
 export { login_app } from './tokenRule'
 export { checkIsCanBuy, isToApplet } from './purchase'
 export { getUserInfo, type UserInfoResult } from './profile'
+export { installPageBase, sharedPageBase, type PageBase } from './pageBase'
 
 /** The platform's login result: its `code` is the chat app's login code. */
 export interface PlatformLogin {
@@ -49,27 +44,23 @@ export function reload(): void {
 /** The mini-program update prompt; the web build is always the latest. */
 export function getUpdate(): void {}
 
-/** The shared page base handed to pages that have none of their own: store, catalogue and shared operations. */
-export function getVuePublicFn() {
-  return {
-    $store: useStore(),
-    api,
-    getAllStaticInfo,
-    getTabbarInfo,
-    getUserInfo,
-    checkIsCanBuy,
-  }
+/** The shared page base handed to pages that have none of their own: the same object every page has. */
+export function getVuePublicFn(): PageBase {
+  return sharedPageBase()
 }
 
 export const App = {
   globalData,
   onLaunch(options: LaunchOptions): void {
+    traceLifecycle('launch App')
     onLaunch(options)
   },
   onShow(): void {
+    traceLifecycle('show App')
     onShow()
   },
   onHide(): void {
+    traceLifecycle('hide App')
     onHide()
   },
   initAllInfo,

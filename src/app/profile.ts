@@ -10,7 +10,7 @@ import { openProvincePopup } from './popups'
 
 type Profile = Record<string, any>
 
-/** What `getUserInfo` answers: the server's code and, on success, the profile it stored. */
+/** What `getUserInfo` answers: the server's code and, when the server sent a profile, the profile it stored. */
 export interface UserInfoResult {
   code?: number
   data?: Profile
@@ -20,11 +20,14 @@ function hasValue(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 }
 
-/** Reloads the student profile from the server and stores it; {code} alone when the server refused. */
+/** Reloads the student profile from the server and stores it; {code} alone when the server refused or sent no record. */
 export async function getUserInfo(): Promise<UserInfoResult> {
   const res = await api.getSelfInfo({})
   if (res.code !== 0) return { code: res.code }
-  let r: Profile = isRecord(res.data) ? { ...res.data } : {}
+  // A success that carries no profile record says nothing about the student: the stored profile stays, and
+  // the caller gets no profile back.
+  if (!isRecord(res.data)) return { code: res.code }
+  let r: Profile = { ...res.data }
   const s: Profile = storedRecord('selfInfo')
   const store = useStore()
 

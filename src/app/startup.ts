@@ -9,8 +9,10 @@ import {
   lockOrientation,
   onNetworkStatusChange,
 } from '@/platform/device'
+import { showToast } from '@/platform/feedback'
+import { onPageLoadFailure } from '@/platform/router'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { getSysUserInfo } from '@/request'
+import { CONNECTION_FAILED_TOAST, getSysUserInfo } from '@/request'
 import { useStore } from '@/store'
 import { globalData } from '@/store/globalData'
 import { getPublicStaticInfo, settleWindow } from '@/core/staticConfig'
@@ -40,7 +42,7 @@ function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
-/** The launch hook: base address, popup interceptors, request handlers and the invitation data. */
+/** The launch hook: base address, popup interceptors, request and page-load handlers, the invitation data. */
 export function onLaunch(options: Partial<LaunchOptions> = {}): void {
   lockOrientation('portrait-primary')
   exitFullScreen()
@@ -49,6 +51,8 @@ export function onLaunch(options: Partial<LaunchOptions> = {}): void {
   routerChange()
   setProfileReloader(getUserInfo)
   installRequestHandlers()
+  // a page whose code cannot be fetched (offline): the student hears it as of any request, and may tap again
+  onPageLoadFailure(() => showToast({ title: CONNECTION_FAILED_TOAST, icon: 'none' }))
   const query = options.query ?? {}
   if (text(query.source)) globalData.invite_route = text(options.path)
   globalData.invite_admin_info = {
@@ -77,6 +81,11 @@ async function runChain(): Promise<void> {
   } finally {
     settleWindow()
   }
+}
+
+/** The run of the start-up chain under way, if any (it never rejects). */
+export function startupUnderWay(): Promise<void> | null {
+  return running
 }
 
 /** Runs the start-up chain once; a call while it runs waits for that run, and a loaded configuration returns at once. */

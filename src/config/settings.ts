@@ -143,13 +143,13 @@ function storedPicture(name: string, file: string): string {
   return setting(name) || `${app_config.config_url}${file}`
 }
 
-/** Icons of the two default tab items. */
+/** Pictures of the two default tab items; without the settings the tab bar draws its own icons. */
 export function defaultTabIcons(): { home: string; homeActive: string; mine: string; mineActive: string } {
   return {
-    home: storedPicture('VITE_TAB_HOME_ICON', 'tabbar/home.svg'),
-    homeActive: storedPicture('VITE_TAB_HOME_ACTIVE_ICON', 'tabbar/home_active.svg'),
-    mine: storedPicture('VITE_TAB_MINE_ICON', 'tabbar/mine.svg'),
-    mineActive: storedPicture('VITE_TAB_MINE_ACTIVE_ICON', 'tabbar/mine_active.svg'),
+    home: setting('VITE_TAB_HOME_ICON'),
+    homeActive: setting('VITE_TAB_HOME_ACTIVE_ICON'),
+    mine: setting('VITE_TAB_MINE_ICON'),
+    mineActive: setting('VITE_TAB_MINE_ACTIVE_ICON'),
   }
 }
 

@@ -17,7 +17,7 @@ import {
   type OneTapSettings,
 } from '@/platform/device'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { setStorageSync } from '@/platform/storage'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { isRecord, storedRecord, useStore } from '@/store'
 import { globalData } from '@/store/globalData'
 import { clearStorageWechactUrl } from './caches'
@@ -70,6 +70,35 @@ function startLogin(token: string): void {
   setStorageSync('app_login', appLoginRecord(token, Date.now()))
 }
 
+/** Takes back a login whose profile could not be read, so no half login stays behind. */
+function dropLogin(): void {
+  globalData.token = ''
+  removeStorageSync('app_login')
+}
+
+/** True for what the profile reload answers once it has read and stored a logged-in student's profile. */
+function readProfile(result: unknown): boolean {
+  return isRecord(result) && result.code === 0 && isRecord(result.data) && isSet(result.data.id)
+}
+
+/**
+ * The follow-up of a stored login: the major picked before it goes to the server and the profile is read. The
+ * login counts only once the profile is read; otherwise the login is taken back and false comes back.
+ */
+export async function finishLogin(): Promise<boolean> {
+  let result: unknown
+  try {
+    await setSelfInfo()
+    result = await reloadProfile()
+  } catch {
+    // no reply at all: the request layer has reported it
+    result = undefined
+  }
+  if (readProfile(result)) return true
+  dropLogin()
+  return false
+}
+
 export interface NewLoginArgs {
   phone?: string
   code?: string
@@ -79,7 +108,10 @@ export interface NewLoginArgs {
   phone_data?: Record<string, unknown>
 }
 
-/** Logs in by SMS code, one-tap or phone grant, then runs the follow-up steps in order; false on refusal. */
+/**
+ * Logs in by SMS code, one-tap or phone grant, then runs the follow-up steps in order; false on refusal, and
+ * when the profile cannot be read after it (the login is then taken back).
+ */
 export async function newLogin(args: NewLoginArgs): Promise<boolean> {
   const { phone, code, type, third_info = {}, source = 'pages', phone_data = {} } = args
   const body: NewLoginRequest = { phone, code, type, third_info, phone_data, login_source: source }
@@ -88,8 +120,7 @@ export async function newLogin(args: NewLoginArgs): Promise<boolean> {
   // A success without a token would store an empty login; the previous one stays instead.
   if (!token) return false
   startLogin(token)
-  await setSelfInfo()
-  await reloadProfile()
+  if (!(await finishLogin())) return false
   resetEvaluateCounters()
   clearStorageWechactUrl()
   showToast({ title: '登录成功' })

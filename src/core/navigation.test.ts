@@ -66,9 +66,13 @@ beforeEach(() => {
 
 describe('isOpenableAddress', () => {
   it.each([
+    // the tests' page is served over plain http, as the local server serves the app
     ['https://m.example.com/a?b=1', true],
-    ['http://localhost:5173/x', true],
-    [`${location.origin}/x`, location.protocol === 'http:' || location.protocol === 'https:'],
+    [`${location.origin}/x`, true],
+    [`http://${location.host}/x?y=1#z`, true],
+    ['http://localhost:5173/x', false],
+    ['http://127.0.0.1:3000/x', false],
+    ['http://[::1]:3000/x', false],
     ['http://elsewhere.example/x', false],
     ['javascript:alert(1)', false],
     [' JaVaScRiPt:alert(1)', false],

@@ -1,11 +1,13 @@
 // Navigation described by data (jump records of notifications, menu targets of the personal centre)
 // and the two shared back operations. Addresses from data are opened only when they are https (or
-// http of our own server), and a page jump only reaches a registered page.
+// http of the app's own origin, when the app itself is served over http), and a page jump only reaches a
+// registered page.
 import type { JumpData } from '@/api/types/common'
-import { app_config, MINI_PROGRAMS, QUESTION_APPID } from '@/config'
+import { MINI_PROGRAMS, QUESTION_APPID } from '@/config'
 import {
   getSystemInfoSync,
   isAppInstalled,
+  isOwnOrigin,
   launchApp,
   launchMiniProgram,
   openAppStore,
@@ -14,6 +16,7 @@ import {
   quitApp,
 } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
+import { richLinkAddress } from '@/platform/richLink'
 import {
   getCurrentPages,
   isRegisteredPage,
@@ -62,15 +65,10 @@ export interface JumpHost {
 type Navigate = (options: { url: string }) => Promise<void>
 const NAVIGATIONS: Record<string, Navigate> = { navigateTo, redirectTo, reLaunch, switchTab }
 
-function ownOrigin(): string {
-  try {
-    return new URL(app_config.domain).origin
-  } catch {
-    return ''
-  }
-}
-
-/** True for an address that may be opened: https, or http of our own server or this machine. */
+/**
+ * True for an address that may be opened: https, or plain http of the app's own origin, which only the app
+ * served over plain http itself has (the local server).
+ */
 export function isOpenableAddress(address: unknown): address is string {
   if (typeof address !== 'string' || !address.trim()) return false
   let url: URL
@@ -80,8 +78,7 @@ export function isOpenableAddress(address: unknown): address is string {
     return false
   }
   if (url.protocol === 'https:') return true
-  if (url.protocol !== 'http:') return false
-  return ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname) || url.origin === ownOrigin()
+  return url.protocol === 'http:' && isOwnOrigin(url.href)
 }
 
 function quietly(p: Promise<unknown>): Promise<void> {
@@ -89,6 +86,17 @@ function quietly(p: Promise<unknown>): Promise<void> {
     () => undefined,
     () => undefined,
   )
+}
+
+/**
+ * A tap on a link of rich text: its address opens in the in-app web page, by the address check, and never in
+ * the app's own window. True when the tap was on such a link (its default action is then the caller's to stop).
+ */
+export function openRichLink(target: EventTarget | null): boolean {
+  const address = richLinkAddress(target)
+  if (address === null) return false
+  void openInAppWebPage(address)
+  return true
 }
 
 /** Opens an address in the in-app web page; false (and nothing opened) for an address that may not be opened. */

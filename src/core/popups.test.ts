@@ -6,6 +6,10 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { devServer, devServerUrl } from '../../tests/devServer'
 import { api } from '@/api'
+import { installRequestHandlers } from '@/app/popups'
+import { app_config } from '@/config'
+import { setRequestHandlers } from '@/request'
+import { getPublicStaticInfo } from './staticConfig'
 import { $emit, $off, $on, listenerCount } from '@/platform/bus'
 import * as feedback from '@/platform/feedback'
 import {
@@ -239,6 +243,33 @@ describe('popup switch', () => {
       await watchRouter(true, 'changeOpenMajorStatus', isNotRecord)
       await watchRouter(false, 'changeOpenMajorStatus', isNotRecord)
       expect(await marks(since)).toEqual([])
+    })
+
+    it('a report never opens a popup itself: each request of a student without a province gives one report', async () => {
+      // the configuration as the server serves it with the report switch on, and the App's request handlers
+      vi.spyOn(app_config, 'config_url', 'get').mockReturnValue(`${devServerUrl()}/config/qh-zsb/`)
+      await devServer.config('question_system_public.json', { merge: { open_add_mark: 1 } })
+      await getPublicStaticInfo()
+      expect(globalData.allStaticInfo.questionSystemJSON?.open_add_mark).toBe(1)
+      installRequestHandlers()
+      globalData.token = token
+      setStorageSync('selfInfo', { id: 2001, phone: '13955550001' })
+      localStorage.removeItem('provinceInfo')
+      const since = Date.now()
+      try {
+        // a page request without a province opens the province popup, which reports the opening
+        await api.getNoneNoticeCount()
+        await new Promise((r) => setTimeout(r, 300))
+        expect(useStore().provincePopup).toBe(true)
+        expect(await marks(since)).toMatchObject([{ mark: 'changeProvincePopupStatus', status: 'open' }])
+        // every page request asks for the popup again: one switch call, one report, and no more
+        await api.getNoneNoticeCount()
+        await new Promise((r) => setTimeout(r, 300))
+        expect(await marks(since)).toHaveLength(2)
+      } finally {
+        setRequestHandlers({})
+        await devServer.config('question_system_public.json', { clear: true })
+      }
     })
 
     it('sends one report per opening and per closing', async () => {

@@ -15,6 +15,7 @@ import {
 import { isRecord, storedRecord, useStore, type TabbarInfo } from '@/store'
 import { globalData, type AllStaticInfo } from '@/store/globalData'
 import { isSet, type Id, type JumpData } from '@/api/types/common'
+import { DEFAULT_OPTIONS, isRepeatableFailure } from '@/request'
 import { versionKey } from './update'
 
 /** One item of the configurable tab bar. */
@@ -35,9 +36,6 @@ interface ConfigFile {
   key: string
   url: string
 }
-
-/** The framework's own time-out of a plain request; the configuration fetch has no shorter one. */
-const CONFIG_TIMEOUT_MS = 60000
 
 export const NOTICE_TAB = '/pages/notice/notice'
 
@@ -74,9 +72,11 @@ function provinceOf(v: unknown): Id | undefined {
   return v === undefined || v === null || v === '' || v === 0 || v === '0' ? undefined : (v as Id)
 }
 
+const PROVINCE_TYPES_FILE = 'province_list_v2.json'
+
 const GLOBAL_FILES: ConfigFile[] = [
   { key: 'questionImgsJson', url: 'question_imgs.json' },
-  { key: 'newProvinceInfoJson', url: 'province_list_v2.json' },
+  { key: 'newProvinceInfoJson', url: PROVINCE_TYPES_FILE },
   { key: 'noticeJSON', url: 'notice.json' },
   { key: 'questionEduYearJSON', url: 'test_year.json' },
   { key: 'questionSystemJSON', url: 'question_system_public.json' },
@@ -100,10 +100,29 @@ function fileAddress(url: string): string {
   return new URL(url, app_config.config_url).href
 }
 
-/** One configuration file's body; an HTTP error status still gives its body, a failed fetch rejects. */
+/**
+ * One configuration file's body; an HTTP error status still gives its body, a failed fetch rejects. A file read
+ * gives up and repeats as the request layer's reads do, so a hanging file holds nobody for long.
+ */
 async function fetchFile(url: string): Promise<unknown> {
-  const res = await request({ url: fileAddress(url), method: 'GET', timeout: CONFIG_TIMEOUT_MS })
-  return res.data
+  const { requestTime, maxRetries } = DEFAULT_OPTIONS
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const res = await request({ url: fileAddress(url), method: 'GET', timeout: requestTime })
+      return res.data
+    } catch (e) {
+      if (attempt >= maxRetries || !isRepeatableFailure((e as { errMsg?: string })?.errMsg)) throw e
+    }
+  }
+}
+
+/** The student-type list file alone, for the province popup when the configuration holds no usable list. */
+export async function loadProvinceTypes(): Promise<unknown[]> {
+  const list = await fetchFile(PROVINCE_TYPES_FILE)
+  if (!Array.isArray(list) || !list.length) return []
+  // laid into the record in place: the rest of the configuration did not change
+  globalData.allStaticInfo.newProvinceInfoJson = list
+  return list
 }
 
 /** Puts the screen back as start-up leaves it: portrait, no full screen, then drops the splash. */

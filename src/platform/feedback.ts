@@ -15,6 +15,12 @@ export interface ToastOptions {
   duration?: number
 }
 
+/**
+ * Toasts and the loading indicator lie above every sheet and popup: Vant stacks each popup above the one opened
+ * before it, so a sheet opening in the same moment as a toast would otherwise hide it.
+ */
+export const TOAST_Z_INDEX = 9000
+
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   const icon = o.icon ?? 'success'
@@ -25,6 +31,7 @@ export function showToast(options: ToastOptions | string): void {
     forbidClick: !!o.mask,
     duration: o.duration ?? 1500,
     className: 'app-toast',
+    zIndex: TOAST_Z_INDEX,
   })
 }
 
@@ -86,6 +93,7 @@ function mountLoading(): void {
       duration: 0,
       teleport: 'body',
       className: 'app-loading',
+      zIndex: TOAST_Z_INDEX,
     }),
   )
   loadingApp.mount(host)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { renderFormula, renderMarkdown, sanitizeHtml } from './richtext'
+import { keptStyle, renderFormula, renderMarkdown, RICH_LINK_ATTR, sanitizeHtml, sanitizePassiveHtml } from './richtext'
 
 function dom(html: string): HTMLElement {
   const host = document.createElement('div')
@@ -70,5 +70,90 @@ describe('sanitizeHtml', () => {
 
   it('does not read Markdown or formulas', () => {
     expect(sanitizeHtml('**a** $x$')).toBe('**a** $x$')
+  })
+})
+
+describe('text stays in its own box', () => {
+  it.each([
+    ['position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999', 'width: 100vw; height: 100vh'],
+    ['color:red; position:absolute; inset:0', 'color: red'],
+    ['position: relative; font-weight: bold', 'position: relative; font-weight: bold'],
+    ['position:sticky;top:0', ''],
+    ['-webkit-transform: translateY(-100vh); transform: scale(9); translate: 0 -50vh', ''],
+    ['margin: -2000px 0 0; margin-top:-.5em; margin-left: 12px', 'margin-left: 12px'],
+    ['inset-block-start: 0; offset-path: none; z-index: 1', ''],
+    ['background: url("a;b.png") no-repeat; color: #333', 'background: url("a;b.png") no-repeat; color: #333'],
+    ['width: expression(alert(1)); color: blue', 'color: blue'],
+    ['text-align:center;line-height:1.8;font-size:16px', 'text-align: center; line-height: 1.8; font-size: 16px'],
+  ])('%s keeps %j', (style, kept) => {
+    expect(keptStyle(style)).toBe(kept)
+  })
+
+  it.each([
+    ['html', sanitizeHtml],
+    ['Markdown', renderMarkdown],
+  ])('a full-window link in %s loses its placement and its address, which moves to the app', (_mode, render) => {
+    const html = render(
+      '<a href="https://elsewhere.example/x" target="_top" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999">全屏</a>',
+    )
+    const a = dom(html).querySelector('a')!
+    expect(a.textContent).toBe('全屏')
+    expect(a.hasAttribute('href')).toBe(false)
+    expect(a.hasAttribute('target')).toBe(false)
+    expect(a.getAttribute(RICH_LINK_ATTR)).toBe('https://elsewhere.example/x')
+    expect(a.getAttribute('style')).toBe('width: 100vw; height: 100vh')
+  })
+
+  it.each([
+    ['a script address', '<a href="javascript:window.__xss=1">x</a>'],
+    ['a relative address', '<a href="/pages/homePage/homePage">x</a>'],
+    ['a Markdown link to a script', '[x](javascript:window.__xss=1)'],
+  ])('%s leaves no address at all', (_name, input) => {
+    const host = dom(renderMarkdown(input))
+    expect(host.textContent).toContain('x')
+    expect(host.querySelector(`[href], [${RICH_LINK_ATTR}]`)).toBeNull()
+  })
+
+  it('drops the classes, ids, names and data attributes that would reach the app itself', () => {
+    const host = dom(
+      sanitizeHtml('<div class="van-overlay app-splash" id="app" name="x" data-v-7a1b data-page="p">t</div>'),
+    )
+    const div = host.querySelector('div')!
+    expect(div.getAttributeNames()).toEqual([])
+    expect(div.textContent).toBe('t')
+  })
+
+  it('keeps the formulas as KaTeX draws them, classes and offsets included, beside clean text', () => {
+    const host = dom(renderMarkdown('<span class="katex" style="position:absolute">x</span> $\\frac{a}{b}$ 与 $c^2$'))
+    expect(host.querySelectorAll('.katex')).toHaveLength(2)
+    expect(host.querySelector('.katex .mfrac')).not.toBeNull()
+    expect(host.querySelector('.katex [style*="top"]')).not.toBeNull()
+    // the text's own span kept neither the class nor the placement
+    const own = host.firstElementChild!
+    expect(own.getAttributeNames()).toEqual([])
+  })
+
+  it('puts no formula inside an attribute of the text', () => {
+    const host = dom(renderMarkdown('<img alt="<b>$x$</b>" src="https://img.example/p.png"> $y$'))
+    const img = host.querySelector('img')!
+    expect(img.getAttribute('alt')).toBe('<b>$x$</b>')
+    expect(img.getAttributeNames().sort()).toEqual(['alt', 'src'])
+    expect(host.querySelectorAll('.katex')).toHaveLength(1)
+  })
+})
+
+describe('sanitizePassiveHtml', () => {
+  // (what follows a dropped element is the browser test's: happy-dom's walk stops at the first removal)
+  it('keeps text formatting, paragraphs, line breaks and pictures, and only those', () => {
+    const host = dom(
+      sanitizePassiveHtml(
+        '<img src="https://img.example/p.png" style="max-height: 120px;max-width:50%;position:fixed">' +
+          '<p style="color:red">看<b>图</b><br><u>下</u><a href="https://x.example">链接</a></p>',
+      ),
+    )
+    expect([...host.querySelectorAll('*')].map((e) => e.tagName.toLowerCase())).toEqual(['img', 'p', 'b', 'br', 'u'])
+    expect(host.textContent).toBe('看图下链接')
+    expect(host.querySelector('p')?.getAttribute('style')).toBe('color: red')
+    expect(host.querySelector('img')?.getAttribute('style')).toBe('max-height: 120px; max-width: 50%')
   })
 })

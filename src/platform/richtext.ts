@@ -1,11 +1,17 @@
 // The Markdown renderer with formula support: markdown-it with raw HTML allowed (server texts are HTML
 // fragments), "$…$" formulas drawn by KaTeX, and every produced HTML string cleaned by DOMPurify before
-// anyone can put it into the page.
+// anyone can put it into the page. Server text may format itself, but never place itself outside its own
+// box or take the app's window elsewhere.
 import MarkdownIt, { type StateInline, type Token } from 'markdown-it'
 import katex from 'katex'
 import DOMPurify, { type Config } from 'dompurify'
+import { RICH_LINK_ATTR } from './richLink'
+
+export { RICH_LINK_ATTR }
 
 const DOLLAR = 0x24
+/** The largest size, in em, a formula may ask for. */
+const FORMULA_MAX_EM = 20
 
 /** "$…$" with at least one character between the signs; "$$" alone stays text. */
 function formulaRule(state: StateInline, silent: boolean): boolean {
@@ -30,7 +36,14 @@ function escapeHtml(text: string): string {
 export function renderFormula(tex: string): string {
   try {
     // trust stays off: \href, \url, \htmlId and friends must never produce links or attributes.
-    return katex.renderToString(tex, { throwOnError: false, trust: false, strict: 'ignore', output: 'htmlAndMathml' })
+    // maxSize keeps \rule and \raisebox to a size a line of text can hold.
+    return katex.renderToString(tex, {
+      throwOnError: false,
+      trust: false,
+      strict: 'ignore',
+      output: 'htmlAndMathml',
+      maxSize: FORMULA_MAX_EM,
+    })
   } catch {
     return `<span class="rich-formula-error">${escapeHtml(tex)}</span>`
   }
@@ -39,26 +52,194 @@ export function renderFormula(tex: string): string {
 const md = new MarkdownIt({ html: true, linkify: false, breaks: false })
 // Before "escape", so that "\" and emphasis rules never see the inside of a formula.
 md.inline.ruler.before('escape', 'math_inline', formulaRule)
-md.renderer.rules.math_inline = (tokens: Token[], idx: number) => renderFormula(tokens[idx].content)
-
-const PURIFY: Config = {
-  // KaTeX's MathML copy wraps its content in these two; both are inert.
-  ADD_TAGS: ['semantics', 'annotation'],
-  ADD_ATTR: ['encoding'],
-  // Rich text is passive markup: a <style> would restyle the whole app and form controls could post elsewhere.
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
+// A formula leaves a placeholder of this render's own tag; its drawing is put in once the text is clean.
+md.renderer.rules.math_inline = (tokens: Token[], idx: number, _options: unknown, env: RenderEnv) => {
+  env.formulas.push(renderFormula(tokens[idx].content))
+  return `<${env.slot} n="${env.formulas.length - 1}"></${env.slot}>`
 }
 
-/** Cleans an HTML string so that it can go into the page: no scripts, handlers, frames or script addresses. */
+interface RenderEnv {
+  /** The placeholder tag of this render: a custom element name nobody can guess. */
+  slot: string
+  /** The drawn formulas, in the order of their placeholders. */
+  formulas: string[]
+}
+
+/** Tags that never come out of the renderer: a <style> would restyle the whole app, forms could post elsewhere. */
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option']
+
+/**
+ * Server text: no class, id, name or data attribute (they would reach the app's own styles and globals), no link
+ * target, and styles that keep the text inside its own box (see `keptStyle`).
+ */
+const SOURCE: Config = {
+  FORBID_TAGS,
+  FORBID_ATTR: ['class', 'id', 'name', 'target', 'ping', 'formaction'],
+  ALLOW_DATA_ATTR: false,
+}
+
+/** The passive markup a summary keeps: text formatting, paragraphs, line breaks and pictures. */
+const PASSIVE: Config = {
+  ...SOURCE,
+  ALLOWED_TAGS: [
+    'b',
+    'strong',
+    'i',
+    'em',
+    'u',
+    's',
+    'strike',
+    'del',
+    'ins',
+    'sub',
+    'sup',
+    'small',
+    'big',
+    'mark',
+    'span',
+    'font',
+    'p',
+    'br',
+    'div',
+    'img',
+  ],
+  ALLOWED_ATTR: ['style', 'src', 'alt', 'title', 'width', 'height', 'color', 'size', 'align'],
+}
+
+/** KaTeX's own drawing: its classes and inline sizes stay; KaTeX's MathML copy wraps its content in two inert tags. */
+const FORMULA: Config = {
+  ADD_TAGS: ['semantics', 'annotation'],
+  ADD_ATTR: ['encoding'],
+  FORBID_TAGS,
+}
+
+// Properties that would take text out of its own box: over the navigation bar, over the page, over the window.
+const BOXED_OUT = new Set(['z-index', 'top', 'right', 'bottom', 'left', 'transform', 'translate', 'rotate', 'scale'])
+const BOXED_OUT_PREFIXES = ['inset', 'offset', 'transform-']
+const UNSAFE_VALUE = /expression\s*\(|javascript:|vbscript:|-moz-binding|behavior\s*:/i
+
+/** The declarations of a style text, split at the semicolons outside brackets and quotes. */
+function declarations(style: string): string[] {
+  const out: string[] = []
+  let depth = 0
+  let quote = ''
+  let current = ''
+  for (const ch of style) {
+    if (quote) {
+      if (ch === quote) quote = ''
+    } else if (ch === '"' || ch === "'") quote = ch
+    else if (ch === '(') depth++
+    else if (ch === ')') depth = Math.max(0, depth - 1)
+    else if (ch === ';' && depth === 0) {
+      out.push(current)
+      current = ''
+      continue
+    }
+    current += ch
+  }
+  out.push(current)
+  return out
+}
+
+/** One declaration is harmless: it cannot lift the text out of its box or run anything. */
+function harmless(property: string, value: string): boolean {
+  const name = property.replace(/^-(webkit|moz|ms|o)-/, '')
+  if (UNSAFE_VALUE.test(value) || name === 'behavior') return false
+  if (name === 'position') return /^(static|relative)(\s*!important)?$/i.test(value)
+  if (BOXED_OUT.has(name) || BOXED_OUT_PREFIXES.some((p) => name.startsWith(p))) return false
+  // a negative margin pulls the text over what lies before it
+  if (name.startsWith('margin') && /(^|[\s(,])-\s*\.?\d/.test(value)) return false
+  return true
+}
+
+/** A style text with only its harmless declarations; "" when none is left. */
+export function keptStyle(style: string): string {
+  return declarations(style)
+    .map((d) => {
+      const colon = d.indexOf(':')
+      if (colon < 0) return ''
+      const property = d.slice(0, colon).trim().toLowerCase()
+      const value = d.slice(colon + 1).trim()
+      return property && value && harmless(property, value) ? `${property}: ${value}` : ''
+    })
+    .filter(Boolean)
+    .join('; ')
+}
+
+function isLink(el: Element): boolean {
+  const name = el.nodeName.toLowerCase()
+  return name === 'a' || name === 'area'
+}
+
+function createPurifiers(): { source: ReturnType<typeof DOMPurify>; formula: ReturnType<typeof DOMPurify> } {
+  const source = typeof window === 'undefined' ? DOMPurify : DOMPurify(window)
+  source.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return
+    data.attrValue = keptStyle(data.attrValue)
+    if (!data.attrValue) data.keepAttr = false
+  })
+  // A link never takes the app's window elsewhere: its address moves to an attribute the app reads on a tap.
+  source.addHook('afterSanitizeAttributes', (node) => {
+    if (!isLink(node)) return
+    const address = node.getAttribute('href') ?? node.getAttribute('xlink:href') ?? ''
+    node.removeAttribute('href')
+    node.removeAttribute('xlink:href')
+    if (/^https?:\/\//i.test(address.trim())) node.setAttribute(RICH_LINK_ATTR, address.trim())
+  })
+  return { source, formula: DOMPurify }
+}
+
+const purifiers = createPurifiers()
+
+function slotTag(): string {
+  const bytes = new Uint8Array(8)
+  crypto.getRandomValues(bytes)
+  return `qh-f-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`
+}
+
+/**
+ * Cleans server text and puts the formulas in: the text by the strict rules, each formula by KaTeX's, each into
+ * its own placeholder element (so nothing of a formula can land inside an attribute of the text).
+ */
+function assemble(html: string, env?: RenderEnv, config: Config = SOURCE): string {
+  if (!env?.formulas.length) return purifiers.source.sanitize(html, { ...config, RETURN_TRUSTED_TYPE: false }) as string
+  const clean = purifiers.source.sanitize(html, {
+    ...config,
+    ADD_TAGS: [env.slot],
+    ADD_ATTR: ['n'],
+    RETURN_DOM_FRAGMENT: true,
+  }) as DocumentFragment
+  const doc = clean.ownerDocument
+  for (const holder of Array.from(clean.querySelectorAll(env.slot))) {
+    const drawing = env.formulas[Number(holder.getAttribute('n'))] ?? ''
+    const template = doc.createElement('template')
+    template.innerHTML = purifiers.formula.sanitize(drawing, { ...FORMULA, RETURN_TRUSTED_TYPE: false }) as string
+    holder.replaceWith(template.content)
+  }
+  const box = doc.createElement('div')
+  box.appendChild(clean)
+  return box.innerHTML
+}
+
+/**
+ * Cleans an HTML string so that it can go into the page: no scripts, handlers, frames or script addresses; no
+ * styles that lift it out of its box; links that never leave the app's window.
+ */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return DOMPurify.sanitize(html, { ...PURIFY, RETURN_TRUSTED_TYPE: false }) as string
+  return assemble(html)
+}
+
+/** Cleans an HTML string down to passive markup: text formatting, paragraphs, line breaks and pictures. */
+export function sanitizePassiveHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  return assemble(html, undefined, PASSIVE)
 }
 
 /** Renders one segment as Markdown with formulas into clean HTML; a single paragraph comes back inline. */
 export function renderMarkdown(segment: unknown): string {
   if (typeof segment !== 'string' || segment === '') return ''
-  const env = {}
+  const env: RenderEnv = { slot: slotTag(), formulas: [] }
   const tokens = md.parse(segment, env)
   // Segments of one paragraph sit side by side, so a lone paragraph must not become a block of its own.
   const lone =
@@ -69,5 +250,5 @@ export function renderMarkdown(segment: unknown): string {
   const html = lone
     ? md.renderer.renderInline(tokens[1].children ?? [], md.options, env)
     : md.renderer.render(tokens, md.options, env)
-  return sanitizeHtml(html)
+  return assemble(html, env)
 }

@@ -193,6 +193,19 @@ describe('province popup', () => {
     expect(store.provincePopup).toBe(true)
   })
 
+  it('a statistic never asks for a popup: no province popup, no login gate, the login dropped all the same', async () => {
+    const onMissingContext = vi.fn()
+    setRequestHandlers({ onMissingContext, onUnauthorized })
+    await requestQuestion(ECHO, 'POST', {}, { noPopups: true })
+    expect(onMissingContext).not.toHaveBeenCalled()
+    setStorageSync('app_login', { token: 'tok-1', refresh: '1', expire: '2' })
+    globalData.token = 'tok-1'
+    await devServer.fault(ECHO, { code: 401, times: 1 })
+    expect(await requestQuestion(ECHO, 'POST', {}, { noPopups: true })).toMatchObject({ code: 401 })
+    expect(onUnauthorized).not.toHaveBeenCalled()
+    expect(globalData.token).toBe('')
+  })
+
   it('calls the installed handler instead when the App has one', async () => {
     const onMissingContext = vi.fn()
     setRequestHandlers({ onMissingContext })

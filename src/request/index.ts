@@ -12,9 +12,15 @@ import { async_request, isRepeatableFailure } from './transport'
 import { DEFAULT_OPTIONS, RequestFailedError, type RequestBody, type RequestOptions, type RequestResult } from './types'
 
 export type { RequestResult, RequestOptions, RequestBody, FailureReport } from './types'
-export { RequestFailedError, isRequestFailure } from './types'
+export { RequestFailedError, isRequestFailure, DEFAULT_OPTIONS } from './types'
 export { setRequestHandlers, type RequestHandlers, type UnauthorizedInfo } from './handlers'
-export { async_request, inMaintenanceWindow, type TransportReply, type TransportRequest } from './transport'
+export {
+  async_request,
+  inMaintenanceWindow,
+  isRepeatableFailure,
+  type TransportReply,
+  type TransportRequest,
+} from './transport'
 export { appoint_async_request, maskSecrets } from './report'
 export { getSysUserInfo } from './deviceRecord'
 
@@ -39,6 +45,9 @@ export const notCheckProvincePages = [
 
 /** The profile a failed profile request answers with. */
 const DEFAULT_SELF_INFO = { id: 0, province_id: 1, province_name: '河北' }
+
+/** The toast of a connection failure; also what the app says when it could not reach its server at all. */
+export const CONNECTION_FAILED_TOAST = '连接失败，请重试'
 
 /** Delay of a server-message toast, so it is not swallowed by the caller's own loading indicator. */
 const MSG_TOAST_DELAY_MS = 100
@@ -74,7 +83,7 @@ function checkProvince(body: RequestBody): void {
   requestHandlers().onMissingContext()
 }
 
-function onUnauthorized(path: string, r: RequestResult): RequestResult {
+function onUnauthorized(path: string, r: RequestResult, opts: RequestOptions): RequestResult {
   setStorageSync('selfInfo', stored('provinceInfo'))
   if (globalData.token) {
     removeStorageSync('app_login')
@@ -85,6 +94,7 @@ function onUnauthorized(path: string, r: RequestResult): RequestResult {
     r.data = null
     return r
   }
+  if (opts.noPopups) return r
   try {
     const pending = requestHandlers().onUnauthorized({ path, result: r })
     if (pending && typeof (pending as Promise<unknown>).catch === 'function')
@@ -95,17 +105,17 @@ function onUnauthorized(path: string, r: RequestResult): RequestResult {
   return r
 }
 
-function interpret<T>(path: string, body: unknown): RequestResult<T> {
+function interpret<T>(path: string, body: unknown, opts: RequestOptions): RequestResult<T> {
   if (!isRecord(body)) return { code: 1, msg: '服务器繁忙', data: undefined as T }
   const r = body as RequestResult<T>
   if (r.code === 0) return r
   if (path.includes('get_self_info')) r.data = { ...DEFAULT_SELF_INFO } as T
   switch (r.code) {
     case 2:
-      showToast({ title: '连接失败，请重试', icon: 'none' })
+      showToast({ title: CONNECTION_FAILED_TOAST, icon: 'none' })
       return r
     case 401:
-      return onUnauthorized(path, r)
+      return onUnauthorized(path, r, opts)
     case 403:
       return r
     default:
@@ -131,13 +141,13 @@ export async function requestQuestion<T = any>(
   const opts: RequestOptions = { ...DEFAULT_OPTIONS, ...(options ?? {}) }
   for (;;) {
     const body = completeBody(data)
-    checkProvince(body)
+    if (!opts.noPopups) checkProvince(body)
     const reply = await async_request({ url: path, data: body, header: opts.header }, opts)
     if (isRepeatableFailure(reply.errMsg)) {
       opts.retries += 1
       continue
     }
-    return interpret<T>(path, reply.data)
+    return interpret<T>(path, reply.data, opts)
   }
 }
 

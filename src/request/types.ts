@@ -21,6 +21,11 @@ export interface RequestOptions {
   isHideLoading: boolean
   /** Headers laid over the standard ones for this request only (a page speaking with another login's token). */
   header?: Record<string, string>
+  /**
+   * A statistic, like the failure report: the request never opens a popup (no province popup for a missing
+   * context, no login popup on a 401), since the popup's own report would ask again and again.
+   */
+  noPopups: boolean
 }
 
 export const DEFAULT_OPTIONS: RequestOptions = {
@@ -29,6 +34,7 @@ export const DEFAULT_OPTIONS: RequestOptions = {
   requestTime: 5000,
   defaultImgShow: true,
   isHideLoading: true,
+  noPopups: false,
 }
 
 /** A request body as it goes to the server. */

@@ -8,7 +8,7 @@ import { navigateBack, navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { globalData } from '@/store/globalData'
-import { toasts } from './login/testFeedback'
+import { toasts } from '../../../tests/loginFeedback'
 import {
   clickText,
   field,
@@ -21,10 +21,10 @@ import {
   typeInto,
   useLoginHost,
   WEB,
-} from './login/testHarness'
+} from '../../../tests/loginHost'
 
 vi.mock('@/platform/feedback', async (real) =>
-  (await import('@/components/account/login/testFeedback')).quietFeedback(await real()),
+  (await import('../../../tests/loginFeedback')).quietFeedback(await real()),
 )
 
 const popup = () => document.querySelector<HTMLElement>('[data-popup="loginPopup"]')
@@ -208,6 +208,59 @@ describe('password form', () => {
   })
 })
 
+describe('a login whose profile cannot be read', () => {
+  const PROFILE_PATH = '/student/get_self_info'
+  const faults: [string, Record<string, unknown>][] = [
+    ['a 500 status', { status: 500 }],
+    ['a 403', { code: 403 }],
+    ['an HTML body', { raw: '<html><body>502 Bad Gateway</body></html>' }],
+    ['code 0 without data', { code: 0 }],
+  ]
+  const forms: [string, (phone: string) => Promise<void>][] = [
+    [
+      'password',
+      async (phone) => {
+        await typeInto(field(pop(), '请输入手机号'), phone)
+        await typeInto(field(pop(), '请输入登录密码'), 'abc12345')
+      },
+    ],
+    [
+      'code',
+      async (phone) => {
+        await clickText(pop(), '前往注册')
+        await typeInto(field(pop(), '请输入手机号'), phone)
+        await typeInto(field(pop(), '请输入验证码'), '1234')
+      },
+    ],
+  ]
+  const cases = forms.flatMap(([name, fill]) => faults.map(([why, fault]) => [name, why, fill, fault] as const))
+
+  it.each(cases)(
+    '%s login, profile read fails with %s: not logged in, the popup keeps what was typed',
+    async (_form, _why, fill, fault) => {
+      const events: unknown[] = []
+      const spy = (e: unknown) => events.push(e)
+      $on(POPUP_COMPLETED, spy)
+      await gate()
+      pop().querySelector<HTMLElement>('[data-agree-check]')?.click()
+      await fill('13800000000')
+      await devServer.fault(PROFILE_PATH, { ...fault, times: 1 })
+      await clickText(pop(), '登录', 'button')
+      await vi.waitFor(async () => expect(await devServer.log(PROFILE_PATH)).toHaveLength(1))
+      await settle()
+      await new Promise((r) => setTimeout(r, 150))
+      expect(toasts).not.toContain('登录成功')
+      expect(shown()).toBe(true)
+      expect(field(pop(), '请输入手机号')?.value).toBe('13800000000')
+      expect(globalData.token).toBe('')
+      expect(getStorageSync('app_login')).toBe('')
+      expect(getStorageSync('selfInfo')).toEqual(PROVINCE)
+      expect(events).toEqual([])
+      $off(POPUP_COMPLETED, spy)
+    },
+  )
+})
+
 describe('code form and the set-password step', () => {
   it('registers a new number, then asks for a password in the same popup', async () => {
     const events: unknown[] = []
@@ -230,11 +283,12 @@ describe('code form and the set-password step', () => {
     expect(events).toHaveLength(1)
     expect(useStore().loginPopup).toBe(true)
 
+    // set in plain sight; the eye can hide it
     const password = field(pop(), '密码长度8-16位，应包含数字、字母')
-    expect(password?.type).toBe('password')
+    expect(password?.type).toBe('text')
     pop().querySelector<HTMLElement>('[data-eye]')?.click()
     await settle()
-    expect(password?.type).toBe('text')
+    expect(password?.type).toBe('password')
 
     await typeInto(password, 'short')
     await clickText(pop(), '确认', 'button')

@@ -2,4 +2,4 @@
 // richText.vue loads it on first use, so no page start carries it and every page with rich text shares it.
 import 'katex/dist/katex.min.css'
 
-export { renderMarkdown, sanitizeHtml } from '@/platform/richtext'
+export { renderMarkdown, sanitizeHtml, sanitizePassiveHtml } from '@/platform/richtext'

@@ -1,9 +1,11 @@
 // The notification list apart from its screen: notices grouped by the local calendar day across pages, the
 // times and counts as shown, the list summary's picture limits, and the jump record a message follows.
 import dayjs from 'dayjs'
+import { api } from '@/api'
 import type { NoticeRecord } from '@/api/types/account'
 import type { JumpData } from '@/api/types/common'
 import { app_config } from '@/config'
+import { isRecord } from '@/store'
 import { globalData } from '@/store/globalData'
 
 /** The notices of one day, with the time of the first of them that was loaded. */
@@ -111,4 +113,30 @@ export function noticePictures(notice: unknown): string[] {
   const imgs = notice && typeof notice === 'object' ? (notice as Record<string, unknown>).notice_imgs : undefined
   const list = Array.isArray(imgs) ? imgs : [imgs]
   return list.filter((u): u is string => typeof u === 'string' && u !== '')
+}
+
+/** Pages of the list looked through for one notice; a student's notices rarely fill more. */
+const FIND_PAGES = 20
+
+/**
+ * The notice with this id, read again from the list pages (there is no detail operation); null when the list
+ * ends, a page cannot be had, or the id is empty.
+ */
+export async function findNotice(id: unknown, size = 10): Promise<NoticeRecord | null> {
+  const wanted = text(id)
+  if (!wanted) return null
+  for (let page = 1; page <= FIND_PAGES; page++) {
+    let res
+    try {
+      res = await api.getNoticeList({ page, size })
+    } catch {
+      return null
+    }
+    const reply = res.code === 0 && isRecord(res.data) ? res.data : null
+    const list = reply && Array.isArray(reply.data) ? (reply.data.filter(isRecord) as NoticeRecord[]) : []
+    const found = list.find((n) => text(n.notice_id) === wanted)
+    if (found) return found
+    if (!list.length || page * size >= (Number(reply?.count) || 0)) return null
+  }
+  return null
 }

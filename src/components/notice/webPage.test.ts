@@ -5,7 +5,8 @@ describe('addresses of the web pages', () => {
   it.each([
     ['https://a.example/page', 'https://a.example/page?weixin=1'],
     ['https://a.example/page?x=1', 'https://a.example/page?x=1&weixin=1'],
-    ['http://localhost:5173/doc.html', 'http://localhost:5173/doc.html?weixin=1'],
+    [`${location.origin}/doc.html`, `${location.origin}/doc.html?weixin=1`],
+    ['http://localhost:5173/doc.html', ''],
     ['http://a.example/page', ''],
     ['javascript:alert(1)', ''],
     [' JavaScript:alert(1)', ''],
@@ -30,7 +31,7 @@ describe('addresses of the web pages', () => {
 })
 
 describe('purchase messages', () => {
-  it('sends on only the membership order fields with plain values', () => {
+  it('sends a purchase message on whole, unchanged', () => {
     const message = {
       router: 'superVip',
       member_setting: 'year',
@@ -41,13 +42,8 @@ describe('purchase messages', () => {
       pay_no: 'QV1',
       token: 'abc',
     }
-    expect(superVipOrder(message)).toEqual({
-      router: 'superVip',
-      member_setting: 'year',
-      member_settings_id: 12,
-      coupon_log_id: 3,
-      province_id: '1',
-    })
+    expect(superVipOrder(message)).toEqual(message)
+    expect(superVipOrder(message)).not.toBe(message)
   })
 
   it.each([[{ router: 'other' }], [{ member_setting: 'year' }], [null], ['superVip'], [[{ router: 'superVip' }]]])(

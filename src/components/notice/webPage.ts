@@ -1,25 +1,13 @@
-// The in-app web pages apart from their screens: which addresses they open and how, and what of an embedded
-// page's purchase message is sent on to the server.
+// The in-app web pages apart from their screens: which addresses they open and how, and which of an embedded
+// page's messages is a purchase sent on to the server.
 import { makerSite } from '@/config'
 import { isOpenableAddress } from '@/core/navigation'
 
 /** The action of an embedded page's message that starts a super-VIP purchase. */
 export const SUPER_VIP = 'superVip'
 
-/**
- * What a purchase message may carry to the server: its action and the fields of a membership order; anything
- * else in the message stays behind.
- */
-export const SUPER_VIP_ORDER_FIELDS = [
-  'router',
-  'member_setting',
-  'member_settings_id',
-  'coupon_log_id',
-  'order_source',
-  'province_id',
-] as const
-
-export type SuperVipOrder = Partial<Record<(typeof SUPER_VIP_ORDER_FIELDS)[number], string | number | boolean>>
+/** A purchase message of an embedded page: its action and the order data, sent to the server as they are. */
+export type SuperVipOrder = Record<string, unknown> & { router: typeof SUPER_VIP }
 
 /** The address as the in-app web page opens it, "weixin=1" added; "" for an address that may not be opened. */
 export function framedAddress(address: unknown): string {
@@ -49,15 +37,10 @@ export function secondPageAddress(query: Record<string, string>): string {
   return isOpenableAddress(address) ? address : ''
 }
 
-/** The order a purchase message asks for: its known fields with plain values; null for any other message. */
+/** The order a purchase message asks for: the message itself, whole (a copy); null for any other message. */
 export function superVipOrder(message: unknown): SuperVipOrder | null {
   if (!message || typeof message !== 'object' || Array.isArray(message)) return null
   const m = message as Record<string, unknown>
   if (m.router !== SUPER_VIP) return null
-  const order: SuperVipOrder = {}
-  for (const k of SUPER_VIP_ORDER_FIELDS) {
-    const v = m[k]
-    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') order[k] = v
-  }
-  return order
+  return { ...m } as SuperVipOrder
 }

@@ -3,7 +3,7 @@ import { devServer } from '../../../tests/devServer'
 import { clearApp } from '@/core/logout'
 import * as feedback from '@/platform/feedback'
 import { CANCEL_FAILED_TOAST, loginoutConfirm, NOT_LOGGED_IN_TOAST, waitTick, WAIT_SECONDS } from './cancellation'
-import { startServerTest } from './testHarness'
+import { startServerTest } from '../../../tests/personalServer'
 
 vi.mock('@/platform/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/router')>()),

@@ -5,7 +5,7 @@ import { useStore } from '@/store'
 import { globalData } from '@/store/globalData'
 import { createCentreState, updateInfo, type CentreState } from './centreState'
 import { baseEntries } from './menu'
-import { PROVINCE, startServerTest } from './testHarness'
+import { PROVINCE, startServerTest } from '../../../tests/personalServer'
 
 vi.mock('@/platform/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/router')>()),

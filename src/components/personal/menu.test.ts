@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { devServer } from '../../../tests/devServer'
 import { globalData } from '@/store/globalData'
 import { getRightTipsText, menuFolds, menuHeight, visibleMenu, type MenuEntry } from './menu'
-import { startServerTest } from './testHarness'
+import { startServerTest } from '../../../tests/personalServer'
 
 vi.mock('@/platform/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/router')>()),

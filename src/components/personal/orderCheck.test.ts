@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { devServer } from '../../../tests/devServer'
 import { orderIsPaid, startOrderCheck } from './orderCheck'
-import { startServerTest } from './testHarness'
+import { startServerTest } from '../../../tests/personalServer'
 
 vi.mock('@/platform/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/router')>()),

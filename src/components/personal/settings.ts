@@ -4,6 +4,8 @@ import { MINI_PROGRAMS, PERSONAL_IMAGES, VYN_APPID, VYN_PACKAGE } from '@/config
 /** A row of the list of the maker's other apps: a menu target with its icon, name and line. */
 export interface SoftwareEntry {
   iconUrl: string
+  /** The Vant icon drawn when no icon picture is configured. */
+  icon: string
   name: string
   desc: string
   plus_appid?: string
@@ -16,6 +18,7 @@ export function examPreparationSoftwareList(): SoftwareEntry[] {
   return [
     {
       iconUrl: PERSONAL_IMAGES.vynIcon,
+      icon: 'certificate',
       name: '岚川网专升本',
       desc: '统招专升本考试备考宝典',
       plus_appid: VYN_APPID,
@@ -23,6 +26,7 @@ export function examPreparationSoftwareList(): SoftwareEntry[] {
     },
     {
       iconUrl: PERSONAL_IMAGES.wordIcon,
+      icon: 'bookmark-o',
       name: '专升本晨读匣',
       desc: '专升本、四六级等英语单词词汇记忆',
       mini_program: MINI_PROGRAMS.word.appid,
@@ -30,10 +34,14 @@ export function examPreparationSoftwareList(): SoftwareEntry[] {
   ]
 }
 
-/** The four member rights under the member card. */
-export function memberRightList(): Array<{ url: string; text: string }> {
-  return ['精选试题', '精选课程', '题型刷题', '更多权益'].map((text, i) => ({
-    url: PERSONAL_IMAGES.memberRights[i],
-    text,
-  }))
+const RIGHTS: Array<[text: string, icon: string]> = [
+  ['精选试题', 'description-o'],
+  ['精选课程', 'video-o'],
+  ['题型刷题', 'todo-list-o'],
+  ['更多权益', 'gem-o'],
+]
+
+/** The four member rights under the member card, each with its picture or, without one, a Vant icon. */
+export function memberRightList(): Array<{ url: string; icon: string; text: string }> {
+  return RIGHTS.map(([text, icon], i) => ({ url: PERSONAL_IMAGES.memberRights[i], icon, text }))
 }

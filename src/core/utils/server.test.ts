@@ -56,6 +56,8 @@ describe('data dictionary', () => {
     api.getNewGroupId.mockReturnValueOnce(ok('g-42')).mockReturnValueOnce(refused())
     expect(await getNewGroupId()).toBe('g-42')
     expect(await getNewGroupId()).toBeUndefined()
+    // no record at all, so the request layer adds the profile's year
+    expect(api.getNewGroupId.mock.calls[0]).toEqual([])
   })
 })
 

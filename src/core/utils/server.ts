@@ -27,7 +27,7 @@ export async function getQuestionTypeList(marks: string[] = []): Promise<DataDic
 
 /** A new group id for one practice or examination attempt; nothing when the server refuses. */
 export async function getNewGroupId(): Promise<string | undefined> {
-  const res = await api.getNewGroupId({})
+  const res = await api.getNewGroupId()
   return res.code === 0 && res.data !== undefined && res.data !== null ? String(res.data) : undefined
 }
 

@@ -76,6 +76,6 @@ describe('the material detail page', () => {
     await vi.waitFor(async () => expect(await counts()).toEqual(['browser']))
     await flushPromises()
     expect(await devServer.log('/information/get_information_detail')).toHaveLength(0)
-    expect(host.find('.pc-nav__title').text()).toBe('资料详情')
+    expect(host.find('.van-nav-bar__title').text()).toBe('资料详情')
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { devServer } from '../../../tests/devServer'
-import { toasts } from '@/components/account/login/testFeedback'
+import { toasts } from '../../../tests/loginFeedback'
 import {
   BIND_PAGE,
   clickText,
@@ -15,13 +15,13 @@ import {
   signIn,
   typeInto,
   useLoginHost,
-} from '@/components/account/login/testHarness'
+} from '../../../tests/loginHost'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 
 vi.mock('@/platform/feedback', async (real) =>
-  (await import('@/components/account/login/testFeedback')).quietFeedback(await real()),
+  (await import('../../../tests/loginFeedback')).quietFeedback(await real()),
 )
 
 const bindPage = () => pageRoot(BIND_PAGE)

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { devServer } from '../../../tests/devServer'
-import { toasts } from '@/components/account/login/testFeedback'
+import { toasts } from '../../../tests/loginFeedback'
 import {
   clickText,
   field,
@@ -12,12 +12,12 @@ import {
   settle,
   typeInto,
   useLoginHost,
-} from '@/components/account/login/testHarness'
+} from '../../../tests/loginHost'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
 
 vi.mock('@/platform/feedback', async (real) =>
-  (await import('@/components/account/login/testFeedback')).quietFeedback(await real()),
+  (await import('../../../tests/loginFeedback')).quietFeedback(await real()),
 )
 
 const page = () => pageRoot(RESET_PAGE)

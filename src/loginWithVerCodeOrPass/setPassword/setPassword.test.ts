@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { devServer } from '../../../tests/devServer'
-import { toasts } from '@/components/account/login/testFeedback'
+import { toasts } from '../../../tests/loginFeedback'
 import {
   clickText,
   field,
@@ -12,11 +12,11 @@ import {
   signIn,
   typeInto,
   useLoginHost,
-} from '@/components/account/login/testHarness'
+} from '../../../tests/loginHost'
 import { reLaunch } from '@/platform/router'
 
 vi.mock('@/platform/feedback', async (real) =>
-  (await import('@/components/account/login/testFeedback')).quietFeedback(await real()),
+  (await import('../../../tests/loginFeedback')).quietFeedback(await real()),
 )
 
 const page = () => pageRoot(SET_PASSWORD_PAGE)

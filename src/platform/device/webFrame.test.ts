@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { onFrameMessages } from './webFrame'
+import { frameSandbox, onFrameMessages } from './webFrame'
 
 const OWN = 'https://shop.example'
 
@@ -41,5 +41,37 @@ describe('frame messages', () => {
     stop()
     post({}, OWN, frameWindow)
     expect(got).not.toHaveBeenCalled()
+  })
+})
+
+describe('frame isolation', () => {
+  it.each([
+    [`${location.origin}/config/agreement.html`, false],
+    ['/config/agreement.html', false],
+    ['https://shop.example/buy', true],
+    ['http://localhost:5173/x', true],
+  ])('%s keeps an origin of its own: %s', (address, ownOrigin) => {
+    const flags = frameSandbox(address).split(' ')
+    expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']))
+    expect(flags.includes('allow-same-origin')).toBe(ownOrigin)
+    expect(flags.some((f) => f.startsWith('allow-top-navigation'))).toBe(false)
+  })
+
+  it("takes a page of the app's own origin, which posts from no origin, at its address's origin", () => {
+    const frameWindow = {} as Window
+    const got = vi.fn()
+    const own = { contentWindow: frameWindow, src: `${location.origin}/shop.html` }
+    let shown: { contentWindow: Window; src: string } = own
+    const stop = onFrameMessages(
+      () => shown,
+      () => [location.origin],
+      got,
+    )
+    post({ router: 'superVip' }, 'null', frameWindow)
+    // a page of another origin that posts from no origin is not taken for the app's own
+    shown = { contentWindow: frameWindow, src: 'https://elsewhere.example/x' }
+    post({ router: 'superVip' }, 'null', frameWindow)
+    stop()
+    expect(got.mock.calls).toEqual([[[{ router: 'superVip' }]]])
   })
 })

@@ -73,12 +73,41 @@ export interface LaunchInfo {
 
 export interface StartedRouter {
   launch: LaunchInfo
-  /** Opens the page the app's address named at start, above the home tab (a tab page address switches to it). */
-  openAddressPage(): Promise<void>
+  /**
+   * Opens the first pages: after a reload of the tab the page stack as it stood (kept in session storage), else
+   * the entry page and, above it, the page the app's address named at start (a tab page address switches to it).
+   */
+  openPages(): Promise<void>
 }
 
-/** Opens the entry page and ties the stack to the browser's address, back button and scroll. */
-export async function startRouter(): Promise<StartedRouter> {
+/** Session storage key of the page stack, so that a reload of the tab keeps the student's road. */
+export const STACK_KEY = 'qh-page-stack'
+
+function saveStack(): void {
+  try {
+    sessionStorage.setItem(STACK_KEY, JSON.stringify(getCurrentPages().map((p) => p.fullPath)))
+  } catch {
+    // storage refused (private mode, quota): a reload then starts from the address alone
+  }
+}
+
+/** The stack kept before a reload, bottom first, when its top is the page of the address; else null. */
+function savedStack(address: string): string[] | null {
+  let list: unknown
+  try {
+    list = JSON.parse(sessionStorage.getItem(STACK_KEY) ?? 'null')
+  } catch {
+    return null
+  }
+  if (!Array.isArray(list) || !list.length || !list.every((u) => typeof u === 'string' && findPage(u))) return null
+  return list.at(-1) === address ? (list as string[]) : null
+}
+
+/**
+ * Ties the stack to the browser's address, back button and scroll, and says how the app was launched. The
+ * pages open only with `openPages`, so the App's launch and show run before the first page loads.
+ */
+export function startRouter(): StartedRouter {
   exposeTrace()
   exposeTestHandle()
   const entry = entryPage()
@@ -91,7 +120,10 @@ export async function startRouter(): Promise<StartedRouter> {
     history.pushState({ qh: 'top' } satisfies Marker, '', `#/${entry}`)
   }
   setStackObserver({
-    changed: () => history.replaceState({ qh: 'top' } satisfies Marker, '', addressOfTop()),
+    changed: () => {
+      history.replaceState({ qh: 'top' } satisfies Marker, '', addressOfTop())
+      saveStack()
+    },
     saveScroll: () => window.scrollY,
     restoreScroll: (y) => window.scrollTo(0, y),
   })
@@ -99,14 +131,21 @@ export async function startRouter(): Promise<StartedRouter> {
   window.addEventListener('scroll', onScroll, { passive: true })
   if ('scrollRestoration' in history) history.scrollRestoration = 'manual'
 
-  // an address of the entry page itself hands its query to the first page (the home tab reads `q`)
   const startUrl = startHash.replace(/^#/, '')
   const def = findPage(parseAddress(startUrl).route)
-  await openFirstPage(def?.path === entry ? startUrl : `/${entry}`)
+  const kept = reloaded ? savedStack(startUrl) : null
 
   return {
     launch,
-    async openAddressPage() {
+    async openPages() {
+      if (kept) {
+        // the road as it stood: the bottom page first, then each page above it
+        await openFirstPage(kept[0])
+        for (const url of kept.slice(1)) await navigateTo({ url })
+        return
+      }
+      // an address of the entry page itself hands its query to the first page (the home tab reads `q`)
+      await openFirstPage(def?.path === entry ? startUrl : `/${entry}`)
       if (!def || def.path === entry) return
       await (def.tab ? switchTab({ url: startUrl }) : navigateTo({ url: startUrl }))
     },

@@ -31,7 +31,8 @@ export {
   hostState,
   attachHost,
   openFirstPage,
+  onPageLoadFailure,
 } from './stack'
 export type { LaunchInfo, StartedRouter } from './browser'
 export { startRouter, onAppVisibilityChange } from './browser'
-export { pageTrace } from './trace'
+export { pageTrace, trace as traceLifecycle } from './trace'

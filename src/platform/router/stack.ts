@@ -104,10 +104,26 @@ function serial<T>(job: () => Promise<T>): Promise<T> {
   return run
 }
 
+let loadFailure: ((route: string, error: unknown) => void) | null = null
+
+/** Installs what happens when a page's code cannot be loaded (offline, say); the next navigation tries again. */
+export function onPageLoadFailure(handler: ((route: string, error: unknown) => void) | null): void {
+  loadFailure = handler
+}
+
+async function loadPage(kind: string, def: PageDefinition): Promise<Component> {
+  try {
+    return await def.load()
+  } catch (e) {
+    loadFailure?.(def.path, e)
+    throw fail(kind, `page "${def.path}" could not be loaded: ${(e as Error)?.message ?? e}`)
+  }
+}
+
 async function resolvePage(kind: string, address: PageAddress): Promise<{ def: PageDefinition; comp: Component }> {
   const def = findPage(address.route)
   if (!def) throw fail(kind, `page "${address.route}" is not found`)
-  return { def, comp: await def.load() }
+  return { def, comp: await loadPage(kind, def) }
 }
 
 function hide(rec: PageRecord | undefined): void {
@@ -170,7 +186,7 @@ async function doSwitchTab(address: PageAddress): Promise<void> {
   if (!def) throw fail('switchTab', `page "${address.route}" is not found`)
   if (!def.tab) throw fail('switchTab', `"${address.route}" is not a tab page`)
   const alive = tabPages.get(def.path)
-  const comp = alive ? null : await def.load()
+  const comp = alive ? null : await loadPage('switchTab', def)
   const top = stack[stack.length - 1]
   if (alive && top === alive && stack.length === 1) return
   for (let i = stack.length - 1; i >= 0; i--) {

@@ -1,5 +1,5 @@
-// A short diagnostic trace of page lifecycle calls ("load <route>", "show <route>", ...), kept on
-// window.__pageTrace so browser tests can check the order of hooks. It holds page paths only.
+// A short diagnostic trace of lifecycle calls ("launch App", "show App", "load <route>", "show <route>", ...),
+// kept on window.__pageTrace so browser tests can check the order of hooks. It holds page paths only.
 
 const LIMIT = 300
 const entries: string[] = []

@@ -7,7 +7,7 @@ import { globalData, resetGlobalData } from '@/store/globalData'
 import { watchRouter } from '@/core/popups'
 import getYearMajorInfo from '../getYearMajorInfo.vue'
 import mCheckOpenMajor from '../mCheckOpenMajor.vue'
-import { byText, HOME, mountPopup, openHomePage, recordCompletions, textOf } from './popupHost.testenv'
+import { byText, HOME, mountPopup, openHomePage, recordCompletions, textOf } from '../../../../tests/popupHost'
 
 const feedback = vi.hoisted(() => ({ toasts: [] as string[] }))
 vi.mock('@/platform/feedback', async (importOriginal) => ({

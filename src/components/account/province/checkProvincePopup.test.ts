@@ -7,7 +7,7 @@ import { useStore } from '@/store'
 import { globalData, resetGlobalData } from '@/store/globalData'
 import { watchRouter } from '@/core/popups'
 import checkProvincePopup from '../checkProvincePopup.vue'
-import { byText, HOME, mountPopup, openHomePage, recordCompletions, shown } from '../picker/popupHost.testenv'
+import { byText, HOME, mountPopup, openHomePage, recordCompletions, shown } from '../../../../tests/popupHost'
 
 const feedback = vi.hoisted(() => ({ toasts: [] as string[], loading: false }))
 vi.mock('@/platform/feedback', async (importOriginal) => ({
@@ -76,40 +76,57 @@ afterEach(async () => {
 })
 
 describe('opening', () => {
-  it('waits for the type list five times 500 ms apart, five times 1000 ms apart, then gives up', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    let reads = 0
-    const list: { value?: unknown } = {}
-    globalData.allStaticInfo = {
-      isGet: true,
-      get newProvinceInfoJson() {
-        reads++
-        return list.value
-      },
-    }
+  const LIST_FILE = 'province_list_v2.json'
+  const listReads = async () => (await devServer.log(`config:${LIST_FILE}`)).length
+
+  it.each([
+    ['a 500', { status: 500 }],
+    ['an HTML body', { body: '<html>502</html>' }],
+    ['an empty record', { body: {} }],
+    ['a dropped connection', { drop: true }],
+  ])('a type list that cannot be had (%s) is told, and the next asking loads it again', async (_why, fault) => {
+    // the start-up left the configuration without a list
+    globalData.allStaticInfo = { isGet: true }
+    await devServer.config(LIST_FILE, fault)
     await opened()
-    expect(reads).toBe(1)
-    await vi.advanceTimersByTimeAsync(2500)
-    expect(reads).toBe(6)
-    await vi.advanceTimersByTimeAsync(999)
-    expect(reads).toBe(6)
-    await vi.advanceTimersByTimeAsync(4001)
-    expect(reads).toBe(11)
-    await vi.advanceTimersByTimeAsync(60_000)
-    expect(reads).toBe(11)
+    await vi.waitFor(() => expect(feedback.toasts).toContain('连接失败，请重试'))
+    await vi.waitFor(() => expect(flag()).toBe(false))
     expect(sheetShown()).toBe(false)
+    expect(await listReads()).toBe(1)
 
-    // the count starts again only once the list is found, so the next opening tries once
-    await watchRouter(false, 'changeProvincePopupStatus')
+    // the next request that asks for the popup: the list file is asked for again and the popup opens
+    await devServer.config(LIST_FILE, { clear: true })
     await watchRouter(true, 'changeProvincePopupStatus')
-    await vi.advanceTimersByTimeAsync(10_000)
-    expect(reads).toBe(12)
+    await vi.waitFor(() => expect(sheetShown()).toBe(true))
+    expect(await listReads()).toBe(2)
+    expect(document.querySelectorAll('[data-student-type]').length).toBeGreaterThan(0)
+  })
 
-    list.value = types(ZSB)
-    await watchRouter(false, 'changeProvincePopupStatus')
-    await watchRouter(true, 'changeProvincePopupStatus')
-    await flushPromises()
+  it('opens at once with the list the configuration holds, asking for nothing', async () => {
+    globalData.allStaticInfo = { isGet: true, newProvinceInfoJson: types(ZSB) }
+    await opened()
     expect(sheetShown()).toBe(true)
+    expect(await listReads()).toBe(0)
+  })
+})
+
+describe('a hanging configuration file', () => {
+  it('gives up as the request layer does: the indicator goes after three attempts, the popup stays', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    globalData.allStaticInfo = { isGet: true, newProvinceInfoJson: types(ZSB) }
+    const FILE = 'province_2/province_detail_v2.json'
+    await devServer.config(FILE, { delay: 60_000 })
+    await opened()
+    byText('[data-province]', '陕西').click()
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      await vi.waitFor(async () => expect((await devServer.log(`config:${FILE}`)).length).toBe(attempt))
+      expect(feedback.loading).toBe(true)
+      await vi.advanceTimersByTimeAsync(5000)
+    }
+    await vi.waitFor(() => expect(feedback.loading).toBe(false))
+    expect(sheetShown()).toBe(true)
+    expect(getStorageSync('provinceInfo')).toEqual(OLD_PROVINCE)
+    await devServer.config(FILE, { clear: true })
   })
 })
 

@@ -1,7 +1,7 @@
 // Test harness of the personal-centre area's talks with the server: a new store, the App's data at its initial
 // values pointed at this test file's local server, the chosen province stored, and a login session there.
 import { createPinia, setActivePinia } from 'pinia'
-import { devServer, devServerUrl } from '../../../tests/devServer'
+import { devServer, devServerUrl } from './devServer'
 import { setStorageSync } from '@/platform/storage'
 import { globalData, resetGlobalData } from '@/store/globalData'
 

@@ -1,12 +1,12 @@
 /* eslint-disable vue/one-component-per-file -- small pages made for the tests */
 // Test harness of the login popup and the login pages: the page host with the global popups over a small
 // registry (the four login pages, placeholders for the others), talking to this test file's local server.
-// Test files mock the feedback module with ./testFeedback and call `useLoginHost` once.
+// Test files mock the feedback module with tests/loginFeedback and call `useLoginHost` once.
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { defineComponent, h, KeepAlive, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { devServer, devServerUrl } from '../../../../tests/devServer'
+import { devServer, devServerUrl } from './devServer'
 import GlobalPopups from '@/components/app/GlobalPopups.vue'
 import { loadGlobalPopups } from '@/components/app/globalPopups'
 import { getUserInfo } from '@/app/profile'
@@ -25,7 +25,7 @@ import {
 import { setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { globalData, resetGlobalData } from '@/store/globalData'
-import { toasts } from './testFeedback'
+import { toasts } from './loginFeedback'
 
 export const HOME = 'pages/homePage/homePage'
 export const WEB = 'pages/webView/webView'
