@@ -102,7 +102,7 @@ test.describe('the staff share page', () => {
     await app.start(STAFF_PAGE)
     const root = app.pageRoot(STAFF_PAGE)
     await expect(root.locator('[data-mounting-text]')).toHaveText('快去挂载吧~')
-    await expect(root.locator('h1')).toHaveText('专升本青禾学')
+    await expect(root.locator('.van-nav-bar__title')).toHaveText('专升本青禾学')
     await root.getByRole('button', { name: '分享' }).click()
     await expect.poll(async () => (await shares()).length).toBe(1)
     expect((await shares())[0]).toEqual({

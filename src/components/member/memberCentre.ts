@@ -6,7 +6,7 @@ import { api } from '@/api'
 import { isSet, type Id } from '@/api/types/common'
 import type { CommonQuestion } from '@/api/types/account'
 import type { PayInfoRow } from '@/api/types/province'
-import { checkIsCanBuy, getUserInfo } from '@/app'
+import { checkIsCanBuy, getUserInfo, startupUnderWay } from '@/app'
 import { loadTopCoupons, showsFriendOffer } from '@/core/member/friendCoupon'
 import { useMemberModel } from '@/core/member/model'
 import { APP_PAY_NO, miniProgramPayHandOff } from '@/core/member/payHandOff'
@@ -199,6 +199,9 @@ export function useMemberCentre(hooks: MemberCentreHooks = {}) {
     const token = query.login ?? ''
     const provinceId = query.province_id ?? ''
     if (token && provinceId) {
+      // The start-up chain sets the token from the stored login and reads the profile with it: the link's
+      // token goes in after that run, or the chain would put the stored one (none) back over it.
+      await startupUnderWay()
       globalData.token = token
       provinceInfo.value = { province_id: provinceFromQuery(provinceId) }
       let accepted = false
