@@ -105,8 +105,14 @@ test('the two pages of one day share a group whose time is the first one loaded'
   await openList(app)
   const root = app.pageRoot(LIST)
   await expect(root.locator('[data-notice-row]')).toHaveCount(10)
-  await page.mouse.wheel(0, 20_000)
-  await expect(root.locator('[data-notice-row]')).toHaveCount(12)
+  // scroll until the next page has come (a loaded machine may lay out the first page after the first wheel)
+  await page.mouse.move(195, 500)
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 20_000)
+      return root.locator('[data-notice-row]').count()
+    })
+    .toBe(12)
   await expect(root.locator('[data-notice-group]')).toHaveCount(5)
   const last = root.locator('[data-notice-group]').last()
   await expect(last.locator('[data-notice-row]')).toHaveCount(4)

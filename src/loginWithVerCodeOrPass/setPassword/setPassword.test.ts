@@ -47,9 +47,9 @@ describe('set password page', () => {
     ['does nothing while a field is empty', 'abc12345', '', []],
     ['shows the password rule', 'abcdefgh', 'abcdefgh', ['密码至少包含字母、数字和字符2种以上组合']],
     ['asks for the same password twice', 'abc12345', 'abc12346', ['两次密码输入不一致']],
-  ])('%s and sends nothing', async (_what, password, passwordSecond, toasts) => {
+  ])('%s and sends nothing', async (_what, password, passwordSecond, expected) => {
     await fill(password, passwordSecond)
-    expect(toasts).toEqual(toasts)
+    expect(toasts).toEqual(expected)
     expect(await sets()).toEqual([])
   })
 
