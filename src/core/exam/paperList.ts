@@ -141,9 +141,7 @@ export function usePaperList(kind: PaperListKind) {
   async function fetchPage(page: number): Promise<boolean> {
     const mine = generation
     const body = { page, size: pageInfo.pageSize, paper_name: searchVal.value }
-    const res = await quiet(
-      send(isSet(provinceId) ? { ...body, province_id: provinceId as string | number } : body),
-    )
+    const res = await quiet(send(isSet(provinceId) ? { ...body, province_id: provinceId as string | number } : body))
     if (mine !== generation) return false
     const reply: PagedList<PaperRecord> | null = res && res.code === 0 && isRecord(res.data) ? res.data : null
     if (!reply) return false

@@ -62,7 +62,11 @@ const heading = (n: number | string) => `考试分为${n}部分`
  * The parts as the page shows them. With the new question system: the list in `content`, when it holds any.
  * Otherwise: `contentHaveCount`, once the page has worked it out, each part named by its type.
  */
-export function ruleParts(rules: AnyRecord | null | undefined, isNewQuestion: boolean, typeList: unknown): RuleParts | null {
+export function ruleParts(
+  rules: AnyRecord | null | undefined,
+  isNewQuestion: boolean,
+  typeList: unknown,
+): RuleParts | null {
   const r = rules ?? {}
   if (isNewQuestion) {
     const list = ruleListParts(r.content)
