@@ -157,7 +157,7 @@ test('the same search text twice asks once, and a pull-down keeps it in force', 
   // a finger pulling the list down by well over 50 px
   const at = (await root.locator('.van-pull-refresh__track').boundingBox())!
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: at.x + 100, y }] })
   await touch('touchStart', at.y + 20)
   for (let y = at.y + 40; y <= at.y + 220; y += 20) await touch('touchMove', y)

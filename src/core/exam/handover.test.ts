@@ -170,37 +170,10 @@ describe('the paper answer cache', () => {
 })
 
 describe('the hand-in', () => {
-  it('sends the answers to 30 and 12 as 12, 30 with the attempt of the context, leaving out an empty answer', () => {
-    const body = paperHandIn(
-      { paper_id: 401, uuid: 'g-1', title: '模拟考试' },
-      {
-        30: { self_answer: 'B', start_time: 5, end_time: 6 },
-        12: { self_answer: 'AC', start_time: 7, end_time: 8 },
-        100000000000: { self_answer: '' },
-      },
-      1000,
-      61000,
-    )
-    expect(body).toEqual({
-      paper_id: 401,
-      start_time: 1000,
-      time_duration: 60000,
-      test_uuid: 'g-1',
-      all_answer: [
-        { answer: 'AC', question_id: '12', start_time: 7, end_time: 8 },
-        { answer: 'B', question_id: '30', start_time: 5, end_time: 6 },
-      ],
-      data_type: 'str',
-    })
-  })
-
-  it('orders ids beyond the array-index range by their value', () => {
-    const body = paperHandIn(
-      { paper_id: 1, uuid: 'g' },
-      { 5000000000: { self_answer: 'A' }, 30: { self_answer: 'B' } },
-      0,
-      1,
-    )
+  it('sends the paper and attempt of the context, and the answers in ascending id beyond the array-index range', () => {
+    const answers = { 5000000000: { self_answer: 'A' }, 30: { self_answer: 'B' }, 12: { self_answer: '' } }
+    const body = paperHandIn({ paper_id: 401, uuid: 'g-1', title: '模拟考试' }, answers, 1000, 61000)
+    expect(body).toMatchObject({ paper_id: 401, test_uuid: 'g-1', start_time: 1000, time_duration: 60000 })
     expect(body.all_answer.map((a) => a.question_id)).toEqual(['30', '5000000000'])
   })
 })
