@@ -188,3 +188,17 @@ test('the stage list loads at every show; an unbought paper never taken has only
   await expect(app.pageRoot(REPORT)).toBeVisible()
   expect(await app.store('paperInfo')).toMatchObject({ title: '阶段测评', paper_id: 423, uuid: 'seed-exam-423' })
 })
+
+test('with purchases switched off the mock list shows its empty state even though papers came', async ({
+  app,
+  server,
+}) => {
+  const common = server.ctx.fixture('config/question_common.json') as Stored
+  server.ctx.configOverrides.set('question_common.json', { body: { ...common, close_web_pay_version: '295246' } })
+  await app.seedLogin()
+  await app.start(MOCK)
+  const root = app.pageRoot(MOCK)
+  await expect(root.locator('[data-empty]')).toContainText('空空的什么都没有')
+  expect(app.bodies(MOCK_LIST)).toHaveLength(1)
+  await expect(root.locator('[data-paper-row]')).toHaveCount(0)
+})
