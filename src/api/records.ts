@@ -393,7 +393,14 @@ export interface PaperAnswerRecord {
   end_time?: number
 }
 
-/** Builds the hand-in body: answered questions only, in the answer map's order, ids as text, `data_type` "str". */
+function byQuestionId(a: string, b: string): number {
+  const x = Number(a)
+  const y = Number(b)
+  if (Number.isFinite(x) && Number.isFinite(y) && x !== y) return x - y
+  return a < b ? -1 : a > b ? 1 : 0
+}
+
+/** Builds the hand-in body: answered questions only, in ascending question id, ids as text, `data_type` "str". */
 export function buildPaperHandIn(input: {
   paper_id: Id
   start_time: number
@@ -402,8 +409,10 @@ export function buildPaperHandIn(input: {
   answers: Record<string, PaperAnswerRecord | undefined>
 }): PaperHandIn {
   const all_answer: PaperAnswerEntry[] = []
-  // An object's integer keys enumerate in ascending order, which is the order the server expects.
-  for (const [question_id, rec] of Object.entries(input.answers ?? {})) {
+  // The server expects ascending question ids; ids too large for array-index order, or given as texts with
+  // other characters, would not enumerate in that order by themselves.
+  const entries = Object.entries(input.answers ?? {}).sort(([a], [b]) => byQuestionId(a, b))
+  for (const [question_id, rec] of entries) {
     const answer = text(rec?.self_answer)
     if (!answer) continue
     all_answer.push({ answer, question_id, start_time: rec?.start_time, end_time: rec?.end_time })

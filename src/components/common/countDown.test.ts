@@ -104,6 +104,25 @@ describe('countDown', () => {
     expect(wrapper.emitted('finish')).toHaveLength(2)
   })
 
+  it('with countHidden lets the hidden time count, ticks nothing while hidden and ends on return', async () => {
+    const wrapper = mount(CountDown, { props: { time: 10000, format: 'mm:ss', countHidden: true } })
+    await advance(3000)
+    pageVisible.value = false
+    const changes = wrapper.emitted('change')!.length
+    await advance(4000)
+    expect(wrapper.emitted('change')).toHaveLength(changes)
+    pageVisible.value = true
+    await nextTick()
+    expect(wrapper.text()).toBe('00:03')
+    pageVisible.value = false
+    await advance(5000)
+    expect(wrapper.emitted('finish')).toBeUndefined()
+    pageVisible.value = true
+    await nextTick()
+    expect(wrapper.text()).toBe('00:00')
+    expect(wrapper.emitted('finish')).toHaveLength(1)
+  })
+
   it('does not start while mounted on a hidden page', async () => {
     pageVisible.value = false
     const wrapper = mount(CountDown, { props: { time: 1000, format: 'ss' } })

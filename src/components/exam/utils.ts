@@ -1,0 +1,51 @@
+// What the paper card draws from its inputs: the counter, the time it counts down, and the mark of each cell
+// of the answer sheet.
+import { sameQuestionId } from '@/store/utils'
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+/** The mark of one answer-sheet cell, the first that applies in this order. */
+export type CellMark = 'current' | 'answered' | 'pending' | 'error' | 'correct' | 'none'
+
+/** A legend entry: the mark and its name. */
+export interface LegendEntry {
+  mark: CellMark
+  name: string
+}
+
+export const EXAM_LEGEND: readonly LegendEntry[] = [
+  { mark: 'none', name: '未答' },
+  { mark: 'answered', name: '已答' },
+]
+
+export const REVIEW_LEGEND: readonly LegendEntry[] = [
+  { mark: 'none', name: '未答' },
+  { mark: 'correct', name: '答对' },
+  { mark: 'error', name: '答错' },
+  { mark: 'pending', name: '老师批阅' },
+]
+
+/** "n/total": the question on screen from 1 (1 when it has no place yet) over the paper's length; 0/0 when empty. */
+export function cardCounter(questionInfo: any, paperArr: unknown): { current: number; total: number } {
+  const total = Array.isArray(paperArr) ? paperArr.length : 0
+  if (!total) return { current: 0, total: 0 }
+  const index = Number(questionInfo?.index)
+  return { current: Number.isInteger(index) && index >= 0 ? index + 1 : 1, total }
+}
+
+/** The countdown's length in ms, or null for a paper without a time limit (it gets no countdown at all). */
+export function cardTime(paperInfo: any): number | null {
+  const seconds = Number(paperInfo?.duration)
+  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : null
+}
+
+const ANSWERED_STATES: readonly string[] = ['pending', 'error', 'correct']
+
+/** A cell's mark: the question on screen, answered in this attempt, its recorded result, else unanswered. */
+export function cellMark(item: any, questionInfo: any, answerQuestionIds: readonly unknown[]): CellMark {
+  const id = item?.question_id
+  if (sameQuestionId(id, questionInfo?.question_id)) return 'current'
+  if (answerQuestionIds.some((a) => sameQuestionId(a, id)) || item?.answer_status === 'answered') return 'answered'
+  const status = String(item?.answer_status ?? '')
+  return ANSWERED_STATES.includes(status) ? (status as CellMark) : 'none'
+}
