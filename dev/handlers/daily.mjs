@@ -17,6 +17,8 @@ export function initState() {
     /** The invitation cycle: hours since it started and the invitations in it (null: the fixture's). */
     inviteStartHoursAgo: null,
     inviteFriends: null,
+    /** The rankings' rows, own rows, target and subject (null: the fixture's), in the fixture's layout. */
+    rankings: null,
   }
 }
 
@@ -53,9 +55,11 @@ function subjectsFor(student) {
   }
 }
 
+const rankingsOf = (state) => state.rankings ?? fixture('daily/rankings.json')
+
 /** A ranking reply: the fixture's rows (re-ranked by `sortKey` when given) and the student's own row. */
-function rankReply(student, sortKey, extra = {}) {
-  const r = fixture('daily/rankings.json')
+function rankReply(state, student, sortKey, extra = {}) {
+  const r = rankingsOf(state)
   const own = r.self[String(student.id)]
   const self = own
     ? { ...own, student_name: student.student_name }
@@ -71,8 +75,9 @@ function rankReply(student, sortKey, extra = {}) {
   return ok({ rank_data: rows, self_data: self, ...extra })
 }
 
+// a row without the measure (an accuracy never given) ranks last
 const sortedBy = (key) => (rows) =>
-  [...rows].sort((a, b) => b[key] - a[key]).map((row, i) => ({ ...row, row_num: i + 1 }))
+  [...rows].sort((a, b) => (b[key] ?? -1) - (a[key] ?? -1)).map((row, i) => ({ ...row, row_num: i + 1 }))
 
 export const handlers = {
   '/daily_practice/get_subject_list': withLogin(({ student }) => ok(subjectsFor(student))),
@@ -176,17 +181,17 @@ export const handlers = {
     return ok()
   }),
 
-  '/answer_rank/get_answer_count_rank': withLogin(({ student }) => rankReply(student)),
-  '/answer_rank/get_answer_use_time_rank': withLogin(({ student }) => rankReply(student, 'all_use_time')),
-  '/answer_rank/get_answer_suc_rate': withLogin(({ student }) =>
-    rankReply(student, 'suc_rate', { target_count: fixture('daily/rankings.json').target_count }),
+  '/answer_rank/get_answer_count_rank': withLogin(({ state, student }) => rankReply(state, student)),
+  '/answer_rank/get_answer_use_time_rank': withLogin(({ state, student }) => rankReply(state, student, 'all_use_time')),
+  '/answer_rank/get_answer_suc_rate': withLogin(({ state, student }) =>
+    rankReply(state, student, 'suc_rate', { target_count: rankingsOf(state).target_count }),
   ),
-  '/answer_rank/get_daily_suc_rate': withLogin(({ body, student }) => {
+  '/answer_rank/get_daily_suc_rate': withLogin(({ body, state, student }) => {
     if (body.mark !== 'week' && body.mark !== 'month') return fail('榜单类型错误')
-    return rankReply(student, 'suc_rate')
+    return rankReply(state, student, 'suc_rate')
   }),
-  '/answer_rank/get_daily_all_day_rank': withLogin(({ student }) =>
-    rankReply(student, 'all_use_time', { subject_name: fixture('daily/rankings.json').subject_name }),
+  '/answer_rank/get_daily_all_day_rank': withLogin(({ state, student }) =>
+    rankReply(state, student, 'all_use_time', { subject_name: rankingsOf(state).subject_name }),
   ),
 
   // The cycle started `inviteStartHoursAgo` hours ago (the fixture's by default; past the cycle's length, it has

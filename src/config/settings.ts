@@ -194,3 +194,20 @@ export function invitationImages() {
     staffShare: storedPicture('VITE_STAFF_SHARE', 'imgs/staff_share.svg'),
   }
 }
+
+/** Pictures of the two ranking pages: backgrounds, the daily ranking's title and tab pictures, and the medals. */
+export function rankingImages() {
+  return {
+    learningBg: storedPicture('VITE_RANK_BG', 'imgs/rank_bg.svg'),
+    dailyBg: storedPicture('VITE_RANK_DAILY_BG', 'imgs/rank_daily_bg.svg'),
+    dailyTitle: storedPicture('VITE_RANK_DAILY_TITLE', 'imgs/rank_daily_title.svg'),
+    tabMonth: storedPicture('VITE_RANK_TAB_MONTH', 'imgs/rank_tab_month.svg'),
+    tabSuc: storedPicture('VITE_RANK_TAB_SUC', 'imgs/rank_tab_suc.svg'),
+    tabIndicator: storedPicture('VITE_RANK_TAB_ON', 'imgs/rank_tab_on.svg'),
+    medals: [
+      storedPicture('VITE_RANK_MEDAL_1', 'imgs/rank_medal_1.svg'),
+      storedPicture('VITE_RANK_MEDAL_2', 'imgs/rank_medal_2.svg'),
+      storedPicture('VITE_RANK_MEDAL_3', 'imgs/rank_medal_3.svg'),
+    ],
+  }
+}

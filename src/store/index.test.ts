@@ -239,6 +239,24 @@ describe('failed-request counter and feedback popup', () => {
     expect([store.apiErrorNum, store.feedbackAppPopup]).toEqual([1, false])
   })
 
+  it('while the form is open failures only count; closing the popup closes the form', () => {
+    const store = useStore()
+    store.changeFeedbackAppFormStatus(true)
+    expect(store.feedbackAppForm).toBe(false)
+    store.changeApiErrorNum('add')
+    store.changeApiErrorNum('add')
+    store.changeFeedbackAppFormStatus(true)
+    store.changeApiErrorNum('add')
+    store.changeApiErrorNum('add')
+    expect([store.apiErrorNum, store.feedbackAppPopup, store.feedbackAppForm]).toEqual([4, true, true])
+    store.changeFeedbackAppPopupStatus(false)
+    expect([store.apiErrorNum, store.feedbackAppForm]).toEqual([0, false])
+    store.changeApiErrorNum('add')
+    store.changeApiErrorNum('add')
+    store.changeApiErrorNum('add')
+    expect([store.apiErrorNum, store.feedbackAppPopup]).toEqual([1, false])
+  })
+
   it('takes the configured threshold once the configuration is loaded, 2 before', () => {
     globalData.allStaticInfo = { isGet: false, questionSystemJSON: { question_feedback_error_num: 3 } }
     const store = useStore()

@@ -83,6 +83,8 @@ export const useAppStore = defineStore('app', () => {
   const isLocalPhoneLogin = ref<boolean>(false)
   const apiErrorNum = ref<number>(0)
   const feedbackAppPopup = ref<boolean>(false)
+  /** The feedback popup's form is open: the student is typing a report, which failures must not throw away. */
+  const feedbackAppForm = ref<boolean>(false)
   const apiErrorPopupTimer = ref<TimerHandle | null>(null)
   const evaluateAppPopup = ref<boolean>(false)
   const feedbackTypeList = ref<any>([])
@@ -263,7 +265,11 @@ export const useAppStore = defineStore('app', () => {
     apiErrorPopupTimer.value = null
   }
 
-  /** "add" counts one failed request and opens (or, while it shows, closes) the feedback popup. */
+  /**
+   * "add" counts one failed request and opens (or, while only its notice bar shows, closes) the feedback popup.
+   * Once the student has opened its form, failures only count: closing then would throw away what they typed,
+   * and a failure of the report itself would end the report.
+   */
   function changeApiErrorNum(v: unknown) {
     if (v !== 'add') {
       apiErrorNum.value = 0
@@ -272,6 +278,7 @@ export const useAppStore = defineStore('app', () => {
     }
     apiErrorNum.value += 1
     if (apiErrorNum.value < apiErrorThreshold()) return
+    if (feedbackAppPopup.value && feedbackAppForm.value) return
     if (feedbackAppPopup.value) {
       apiErrorNum.value = 1
       feedbackAppPopup.value = false
@@ -283,6 +290,7 @@ export const useAppStore = defineStore('app', () => {
 
   function changeFeedbackAppPopupStatus(v: boolean) {
     feedbackAppPopup.value = v
+    if (!v) feedbackAppForm.value = false
     if (v === false && apiErrorNum.value > apiErrorThreshold()) {
       apiErrorNum.value = 0
       stopPopupCloseTimer()
@@ -303,6 +311,11 @@ export const useAppStore = defineStore('app', () => {
       feedbackAppPopup.value = false
     }, FEEDBACK_POPUP_CLOSE_MS)
     apiErrorPopupTimer.value = rawHandle(popupCloseTimer)
+  }
+
+  /** The feedback popup's form opens or closes; a closed popup has no open form. */
+  function changeFeedbackAppFormStatus(v: boolean) {
+    feedbackAppForm.value = !!v && feedbackAppPopup.value
   }
 
   function changeEvaluateAppPopupStatus(v: boolean) {
@@ -345,6 +358,7 @@ export const useAppStore = defineStore('app', () => {
     changeApiErrorNum,
     changeFeedbackAppPopupStatus,
     changeApiErrorPopupTimer,
+    changeFeedbackAppFormStatus,
     changeEvaluateAppPopupStatus,
     changeFeedbackTypeList,
   }
@@ -387,6 +401,7 @@ export const useAppStore = defineStore('app', () => {
     isLocalPhoneLogin,
     apiErrorNum,
     feedbackAppPopup,
+    feedbackAppForm,
     apiErrorPopupTimer,
     evaluateAppPopup,
     feedbackTypeList,
@@ -428,6 +443,7 @@ export type MutationName =
   | 'changeApiErrorNum'
   | 'changeFeedbackAppPopupStatus'
   | 'changeApiErrorPopupTimer'
+  | 'changeFeedbackAppFormStatus'
   | 'changeEvaluateAppPopupStatus'
   | 'changeFeedbackTypeList'
 
