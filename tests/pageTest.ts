@@ -17,11 +17,13 @@ export const HOME = 'pages/homePage/homePage'
 export function usePageTest(pages: Array<{ path: string; component: object; pkg: string }>): void {
   let host: VueWrapper | undefined
   beforeAll(async () => {
-    setActivePinia(createPinia())
+    // the pages' components find the store the way the app's do, through the installed plugin
+    const pinia = createPinia()
+    setActivePinia(pinia)
     const home = testPage(HOME, defineComponent({ render: () => h('p', 'home') }), { tab: true })
     const defs: PageDefinition[] = pages.map((p) => testPage(p.path, p.component, { pkg: p.pkg }))
     definePages([home, ...defs], HOME)
-    host = mount(PageHost, { attachTo: document.body })
+    host = mount(PageHost, { attachTo: document.body, global: { plugins: [pinia] } })
     await openFirstPage(`/${HOME}`)
   })
   afterAll(() => host?.unmount())

@@ -3,7 +3,8 @@
 import { defineComponent, h, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { $off, $on } from '@/platform/bus'
-import { definePages, openFirstPage } from '@/platform/router'
+import { definePages, hostState, openFirstPage } from '@/platform/router'
+import { getActivePinia } from 'pinia'
 import { pinia } from '@/store'
 import { POPUP_COMPLETED } from '@/core/popups'
 
@@ -42,3 +43,16 @@ export function byText(selector: string, text: string): HTMLElement {
 
 /** The trimmed text of the first element of the selector ('' when there is none). */
 export const textOf = (selector: string): string => document.querySelector(selector)?.textContent?.trim() ?? ''
+
+/** Mounts a global popup the way the popup layer draws it: told the name of whichever page is on top. */
+export function mountOverPages(component: Component): VueWrapper {
+  const host = defineComponent({
+    setup() {
+      return () => {
+        const top = hostState.top.value
+        return h(component, { popupName: top ? `${top.route}.vue` : '' })
+      }
+    },
+  })
+  return mount(host, { global: { plugins: [getActivePinia() ?? pinia] }, attachTo: document.body })
+}

@@ -1,0 +1,209 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { Popup as VanPopup } from 'vant'
+import { FEED_BACK_INFO } from '@/core/practice/handover'
+import * as feedbackUi from '@/platform/feedback'
+import { navigateTo } from '@/platform/router'
+import { setStorageSync } from '@/platform/storage'
+import { useStore, type AnyRecord } from '@/store'
+import { devServer } from '../../../tests/devServer'
+import { settle, shown, usePageTest } from '../../../tests/pageTest'
+import feedbackPage from '@/pagesHomePage/feedback/feedback.vue'
+import feedback from './feedback.vue'
+
+vi.mock('@/platform/feedback', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/feedback')>()
+  return { ...real, showToast: vi.fn(real.showToast) }
+})
+
+const HOST = 'pagesHomePage/examination/examination'
+const PAGE = 'pagesHomePage/feedback/feedback'
+const SEND = '/question/feedback'
+const DIC = '/mp/get_data_dic'
+const CONTEXT = { province_id: 1, major_mark: 'zsb' }
+
+// A page that holds the form as the question pages do: in a bottom sheet, a new form at every opening.
+const hostOpen = ref(false)
+const hostInfo = ref<AnyRecord | null>(null)
+const closes = ref(0)
+const host = defineComponent({
+  setup: () => () =>
+    h('div', [
+      h(VanPopup, { show: hostOpen.value, position: 'bottom', closeOnClickOverlay: false }, () =>
+        hostOpen.value
+          ? h(feedback, {
+              questionInfo: hostInfo.value,
+              onClose: () => {
+                closes.value += 1
+                hostOpen.value = false
+                hostInfo.value = null
+              },
+            })
+          : null,
+      ),
+    ]),
+})
+
+usePageTest([
+  { path: HOST, component: host, pkg: 'pagesHomePage' },
+  { path: PAGE, component: feedbackPage, pkg: 'pagesHomePage' },
+])
+
+const form = () => document.querySelector<HTMLElement>('[data-feedback-form]')
+const chips = () => [...(form()?.querySelectorAll<HTMLElement>('[data-feedback-chip]') ?? [])]
+const text = () => form()?.querySelector<HTMLTextAreaElement>('[data-feedback-text]') ?? null
+const sent = async () => (await devServer.log(SEND)).map((e) => e.body)
+const categoryRequests = async () =>
+  (await devServer.log(DIC)).filter((e) => JSON.stringify(e.body.marks) === '["feedback_type"]').length
+const toasts = () => vi.mocked(feedbackUi.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+
+async function openForm(info: AnyRecord | null): Promise<void> {
+  hostInfo.value = info
+  hostOpen.value = true
+  await settle()
+}
+
+async function fillIn(label: string, value: string): Promise<void> {
+  chips()
+    .find((c) => c.textContent?.trim() === label)
+    ?.click()
+  const t = text()!
+  t.value = value
+  t.dispatchEvent(new Event('input'))
+  await settle()
+}
+
+async function submit(): Promise<void> {
+  form()?.querySelector<HTMLElement>('[data-feedback-submit]')?.click()
+  await settle()
+}
+
+beforeEach(async () => {
+  setStorageSync('selfInfo', { id: 1001, ...CONTEXT })
+  useStore().changeFeedbackTypeList([])
+  vi.mocked(feedbackUi.showToast).mockClear()
+  hostOpen.value = false
+  closes.value = 0
+  await navigateTo({ url: `/${HOST}` })
+  await settle()
+})
+
+const CHILD = {
+  question_id: 812,
+  pid: 800,
+  project_id: 31,
+  project_category_id: 402,
+  project_mode: 'normal',
+  title: '题库',
+  stem: '<p>阅读下文</p>',
+}
+
+describe('question error report', () => {
+  it('reads the categories on the first form of the run only', async () => {
+    await openForm(CHILD)
+    expect(form()?.textContent).toContain('试题反馈')
+    expect(chips().map((c) => c.textContent?.trim())).toEqual(['题干有误', '答案有误', '解析有误', '其他问题'])
+    form()?.querySelector<HTMLElement>('[aria-label="关闭"]')?.click()
+    await settle()
+    await openForm(CHILD)
+    expect(chips()).toHaveLength(4)
+    expect(await categoryRequests()).toBe(1)
+  })
+
+  it('without categories the form shows no chips, and the next form asks again', async () => {
+    await devServer.fault(DIC, { drop: true, times: 1 })
+    await openForm(CHILD)
+    expect(chips()).toEqual([])
+    await fillIn('题干有误', '看不懂')
+    await submit()
+    expect(await sent()).toEqual([])
+    hostOpen.value = false
+    await settle()
+    await openForm(CHILD)
+    expect(chips()).toHaveLength(4)
+    expect(await categoryRequests()).toBe(2)
+  })
+
+  it.each([
+    [
+      'a child question: its own id and its parent',
+      CHILD,
+      { question_id: 812, pid: 800, project_category_id: 402 },
+      [],
+    ],
+    [
+      'a question without parent or chapter: pid "" and no chapter',
+      { question_id: 90, project_id: 31, project_mode: 'daily' },
+      { question_id: 90, pid: '', project_id: 31, project_mode: 'daily' },
+      ['project_category_id'],
+    ],
+  ])('reports %s', async (_, info, expected, absent) => {
+    await openForm(info)
+    await fillIn('答案有误', '  答案应为B  ')
+    await submit()
+    const [body] = await sent()
+    expect(body).toMatchObject({ ...expected, feedback_type: '答案有误', content: '答案应为B', ...CONTEXT })
+    for (const key of [...absent, 'title', 'stem']) expect(body).not.toHaveProperty(key)
+    expect(closes.value).toBe(1)
+    expect(toasts()).toContain('反馈成功')
+  })
+
+  it.each([
+    ['no record', null],
+    ['a record without question_id', { project_id: 31, project_mode: 'normal' }],
+  ])('given %s, reports the question the answer controls stored', async (_, info) => {
+    setStorageSync(FEED_BACK_INFO, { question_id: 77, pid: 70, project_id: 5 })
+    await openForm(info)
+    await fillIn('其他问题', '选项重复')
+    await submit()
+    expect(await sent()).toEqual([expect.objectContaining({ question_id: 77, pid: 70, project_id: 5 })])
+  })
+
+  it('a text of blanks only is empty: "提交" does nothing', async () => {
+    await openForm(CHILD)
+    await fillIn('题干有误', '    ')
+    await submit()
+    expect(await sent()).toEqual([])
+    expect(closes.value).toBe(0)
+  })
+
+  it('a refused report keeps the form; the close icon then clears it and the next form starts empty', async () => {
+    await devServer.fault(SEND, { code: 1, msg: '' })
+    await openForm(CHILD)
+    await fillIn('解析有误', '解析缺步骤')
+    await submit()
+    expect([shown(form()), text()?.value, closes.value]).toEqual([true, '解析缺步骤', 0])
+    form()?.querySelector<HTMLElement>('[aria-label="关闭"]')?.click()
+    await settle()
+    expect(closes.value).toBe(1)
+    await openForm(CHILD)
+    expect(text()?.value).toBe('')
+    expect(chips().some((c) => c.getAttribute('aria-pressed') === 'true')).toBe(false)
+  })
+})
+
+describe('feedback page', () => {
+  it('reports the stored question; its close icon empties the form in place', async () => {
+    setStorageSync(FEED_BACK_INFO, { question_id: 12, project_id: 3, project_mode: 'normal' })
+    await navigateTo({ url: `/${PAGE}` })
+    await settle()
+    const page = () => document.querySelector(`[data-page="${PAGE}"]`)
+    expect(page()?.querySelector('[data-nav-bar]')?.textContent).toContain('反馈')
+    await fillIn('题干有误', '草稿')
+    page()?.querySelector<HTMLElement>('[data-feedback-close]')?.click()
+    await settle()
+    expect(text()?.value).toBe('')
+    await fillIn('题干有误', '题干缺字')
+    await submit()
+    expect(await sent()).toEqual([
+      expect.objectContaining({
+        question_id: 12,
+        pid: '',
+        project_id: 3,
+        feedback_type: '题干有误',
+        content: '题干缺字',
+      }),
+    ])
+    expect(text()?.value).toBe('')
+  })
+})
