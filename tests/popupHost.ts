@@ -46,13 +46,9 @@ export const textOf = (selector: string): string => document.querySelector(selec
 
 /** Mounts a global popup the way the popup layer draws it: told the name of whichever page is on top. */
 export function mountOverPages(component: Component): VueWrapper {
-  const host = defineComponent({
-    setup() {
-      return () => {
-        const top = hostState.top.value
-        return h(component, { popupName: top ? `${top.route}.vue` : '' })
-      }
-    },
-  })
+  const host = () => {
+    const top = hostState.top.value
+    return h(component, { popupName: top ? `${top.route}.vue` : '' })
+  }
   return mount(host, { global: { plugins: [getActivePinia() ?? pinia] }, attachTo: document.body })
 }

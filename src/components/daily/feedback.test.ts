@@ -54,7 +54,7 @@ const chips = () => [...(form()?.querySelectorAll<HTMLElement>('[data-feedback-c
 const text = () => form()?.querySelector<HTMLTextAreaElement>('[data-feedback-text]') ?? null
 const sent = async () => (await devServer.log(SEND)).map((e) => e.body)
 const categoryRequests = async () =>
-  (await devServer.log(DIC)).filter((e) => JSON.stringify(e.body.marks) === '["feedback_type"]').length
+  (await devServer.log(DIC)).filter((e) => JSON.stringify(e.body?.marks) === '["feedback_type"]').length
 const toasts = () => vi.mocked(feedbackUi.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 async function openForm(info: AnyRecord | null): Promise<void> {

@@ -17,7 +17,7 @@ const root = () => document.querySelector<HTMLElement>(`[data-page="${PAGE}"]`)!
 const clean = (e: Element | null | undefined) => e?.textContent?.replace(/\s+/g, '') ?? ''
 const rows = () => [...root().querySelectorAll('[data-rank-list] [data-rank-row]')]
 const own = () => clean(root().querySelector('[data-rank-self]'))
-const marks = async () => (await devServer.log(SUC)).map((e) => e.body.mark)
+const marks = async () => (await devServer.log(SUC)).map((e) => e.body?.mark)
 const subject = () => clean(root().querySelector('[data-rank-subject]'))
 
 async function openPage(rankings?: Record<string, unknown>): Promise<void> {

@@ -9,7 +9,6 @@ import rankingList from './rankingList.vue'
 const PAGE = 'pagesHomePage/dailyPractice/rankingList/rankingList'
 const COUNT = '/answer_rank/get_answer_count_rank'
 const SUC = '/answer_rank/get_answer_suc_rate'
-const TIME = '/answer_rank/get_answer_use_time_rank'
 
 usePageTest([{ path: PAGE, component: rankingList, pkg: 'pagesHomePage' }])
 
