@@ -102,9 +102,11 @@ test('push, redirect, relaunch and tab switch close every popup; back and the we
   await openSeven(page)
   const kept = await flags(page)
   await go(page, 'navigateTo', WEB)
-  expect(await flags(page)).toEqual(kept)
+  // the request-failure feedback popup closes itself at every change of page; the others stay
+  const left = [...kept.slice(0, 6), false, kept[7]]
+  await expect.poll(() => flags(page)).toEqual(left)
   await go(page, 'navigateBack')
-  expect(await flags(page)).toEqual(kept)
+  expect(await flags(page)).toEqual(left)
   expect(kept).toEqual([true, true, true, true, 'brush', false, true, true])
 
   // the login popup closes the same way

@@ -1,0 +1,59 @@
+// The two ranking pages: the learning ranking with its podium and three measures, and the daily-practice ranking
+// with its week-or-month accuracy and the copy of its tabs that stays once the list is scrolled past them.
+import { test, expect, STUDENT, type AppDriver } from './fixtures'
+
+const LEARNING = 'pagesHomePage/dailyPractice/rankingList/rankingList'
+const DAILY = 'pagesHomePage/dailyPractice/monthlyRanking/monthlyRanking'
+
+const rowTexts = (app: AppDriver, page: string) =>
+  app.pageRoot(page).locator('[data-rank-list] [data-rank-row]').allInnerTexts()
+const squeeze = (texts: string[]) => texts.map((t) => t.replace(/\s+/g, ''))
+
+test('the learning ranking: podium, list and own place for each measure', async ({ app }) => {
+  await app.seedLogin(STUDENT)
+  await app.start(LEARNING)
+  const root = app.pageRoot(LEARNING)
+  await expect(root.locator('[data-podium-place="1"] [data-rank-name]')).toHaveText('小禾')
+  expect(squeeze(await rowTexts(app, LEARNING)).slice(0, 1)).toEqual(['4--已刷990道'])
+  await expect(root.locator('[data-rank-self]')).toContainText('第12名')
+
+  await root.getByRole('button', { name: '本月刷题时长' }).click()
+  await expect(root.locator('[data-podium-place="1"] [data-rank-value]')).toHaveText('24小时0分钟')
+  await expect(root.locator('[data-rank-self] [data-rank-value]')).toHaveText('2小时0分钟')
+  await root.getByRole('button', { name: '本月刷题时长' }).click()
+  expect(app.requests('/answer_rank/get_answer_use_time_rank')).toHaveLength(1)
+
+  await root.getByRole('button', { name: '本月刷题正确率' }).click()
+  await expect(root.locator('[data-rank-self] [data-rank-value]')).toHaveText('正确率74%')
+})
+
+test('the daily ranking: week or month accuracy, and the tabs pinned once the list scrolls past them', async ({
+  app,
+}) => {
+  const rows = Array.from({ length: 20 }, (_, i) => ({
+    student_name: `同学${i + 1}`,
+    suc_rate: 99 - i,
+    all_use_time: (20 - i) * 600000,
+  }))
+  Object.assign(app.server.ctx.state, { rankings: { rows, self: {}, subject_name: '英语' } })
+  await app.seedLogin(STUDENT)
+  await app.start(DAILY)
+  const root = app.pageRoot(DAILY)
+  await expect(root.locator('[data-rank-subject]')).toHaveText('英语')
+  expect(squeeze(await rowTexts(app, DAILY)).slice(3, 4)).toEqual(['4同学42小时50分钟'])
+  await expect(root.locator('[data-rank-self]')).toContainText('未上榜')
+
+  await root.locator('[data-rank-tab="suc"]').click()
+  await root.getByRole('button', { name: '本月', exact: true }).click()
+  await expect.poll(() => app.bodies('/answer_rank/get_daily_suc_rate').map((b) => b.mark)).toEqual(['week', 'month'])
+  await expect(root.locator('[data-rank-subject]')).toHaveText('英语')
+
+  const scroller = root.locator('[data-rank-scroll]')
+  const pinned = root.locator('[data-rank-pinned]')
+  await scroller.evaluate((e) => e.scrollTo(0, 400))
+  await expect(pinned).toBeVisible()
+  await pinned.getByRole('tab', { name: '本月练习时长榜' }).click()
+  await expect(pinned).toHaveCount(0)
+  await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBe(0)
+  await expect(root.locator('[data-rank-tab="month"]')).toHaveAttribute('aria-pressed', 'true')
+})
