@@ -49,10 +49,21 @@ const PURIFY: Config = {
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
 }
 
+// One instance of our own with its configuration set once: handing the configuration to every call makes DOMPurify
+// read it again each time, which costs more than cleaning a short text.
+let purifier: ReturnType<typeof DOMPurify> | null = null
+function purify(): ReturnType<typeof DOMPurify> {
+  if (!purifier) {
+    purifier = DOMPurify(window)
+    purifier.setConfig({ ...PURIFY, RETURN_TRUSTED_TYPE: false })
+  }
+  return purifier
+}
+
 /** Cleans an HTML string so that it can go into the page: no scripts, handlers, frames or script addresses. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return DOMPurify.sanitize(html, { ...PURIFY, RETURN_TRUSTED_TYPE: false }) as string
+  return purify().sanitize(html) as string
 }
 
 /** Renders one segment as Markdown with formulas into clean HTML; a single paragraph comes back inline. */

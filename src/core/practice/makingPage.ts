@@ -2,7 +2,7 @@
 // question at a time, spends the day's allowance as the student moves, keeps the collect mark, removes questions
 // from the books, clears and fetches the practice again, and leaves with or without the report. The page file only
 // draws this; the answer card is reached through the two operations it offers.
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, toRaw, type Ref } from 'vue'
 import { api } from '@/api'
 import { firstPerQuestion } from '@/api/records'
 import { isSet } from '@/api/types/common'
@@ -189,7 +189,8 @@ export function useQuestionMaking(card: Ref<AnswerCardHandle | null>) {
       loading.value = false
       return
     }
-    const list = stampPageIndexes<AnyRecord>(info.data, page)
+    // plain copies read past the store's reactive wrapper: a page of a long practice is copied at every move
+    const list = stampPageIndexes<AnyRecord>(toRaw(info).data, page)
     nowCurrentList.value = list
     const row = list[position]
     if (!has(row.self_answer)) isShowAnswer.value = false
