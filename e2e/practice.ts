@@ -61,6 +61,8 @@ export async function startChapter(app: AppDriver, categoryId: number, n: number
 export async function openSheet(app: AppDriver) {
   await tab(app, 'answerSheet').click()
   await expect(sheet(app)).toBeVisible()
+  // the sheet slides in; a drag must start on it where it comes to rest
+  await expect(sheet(app)).not.toHaveClass(/enter-active/)
 }
 
 /** Pulls the sheet's cells down with a real touch drag, as a thumb does. */
@@ -71,7 +73,7 @@ export async function pullDown(app: AppDriver) {
   const cdp = await page.context().newCDPSession(page)
   const x = box.x + box.width / 2
   const y = box.y + 30
-  const touch = (type: string, dy: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],

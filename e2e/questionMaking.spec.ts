@@ -210,3 +210,71 @@ test('a feedback reply of a bank offers its practice, which opens the chapter li
   await expect(app.pageRoot(CHAPTERS).locator('[data-bank-name]')).toHaveText('付费2025专升本高等数学精选题库')
   expect(await app.store('projectInfo')).toMatchObject({ project_id: 11, isRecord: false, is_feedback: false })
 })
+
+test('a reply whose text cannot be decoded again shows as it came; the error report opens over the question', async ({
+  app,
+}) => {
+  await app.seedLogin()
+  // encoded once only: after the address is read the text holds a bare "%"
+  await app.start(
+    `${MAKING}?question_id=1001&project_mode=normal&notice_context=${encodeURIComponent('已核实，100%正确')}`,
+  )
+  await showsQuestion(app, 1)
+  await expect(making(app).locator('[data-teacher-reply]')).toContainText('已核实，100%正确')
+
+  await making(app).getByRole('button', { name: '我要纠错' }).click()
+  const form = making(app).locator('[data-feedback-form]')
+  await expect(form).toContainText('试题ID：1001')
+  await form.getByRole('button', { name: '关闭' }).click()
+  await expect(form).toHaveCount(0)
+})
+
+test('a failed socket look-up leaves the practice to show', async ({ app }) => {
+  app.server.ctx.faults.set('/websocket/get_host', { status: 500 })
+  await openBank(app, BANK.bought)
+  await startChapter(app, 1801, 1)
+  expect(app.bodies('/websocket/get_host').length).toBeGreaterThan(0)
+})
+
+test('popups completed on the page: a purchase ends the trial, a year and major chosen gives the moves back', async ({
+  app,
+  page,
+}) => {
+  const complete = (popup: string) =>
+    page.evaluate(
+      (p) =>
+        window.__app.popups.emitPopupCompletion(p as never, `${'pagesHomePage/questionMaking/questionMaking'}.vue`),
+      popup,
+    )
+  await openBank(app, BANK.trial)
+  await startChapter(app, 1401, 1)
+  for (let n = 2; n <= 5; n++) await tab(app, 'next').click()
+  await showsQuestion(app, 5)
+
+  const detail = app.server.ctx
+    .fixture('question/banks.json')
+    .projects.find((p: { project_id: number }) => p.project_id === 14)
+  app.server.ctx.faults.set('/question_project/get_project_detail', {
+    code: 0,
+    data: { ...detail, is_buy: 1 },
+    times: 1,
+  })
+  app.student().surplus_answer_count = 1
+  await complete('openMember')
+  await expect.poll(() => app.bodies(ALLOWANCE_PATH).length).toBe(2)
+  // the count the server gives and the move that was refused
+  await expect.poll(() => app.store('answerInfinite')).toBe(2)
+  // one move passes beyond the trial's end, the next meets the limit
+  await tab(app, 'next').click()
+  await showsQuestion(app, 6)
+  await tab(app, 'next').click()
+  await expect(popup(page, 'openMember')).toBeVisible()
+  await showsQuestion(app, 6)
+
+  await page.evaluate(() => window.__app.store.changeMemberPopupStatus(false))
+  app.student().surplus_answer_count = 4
+  await complete('getYearMajorInfo')
+  await expect.poll(() => app.store('answerInfinite')).toBe(5)
+  await tab(app, 'next').click()
+  await showsQuestion(app, 7)
+})

@@ -139,7 +139,7 @@ export function useQuestionMaking(card: Ref<AnswerCardHandle | null>) {
     if (!picture) return null
     return { picture, text: wrongBook ? '哇喔，竟然没有错题，给你点个赞' : '空空的什么都没有' }
   })
-  const teacherPicture = configuredImage('dataQuery', 'lanch_portrait')
+  const teacherPicture = computed(() => configuredImage('dataQuery', 'lanch_portrait'))
 
   const place = (): Place => ({ page: nowCurrentIndex.value, position: nowQuestionIndex.value })
   function moveTo(p: Place) {
