@@ -251,9 +251,8 @@ test('popups completed on the page: a purchase ends the trial, a year and major 
   for (let n = 2; n <= 5; n++) await tab(app, 'next').click()
   await showsQuestion(app, 5)
 
-  const detail = app.server.ctx
-    .fixture('question/banks.json')
-    .projects.find((p: { project_id: number }) => p.project_id === 14)
+  const banks = app.server.ctx.fixture('question/banks.json') as { projects: { project_id: number }[] }
+  const detail = banks.projects.find((p) => p.project_id === 14)
   app.server.ctx.faults.set('/question_project/get_project_detail', {
     code: 0,
     data: { ...detail, is_buy: 1 },

@@ -6,20 +6,12 @@
 //
 //   node scripts/bench-stepping.mjs [-- --taps 100 --throttle 4 --settle 400]   builds the app into a temporary folder first
 //   node scripts/bench-stepping.mjs -- --dist dist                   uses an existing build instead
-import { execSync, spawnSync } from 'node:child_process'
-import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { startServer } from '../dev/server.mjs'
+import { arg, chromiumPath, ensureBuild, root } from './benchKit.mjs'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-
-function arg(name, fallback) {
-  const i = process.argv.indexOf(`--${name}`)
-  return i > 0 && process.argv[i + 1] && !process.argv[i + 1].startsWith('--') ? process.argv[i + 1] : fallback
-}
 const TAPS = Number(arg('taps', 100))
 const THROTTLE = Number(arg('throttle', 4))
 const GIVEN_DIST = arg('dist', process.env.BENCH_DIST)
@@ -36,27 +28,6 @@ const STRETCHES = [
   { label: 'from question 1', categoryId: 1804, first: 1 },
   { label: 'from question 4,801', categoryId: 1805, first: 4801 },
 ]
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('no chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH')
-}
-
-function ensureBuild() {
-  if (GIVEN_DIST && fs.existsSync(path.join(DIST, 'index.html'))) return
-  console.log(`building into ${DIST} ...`)
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
-  if (r.status !== 0) throw new Error('build failed')
-}
 
 /** The value below which a share `q` of the sorted values lie (nearest rank). */
 function quantile(values, q) {
@@ -121,7 +92,7 @@ async function stretch(page, { categoryId, first }) {
 }
 
 async function main() {
-  ensureBuild()
+  ensureBuild(DIST, !!GIVEN_DIST)
   const server = await startServer({ port: 0, dist: DIST })
   const token = `bench-stepping-${Date.now()}`
   server.ctx.state.sessions[token] = MEMBER
