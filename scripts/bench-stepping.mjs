@@ -10,7 +10,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { startServer } from '../dev/server.mjs'
-import { arg, chromiumPath, ensureBuild, root } from './benchKit.mjs'
+import { arg, chromiumPath, ensureBuild, PHONE, root } from './benchKit.mjs'
 
 const TAPS = Number(arg('taps', 100))
 const THROTTLE = Number(arg('throttle', 4))
@@ -100,14 +100,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   const results = []
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      userAgent:
-        'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
-    })
+    const context = await browser.newContext(PHONE)
     const page = await context.newPage()
     const at = Date.now()
     await page.addInitScript(

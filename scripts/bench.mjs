@@ -8,7 +8,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { startServer } from '../dev/server.mjs'
-import { arg, chromiumPath, ensureBuild, root } from './benchKit.mjs'
+import { arg, chromiumPath, ensureBuild, PHONE, root } from './benchKit.mjs'
 
 const RUNS = Number(arg('runs', 7))
 const RTT = Number(arg('rtt', 100))
@@ -58,14 +58,7 @@ function median(values) {
 async function coldStart(browser, server, run) {
   const token = `bench-${run}-${Date.now()}`
   server.ctx.state.sessions[token] = STUDENT
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
-  })
+  const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   const at = Date.now() - 25 * DAY
   const seed = {
