@@ -277,3 +277,25 @@ test('popups completed on the page: a purchase ends the trial, a year and major 
   await tab(app, 'next').click()
   await showsQuestion(app, 7)
 })
+
+test('back from the image picker the page neither reloads the dictionaries nor fetches the question again', async ({
+  app,
+  page,
+}) => {
+  await openBank(app, BANK.bought)
+  await startChapter(app, 1801, 1)
+  const asked = () => [app.bodies('/mp/get_data_dic').length, app.bodies(DETAIL_PATH).length]
+  const before = asked()
+  // the picker leaves the page as another page above it would, with the store's flag down
+  await page.evaluate(() => window.__app.store.changeFreshed(false))
+  await app.push('pagesPersonalCenter/commonProblem/commonProblem')
+  await app.back()
+  await showsQuestion(app, 1)
+  expect(asked()).toEqual(before)
+
+  await app.push('pagesPersonalCenter/commonProblem/commonProblem')
+  await page.evaluate(() => window.__app.store.changeFreshed(true))
+  await app.back()
+  await expect.poll(() => asked()[0]).toBe(before[0] + 1)
+  expect(asked()[1]).toBe(before[1])
+})
