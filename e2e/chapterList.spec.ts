@@ -167,8 +167,8 @@ test('the follow picture opens the follow popup; putting it off is remembered', 
   const picture = app.pageRoot(CHAPTERS).locator('[data-follow-picture]')
   await expect(picture).toBeVisible()
   await picture.click()
-  await page.locator('[data-follow-popup]').getByRole('button', { name: '稍后关注' }).click()
-  await expect(page.locator('[data-follow-popup]')).toHaveCount(0)
+  await page.locator('[data-popup="followOfficialAccount"]:visible').getByRole('button', { name: '稍后关注' }).click()
+  await expect(page.locator('[data-popup="followOfficialAccount"]:visible')).toHaveCount(0)
   expect(await app.storage('showNotice')).toEqual({ is_close: true })
 })
 
