@@ -228,6 +228,11 @@ export function useMemberPopup(options: MemberPopupOptions) {
     agreePopupShow.value = false
   }
 
+  /** The friend-coupon button: the contact sheet opens over the purchase sheet. */
+  function contactCustomer(): void {
+    contactShow.value = true
+  }
+
   function toggleAgree(): void {
     agreePact.value = !agreePact.value
   }
@@ -267,6 +272,7 @@ export function useMemberPopup(options: MemberPopupOptions) {
     agree,
     disagree,
     toggleAgree,
+    contactCustomer,
     endFriendOffer,
   }
 }
