@@ -2,6 +2,7 @@
 // on, and the popup never shows on a page pushed above its own.
 import type { Page } from '@playwright/test'
 import { test, expect, STUDENT, type AppDriver } from './fixtures'
+import { handOffs } from './launches'
 
 const HOME = 'pages/homePage/homePage'
 const A = 'pagesPersonalCenter/privacyAgreement/privacyAgreement'
@@ -11,15 +12,6 @@ const ORDER = '/question_member/member_init_order'
 
 const popup = (page: Page) => page.locator('[data-popup="openMember"]:visible')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-/** Mini-program hand-overs as the browser is asked to open them (their queries intact). */
-function handOffs(page: Page): URL[] {
-  const seen: URL[] = []
-  page.on('request', (r) => {
-    if (r.url().startsWith('weixin://')) seen.push(new URL(r.url()))
-  })
-  return seen
-}
 
 /** A logged-in student with no answers left today, on page `path` above the home tab. */
 async function atTheLimit(app: AppDriver, path = A) {

@@ -10,6 +10,7 @@ import { useStore } from '@/store'
 import { globalData } from '@/store/globalData'
 import { devServer } from '../../../tests/devServer'
 import { signInStudent, STUDENT } from '../../../tests/memberSession'
+import { realPause, until } from '../../../tests/realClock'
 import { preloadRichText } from '../../../tests/richText'
 import { BRUSH_TOAST, HIDDEN_PAY_TOAST, OPEN_DELAY_MS, type MemberPopup } from './memberPopup'
 import friendCouponButton from './friendCouponButton.vue'
@@ -29,16 +30,6 @@ const COURSE = 'watchingClasses/studyCourse/studyCourse.vue'
 const HOUR = 3600000
 
 // The popup's wait runs on a fake clock while its requests really go to the local server.
-const realSetTimeout = globalThis.setTimeout
-const realPause = (ms: number) => new Promise((r) => realSetTimeout(r, ms))
-async function until(check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (await check()) return
-    await realPause(5)
-  }
-  throw new Error('gave up waiting')
-}
-
 const plan = (id: number, fields: MemberSettingRecord = {}): MemberSettingRecord => ({
   member_settings_id: id,
   member_setting: 'month',

@@ -6,6 +6,7 @@ import { computed, onScopeDispose, ref, watch } from 'vue'
 import { api } from '@/api'
 import { isSet, type Id } from '@/api/types/common'
 import type { MemberPlansRequest, MemberSettingRecord, MemberType } from '@/api/types/commerce'
+import { useAgreedOrder } from '@/core/member/agreement'
 import { loadTopCoupons, showsFriendOffer } from '@/core/member/friendCoupon'
 import { useMemberModel } from '@/core/member/model'
 import { APP_PAY_NO, miniProgramPayHandOff } from '@/core/member/payHandOff'
@@ -78,8 +79,6 @@ export function useMemberPopup(options: MemberPopupOptions) {
   const couponTopList = ref<number[]>([])
   const noticeList = ref<string[]>([])
   const couponPopupShow = ref(false)
-  const agreePact = ref(false)
-  const agreePopupShow = ref(false)
   const agreeSheetShow = ref(false)
   const contactShow = ref(false)
 
@@ -88,6 +87,8 @@ export function useMemberPopup(options: MemberPopupOptions) {
 
   const handOff = miniProgramPayHandOff('popup', { onPaid: () => _closePopup() })
   const model = useMemberModel({ source: 'popup', province, handOff })
+  // The popup asks for no login of its own: a guest's order meets the request layer's 401.
+  const { agreePact, agreePopupShow, orderOrAsk: checkOrder, agree, disagree, toggleAgree } = useAgreedOrder(model)
 
   const plan = computed(() => model.checkInfo.value)
   const title = computed(() => titleOf(source.value))
@@ -194,47 +195,9 @@ export function useMemberPopup(options: MemberPopupOptions) {
 
   // ---- the purchase ----
 
-  let ordering = false
-
-  async function placeOrder(): Promise<void> {
-    if (ordering) return
-    ordering = true
-    try {
-      await model.initOrder()
-    } catch {
-      // the request layer has reported it; there is no order to hand over
-    } finally {
-      ordering = false
-    }
-  }
-
-  /** The pay button: with the agreement ticked the order, else the agreement question. */
-  async function checkOrder(): Promise<void> {
-    if (!agreePact.value) {
-      agreePopupShow.value = true
-      return
-    }
-    await placeOrder()
-  }
-
-  function agree(): void {
-    agreePact.value = true
-    agreePopupShow.value = false
-    void placeOrder()
-  }
-
-  function disagree(): void {
-    agreePact.value = false
-    agreePopupShow.value = false
-  }
-
   /** The friend-coupon button: the contact sheet opens over the purchase sheet. */
   function contactCustomer(): void {
     contactShow.value = true
-  }
-
-  function toggleAgree(): void {
-    agreePact.value = !agreePact.value
   }
 
   /**
