@@ -5,12 +5,14 @@ import { getActivePinia } from 'pinia'
 import type { CouponRecord, MemberSettingRecord } from '@/api/types/commerce'
 import countDown from '@/components/common/countDown.vue'
 import * as feedback from '@/platform/feedback'
+import { setLauncher } from '@/platform/device'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { globalData } from '@/store/globalData'
 import { devServer } from '../../../tests/devServer'
 import { signInStudent, STUDENT } from '../../../tests/memberSession'
 import { realPause, until } from '../../../tests/realClock'
+import { recordingLauncher } from '../../../tests/coreStubs'
 import { preloadRichText } from '../../../tests/richText'
 import { BRUSH_TOAST, HIDDEN_PAY_TOAST, OPEN_DELAY_MS, type MemberPopup } from './memberPopup'
 import friendCouponButton from './friendCouponButton.vue'
@@ -328,5 +330,29 @@ describe('prices and the pay area', () => {
     await tap(w, 71)
     await tap(w, 72)
     expect(offerShown()).toBe(true)
+  })
+
+  it('the contact sheet hands over to the teacher page without the teacher id', async () => {
+    const recording = recordingLauncher()
+    setLauncher(recording.launcher)
+    try {
+      const w = await withOffers()
+      await w.find('[data-friend-coupon]').trigger('click')
+      await nextTick()
+      ;(document.querySelector('[data-friend-add]') as HTMLElement).click()
+      await until(() => recording.launches.length > 0)
+      const path = recording.launches[0].path ?? ''
+      expect(path.startsWith('/pagesHomePage/addFriends/addFriends?str=')).toBe(true)
+      const payload = JSON.parse(decodeURIComponent(path.split('?str=')[1]))
+      expect(payload).toEqual({
+        token: 'tok-member-1001',
+        from: 'app',
+        province_id: 1,
+        major_mark: expect.any(String),
+        app_link: offer.qrcode_url,
+      })
+    } finally {
+      setLauncher(null)
+    }
   })
 })
