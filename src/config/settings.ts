@@ -163,6 +163,11 @@ export function contactTitleImage(): string {
   return storedPicture('VITE_CONTACT_TITLE_IMG', 'imgs/teacher.svg')
 }
 
+/** The banner of the member purchase popup. */
+export function memberPopupBanner(): string {
+  return storedPicture('VITE_MEMBER_POPUP_BANNER', 'imgs/member_popup_banner.svg')
+}
+
 /** Pictures of the live-room pages: the trial card's title, product and share pictures, the list's title and rows. */
 export function liveRoomImages(): {
   title: string
