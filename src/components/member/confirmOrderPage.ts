@@ -22,7 +22,6 @@ import { storedRecord, useStore } from '@/store'
 import { globalData } from '@/store/globalData'
 
 export function useConfirmOrder() {
-  const store = useStore()
   const info = ref<Record<string, unknown>>({})
   const role = ref('user')
   const current = ref(0)
@@ -75,6 +74,7 @@ export function useConfirmOrder() {
     stopLoadingTimer()
     loading.value = true
     orderAddBrowser('BROWSER', 'pages').catch(() => undefined)
+    const store = useStore()
     info.value = confirmOrderItem(store.projectInfo, store.paperInfo)
     role.value = roleOf(storedRecord('selfInfo'))
     await getCouponList(id)
