@@ -111,7 +111,7 @@ describe("the teacher's QR code", () => {
       weixin: 'qhx_hebei01',
       reset_time: expect.any(Number),
     })
-    expect(stored!.reset_time - before).toBeGreaterThanOrEqual(1800000)
+    expect((stored as { reset_time: number }).reset_time - before).toBeGreaterThanOrEqual(1800000)
   })
 
   it('stores a reply without a picture, shows none, and asks again next time', async () => {
