@@ -75,7 +75,8 @@ function inPanel(x, y) {
 // A deep gradient with two soft light discs at the top and a faint panel behind the statistics, dark enough
 // for the poster's white text everywhere.
 function template(n) {
-  const hue = (205 + (n - 1) * 6) % 360
+  // cool hues only (blue to violet), so that white text reads on every template
+  const hue = 200 + (((n - 1) * 37) % 110)
   const top = hsl(hue, 0.55, 0.42)
   const bottom = hsl((hue + 40) % 360, 0.5, 0.16)
   const glow = hsl(hue, 0.6, 0.62)
