@@ -19,7 +19,7 @@ vi.mock('@/platform/upload', () => ({
 
 const NOW = new Date(2025, 2, 7, 9, 30).getTime()
 const poster = () => new File(['jpeg'], 'poster.jpg', { type: 'image/jpeg' })
-const recorded = async () => (await devServer.log('/daily_practice/set_poster_url')).map((e) => e.body.poster_url)
+const recorded = async () => (await devServer.log('/daily_practice/set_poster_url')).map((e) => e.body?.poster_url)
 
 beforeEach(async () => {
   posts.calls.length = 0
