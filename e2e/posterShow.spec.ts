@@ -170,3 +170,26 @@ test('without a poster the chat shares hand over nothing but a log line, and sav
   expect(downloads).toBe(0)
   await expect(toast(page, '图片保存')).toHaveCount(0)
 })
+
+for (const failing of ['/daily_practice/get_daily_status', '/daily_practice/get_daily_rate']) {
+  test(`a failed ${failing} leaves the page without a poster, neither drawn nor asked for`, async ({
+    app,
+    page,
+    server,
+  }) => {
+    server.ctx.faults.set(failing, { code: 1, msg: '数据获取中' })
+    await arriveAfterHandIn(app, server)
+    await expect.poll(() => app.paths()).toContain(failing)
+    await expect(app.pageRoot(POSTER).getByRole('button', { name: '查看练习报告' })).toBeVisible()
+    await expect(page.locator('.app-loading:visible')).toHaveCount(0)
+    await expect(picture(app)).toHaveCount(0)
+    expect(app.paths()).not.toContain('/daily_practice/get_invite_url')
+  })
+}
+
+test('a poster whose invitation QR cannot be had is drawn and uploaded without it', async ({ app, server }) => {
+  server.ctx.faults.set('/daily_practice/get_invite_url', { code: 1, msg: '邀请码生成中' })
+  await arriveAfterHandIn(app, server)
+  await expect(picture(app)).toHaveAttribute('src', /\/__oss\/poster\/question_daily_poster\//)
+  await expect.poll(() => app.bodies(SET_POSTER)).toHaveLength(1)
+})
