@@ -86,6 +86,8 @@ describe("today's poster upload", () => {
     expect(await uploadDailyPoster(poster())).toBe('')
     expect(posts.calls).toEqual([])
     expect(hideLoading).toHaveBeenCalled()
+    // the request layer shows the server's message a moment later: wait for it, so it lands in this test
+    await vi.waitFor(() => expect(toastTitles()).toEqual(['繁忙']))
   })
 })
 
