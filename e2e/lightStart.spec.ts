@@ -14,10 +14,15 @@ const LIST = 'pagesPersonalCenter/systemNotification/systemNotification'
 const DETAIL = 'pagesPersonalCenter/notificationDetail/notificationDetail'
 
 const dist = resolve(fileURLToPath(new URL('..', import.meta.url)), process.env.E2E_DIST || 'dist')
-const manifest: Record<string, { file: string }> = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8'))
-/** The built file of a lazily loaded source module. */
+const manifest: Record<string, { file: string; name?: string }> = JSON.parse(
+  readFileSync(`${dist}/.vite/manifest.json`, 'utf8'),
+)
+/** The built file of a lazily loaded source module (a chunk several others import is keyed by its name). */
 function built(source: string): string {
-  const key = Object.keys(manifest).find((k) => k === source || k.startsWith(source))
+  const name = source.replace(/^.*\//, '').replace(/\.\w+$/, '')
+  const key = Object.keys(manifest).find(
+    (k) => k === source || k.startsWith(source) || (k.startsWith('_') && manifest[k].name === name),
+  )
   if (!key) throw new Error(`no chunk for ${source}`)
   return manifest[key].file
 }

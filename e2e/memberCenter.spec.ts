@@ -3,6 +3,7 @@
 // renderer, the refresh by a completed popup, and a link into the page with a login token.
 import type { Page } from '@playwright/test'
 import { test, expect, PROVINCE, STUDENT, type AppDriver } from './fixtures'
+import { handOffs } from './launches'
 
 const CENTRE = 'pagesPersonalCenter/memberCenter/memberCenter'
 const PERSONAL = 'pages/personalCenter/personalCenter'
@@ -12,15 +13,6 @@ const LIMIT_ORDER = '/member_limit/init_order'
 
 const centre = (app: AppDriver) => app.pageRoot(CENTRE)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-/** Mini-program hand-overs as the browser is asked to open them (their queries intact). */
-function handOffs(page: Page): URL[] {
-  const seen: URL[] = []
-  page.on('request', (r) => {
-    if (r.url().startsWith('weixin://')) seen.push(new URL(r.url()))
-  })
-  return seen
-}
 
 /** Opens the member centre for a guest who chose province 1. */
 async function openAsGuest(app: AppDriver) {

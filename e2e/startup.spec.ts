@@ -187,18 +187,17 @@ test.describe('launch query', () => {
   })
 })
 
-test('starting without a network runs the chain once when the network comes', async ({
-  app,
-  page,
-  context,
-  server,
-}) => {
+test('starting without a network runs the chain once when the network comes', async ({ app, page, server }) => {
   await app.seed({ app_login: app.login(STUDENT, 25), selfInfo: PROFILE })
-  // Hold the app's script until the browser is offline, so the first show finds no network.
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    const response = await route.fetch()
-    await context.setOffline(true)
-    await route.fulfill({ response })
+  // The device reports no network from the first moment (the browser's network state and its online event are
+  // what the app reads); the app's own files still arrive, as they would from a phone's local package.
+  await page.addInitScript(() => {
+    let online = false
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online })
+    ;(window as unknown as { __goOnline: () => void }).__goOnline = () => {
+      online = true
+      window.dispatchEvent(new Event('online'))
+    }
   })
   await app.open()
   await expect(page.locator('[data-home-content]')).toBeAttached()
@@ -208,7 +207,7 @@ test('starting without a network runs the chain once when the network comes', as
   await page.waitForTimeout(300)
   expect(app.requests('/')).toHaveLength(0)
 
-  await context.setOffline(false)
+  await page.evaluate(() => (window as unknown as { __goOnline: () => void }).__goOnline())
   await app.waitReady()
   await expect.poll(() => configFiles(server).length).toBe(1 + GLOBAL_FILES.length + PROVINCE_1.length)
   await page.waitForTimeout(300)

@@ -4,20 +4,12 @@
 //
 //   npm run bench [-- --runs 7 --rtt 100]   builds the app into a temporary folder first
 //   npm run bench -- --dist dist            uses an existing build instead (--build rebuilds it)
-import { spawnSync, execSync } from 'node:child_process'
-import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { startServer } from '../dev/server.mjs'
+import { arg, chromiumPath, ensureBuild, PHONE, root } from './benchKit.mjs'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-
-function arg(name, fallback) {
-  const i = process.argv.indexOf(`--${name}`)
-  return i > 0 && process.argv[i + 1] && !process.argv[i + 1].startsWith('--') ? process.argv[i + 1] : fallback
-}
 const RUNS = Number(arg('runs', 7))
 const RTT = Number(arg('rtt', 100))
 const GIVEN_DIST = arg('dist', process.env.BENCH_DIST)
@@ -52,27 +44,6 @@ const CONFIG_FILES = [
 // Sequential round trips: the six requests, "applet.json" alone, then the other files together.
 const SEQUENTIAL_TRIPS = CHAIN_API.length + 2
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('no chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH')
-}
-
-function ensureBuild() {
-  if (GIVEN_DIST && !process.argv.includes('--build') && fs.existsSync(path.join(DIST, 'index.html'))) return
-  console.log(`building into ${DIST} ...`)
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
-  if (r.status !== 0) throw new Error('build failed')
-}
-
 function delayChain(server) {
   for (const p of CHAIN_API) server.ctx.faults.set(p, { delay: RTT })
   for (const f of CONFIG_FILES) server.ctx.configOverrides.set(f, { delay: RTT })
@@ -87,14 +58,7 @@ function median(values) {
 async function coldStart(browser, server, run) {
   const token = `bench-${run}-${Date.now()}`
   server.ctx.state.sessions[token] = STUDENT
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
-  })
+  const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   const at = Date.now() - 25 * DAY
   const seed = {
@@ -122,7 +86,7 @@ async function coldStart(browser, server, run) {
 }
 
 async function main() {
-  ensureBuild()
+  ensureBuild(DIST, GIVEN_DIST && !process.argv.includes('--build'))
   const server = await startServer({ port: 0, dist: DIST })
   delayChain(server)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })

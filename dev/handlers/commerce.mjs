@@ -249,7 +249,9 @@ export const handlers = {
       if (!coupon || coupon.state !== COUPON_STATES.unused || coupon.coupon_type !== 'member')
         return fail('优惠券不可用')
       if (coupon.invalid_time < Date.now()) return fail('优惠券已过期')
-      if (coupon.enough_price > price) return fail('未达到优惠券使用门槛')
+      // The purchase popup offers a coupon by the plan's ordinary price, whatever the student's status.
+      const threshold = body.order_source === 'popup' ? plan.pay_price : price
+      if (coupon.enough_price > threshold) return fail('未达到优惠券使用门槛')
       subtract = coupon.subtract_price
     }
     const out_trade_no = createOrder(state, student, {

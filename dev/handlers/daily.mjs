@@ -167,8 +167,9 @@ export const handlers = {
     })
   }),
 
-  '/daily_practice/get_invite_url': withLogin(({ student }) =>
-    ok({ url: `https://h5.example.com/invite?invite_student_id=${student.id}` }),
+  // the invitation QR picture (poster.mjs draws it)
+  '/daily_practice/get_invite_url': withLogin(({ headers, student }) =>
+    ok({ url: `http://${headers.host ?? '127.0.0.1'}/__poster/invite_qr/${student.id}.png` }),
   ),
 
   '/daily_practice/get_report': withLogin(({ state, student }) => {

@@ -22,8 +22,60 @@ const pool = () => fixture('question/questions.json')
 const banks = () => fixture('question/banks.json')
 const books = () => fixture('question/books.json')
 
+// Big chapters (thousands of questions, for paging and stepping through a long practice) are made here from the
+// few numbers of `generated` in banks.json, so the fixture stays small. The numbers never change while the server
+// runs, so they are read once.
+let generatedSpec = null
+const generatedChapters = () => (generatedSpec ??= banks().generated ?? [])
+
+/** The generated chapter a question id falls in, or undefined. */
+function generatedChapterOf(id) {
+  const n = Number(id)
+  return Number.isInteger(n) ? generatedChapters().find((g) => n >= g.first_id && n < g.first_id + g.count) : undefined
+}
+
+/** The ids of a generated chapter, in order; undefined for any other chapter. */
+function generatedIds(categoryId) {
+  const g = generatedChapters().find((c) => same(c.category_id, categoryId))
+  return g ? Array.from({ length: g.count }, (_, k) => g.first_id + k) : undefined
+}
+
+/** Question k (from 1) of a generated chapter: a single choice whose right letter goes round A to D. */
+function generatedQuestion(g, id) {
+  const k = id - g.first_id + 1
+  return {
+    question_id: id,
+    question_type_str: 'radio',
+    question_type: 1,
+    question_label: '单选题',
+    stem: `<p>练习 ${k}：函数 $f(x)=${k}x^2$ 在 $x=1$ 处的导数等于（ ）</p>`,
+    answer_all: { A: String(k), B: String(2 * k), C: String(k + 2), D: '0' },
+    answer_suc: 'B',
+    desc: `<p>$f'(x)=${2 * k}x$，代入 $x=1$ 得 ${2 * k}。</p>`,
+    knowledge: ['导数的计算'],
+    difficulty: 1 + (k % 5),
+    easy_err: 'A',
+    answer_count: 100 + k,
+    answer_suc_count: 60 + k,
+    teacher_remark: '',
+    have_ai: 0,
+    start_get_ai: 0,
+    have_video: 0,
+    course_id: g.course_id,
+    project_id: g.project_id,
+    category_id: g.category_id,
+  }
+}
+
+/** The question ids of a bank chapter: listed in the fixture, or generated. */
+function chapterIds(lists, categoryId) {
+  return lists.category[String(categoryId)] ?? generatedIds(categoryId)
+}
+
 /** A question or child question by id, with its parent's id for a child; null when unknown. */
 export function findQuestion(id) {
+  const g = generatedChapterOf(id)
+  if (g) return { record: generatedQuestion(g, Number(id)), pid: null }
   const { questions, children } = pool()
   if (questions[String(id)]) return { record: questions[String(id)], pid: null }
   for (const [pid, list] of Object.entries(children)) {
@@ -111,9 +163,8 @@ function runList(ids, extra, body, state) {
 function resolveList(body) {
   const { lists, typeRows } = banks()
   const cat = body.category_id
-  if (given(cat) && lists.category[String(cat)]) {
-    return { ids: lists.category[String(cat)], extra: { category_id: Number(cat), project_category_id: Number(cat) } }
-  }
+  const chapter = given(cat) ? chapterIds(lists, cat) : undefined
+  if (chapter) return { ids: chapter, extra: { category_id: Number(cat), project_category_id: Number(cat) } }
   if (given(cat) && lists.knowledge[String(cat)]) {
     return { ids: lists.knowledge[String(cat)], extra: { category_id: Number(cat), project_category_id: Number(cat) } }
   }
@@ -134,7 +185,7 @@ function resolveList(body) {
 function chapterRows(projectId, state) {
   const { chapters, lists, studentProjects } = banks()
   return (chapters[String(projectId)] ?? []).map((c) => {
-    const ids = [...new Set(lists.category[String(c.category_id)] ?? [])]
+    const ids = [...new Set(chapterIds(lists, c.category_id) ?? [])]
     const answers = ids.map((id) => state.questionAnswers[answerKey(c.category_id, id)]).filter(Boolean)
     return {
       ...c,
@@ -351,17 +402,25 @@ const noCaller = () => ok()
 /** Answers a chapter starts with (so a list shows answered and unanswered rows before anyone answers). */
 function seededAnswers() {
   const out = {}
+  const put = (categoryId, questionId, a) => {
+    out[answerKey(categoryId, questionId)] = {
+      question_id: Number(questionId),
+      answer: a.answer,
+      answer_status: a.answer_status,
+      group_id: '',
+      category_id: Number(categoryId),
+      question_label: '',
+      time_duration: 0,
+    }
+  }
   for (const [categoryId, answers] of Object.entries(banks().seedAnswers ?? {})) {
-    for (const [questionId, a] of Object.entries(answers)) {
-      out[answerKey(categoryId, questionId)] = {
-        question_id: Number(questionId),
-        answer: a.answer,
-        answer_status: a.answer_status,
-        group_id: '',
-        category_id: Number(categoryId),
-        question_label: '',
-        time_duration: 0,
-      }
+    for (const [questionId, a] of Object.entries(answers)) put(categoryId, questionId, a)
+  }
+  // The first `answered` questions of a generated chapter are answered, every seventh one wrongly.
+  for (const g of generatedChapters()) {
+    for (let k = 0; k < (g.answered ?? 0); k++) {
+      const wrong = k % 7 === 6
+      put(g.category_id, g.first_id + k, { answer: wrong ? 'A' : 'B', answer_status: wrong ? 'error' : 'correct' })
     }
   }
   return out

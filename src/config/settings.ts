@@ -153,6 +153,15 @@ export function defaultTabIcons(): { home: string; homeActive: string; mine: str
   }
 }
 
+/** Icons of the share poster's share row (chat, Moments, save); without them the page draws its own. */
+export function posterShareIcons(): { session: string; timeline: string; save: string } {
+  return {
+    session: setting('VITE_POSTER_SESSION_ICON'),
+    timeline: setting('VITE_POSTER_TIMELINE_ICON'),
+    save: setting('VITE_POSTER_SAVE_ICON'),
+  }
+}
+
 /** The picture of an empty list. */
 export function emptyListImage(): string {
   return storedPicture('VITE_EMPTY_LIST_IMG', 'imgs/none_data.svg')
@@ -161,6 +170,11 @@ export function emptyListImage(): string {
 /** The title picture of the contact sheet. */
 export function contactTitleImage(): string {
   return storedPicture('VITE_CONTACT_TITLE_IMG', 'imgs/teacher.svg')
+}
+
+/** The banner of the member purchase popup. */
+export function memberPopupBanner(): string {
+  return storedPicture('VITE_MEMBER_POPUP_BANNER', 'imgs/member_popup_banner.svg')
 }
 
 /** Pictures of the live-room pages: the trial card's title, product and share pictures, the list's title and rows. */

@@ -55,12 +55,10 @@ md.inline.ruler.before('escape', 'math_inline', formulaRule)
 // A formula leaves a placeholder of this render's own tag; its drawing is put in once the text is clean.
 md.renderer.rules.math_inline = (tokens: Token[], idx: number, _options: unknown, env: RenderEnv) => {
   env.formulas.push(renderFormula(tokens[idx].content))
-  return `<${env.slot} n="${env.formulas.length - 1}"></${env.slot}>`
+  return `<${SLOT} n="${env.formulas.length - 1}"></${SLOT}>`
 }
 
 interface RenderEnv {
-  /** The placeholder tag of this render: a custom element name nobody can guess. */
-  slot: string
   /** The drawn formulas, in the order of their placeholders. */
   formulas: string[]
 }
@@ -171,25 +169,50 @@ function isLink(el: Element): boolean {
   return name === 'a' || name === 'area'
 }
 
-function createPurifiers(): { source: ReturnType<typeof DOMPurify>; formula: ReturnType<typeof DOMPurify> } {
-  const source = typeof window === 'undefined' ? DOMPurify : DOMPurify(window)
-  source.addHook('uponSanitizeAttribute', (_node, data) => {
+type Purifier = ReturnType<typeof DOMPurify>
+
+/** A DOMPurify instance of our own for server text: styles kept only where harmless, links defused. */
+function sourcePurifier(config: Config): Purifier {
+  const purifier = typeof window === 'undefined' ? DOMPurify : DOMPurify(window)
+  purifier.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName !== 'style') return
     data.attrValue = keptStyle(data.attrValue)
     if (!data.attrValue) data.keepAttr = false
   })
   // A link never takes the app's window elsewhere: its address moves to an attribute the app reads on a tap.
-  source.addHook('afterSanitizeAttributes', (node) => {
+  purifier.addHook('afterSanitizeAttributes', (node) => {
     if (!isLink(node)) return
     const address = node.getAttribute('href') ?? node.getAttribute('xlink:href') ?? ''
     node.removeAttribute('href')
     node.removeAttribute('xlink:href')
     if (/^https?:\/\//i.test(address.trim())) node.setAttribute(RICH_LINK_ATTR, address.trim())
   })
-  return { source, formula: DOMPurify }
+  purifier.setConfig(config)
+  return purifier
 }
 
-const purifiers = createPurifiers()
+/**
+ * The placeholder tag formulas wait in while the text around them is cleaned: a custom element name chosen at
+ * random when the app loads, so no server text can guess it.
+ */
+const SLOT = slotTag()
+
+// Each instance gets its configuration once: handing a configuration to every call makes DOMPurify read it
+// again each time, which costs more than cleaning a short text (a question page cleans dozens per step).
+let purifiers: { source: Purifier; slotted: Purifier; passive: Purifier; formula: Purifier } | null = null
+function purify(): NonNullable<typeof purifiers> {
+  purifiers ??= {
+    source: sourcePurifier({ ...SOURCE, RETURN_TRUSTED_TYPE: false }),
+    slotted: sourcePurifier({ ...SOURCE, ADD_TAGS: [SLOT], ADD_ATTR: ['n'], RETURN_DOM_FRAGMENT: true }),
+    passive: sourcePurifier({ ...PASSIVE, RETURN_TRUSTED_TYPE: false }),
+    formula: (() => {
+      const formula = typeof window === 'undefined' ? DOMPurify : DOMPurify(window)
+      formula.setConfig({ ...FORMULA, RETURN_TRUSTED_TYPE: false })
+      return formula
+    })(),
+  }
+  return purifiers
+}
 
 function slotTag(): string {
   const bytes = new Uint8Array(8)
@@ -201,19 +224,15 @@ function slotTag(): string {
  * Cleans server text and puts the formulas in: the text by the strict rules, each formula by KaTeX's, each into
  * its own placeholder element (so nothing of a formula can land inside an attribute of the text).
  */
-function assemble(html: string, env?: RenderEnv, config: Config = SOURCE): string {
-  if (!env?.formulas.length) return purifiers.source.sanitize(html, { ...config, RETURN_TRUSTED_TYPE: false }) as string
-  const clean = purifiers.source.sanitize(html, {
-    ...config,
-    ADD_TAGS: [env.slot],
-    ADD_ATTR: ['n'],
-    RETURN_DOM_FRAGMENT: true,
-  }) as DocumentFragment
+function assemble(html: string, formulas: string[] = [], passive = false): string {
+  const p = purify()
+  if (!formulas.length) return (passive ? p.passive : p.source).sanitize(html) as string
+  const clean = p.slotted.sanitize(html) as unknown as DocumentFragment
   const doc = clean.ownerDocument
-  for (const holder of Array.from(clean.querySelectorAll(env.slot))) {
-    const drawing = env.formulas[Number(holder.getAttribute('n'))] ?? ''
+  for (const holder of Array.from(clean.querySelectorAll(SLOT))) {
+    const drawing = formulas[Number(holder.getAttribute('n'))] ?? ''
     const template = doc.createElement('template')
-    template.innerHTML = purifiers.formula.sanitize(drawing, { ...FORMULA, RETURN_TRUSTED_TYPE: false }) as string
+    template.innerHTML = p.formula.sanitize(drawing) as string
     holder.replaceWith(template.content)
   }
   const box = doc.createElement('div')
@@ -233,13 +252,13 @@ export function sanitizeHtml(html: unknown): string {
 /** Cleans an HTML string down to passive markup: text formatting, paragraphs, line breaks and pictures. */
 export function sanitizePassiveHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  return assemble(html, undefined, PASSIVE)
+  return assemble(html, [], true)
 }
 
 /** Renders one segment as Markdown with formulas into clean HTML; a single paragraph comes back inline. */
 export function renderMarkdown(segment: unknown): string {
   if (typeof segment !== 'string' || segment === '') return ''
-  const env: RenderEnv = { slot: slotTag(), formulas: [] }
+  const env: RenderEnv = { formulas: [] }
   const tokens = md.parse(segment, env)
   // Segments of one paragraph sit side by side, so a lone paragraph must not become a block of its own.
   const lone =
@@ -250,5 +269,5 @@ export function renderMarkdown(segment: unknown): string {
   const html = lone
     ? md.renderer.renderInline(tokens[1].children ?? [], md.options, env)
     : md.renderer.render(tokens, md.options, env)
-  return assemble(html, env)
+  return assemble(html, env.formulas)
 }

@@ -7,6 +7,7 @@ import { isSet, type Id } from '@/api/types/common'
 import type { CommonQuestion } from '@/api/types/account'
 import type { PayInfoRow } from '@/api/types/province'
 import { checkIsCanBuy, getUserInfo, startupUnderWay } from '@/app'
+import { useAgreedOrder } from '@/core/member/agreement'
 import { loadTopCoupons, showsFriendOffer } from '@/core/member/friendCoupon'
 import { useMemberModel } from '@/core/member/model'
 import { APP_PAY_NO, miniProgramPayHandOff } from '@/core/member/payHandOff'
@@ -53,8 +54,6 @@ export function useMemberCentre(hooks: MemberCentreHooks = {}) {
   const buyScrollArr = ref<PayInfoRow[]>([])
   const problemList = ref<CommonQuestion[]>([])
   const descInfo = ref('')
-  const agreePact = ref(false)
-  const agreePopupShow = ref(false)
   const agreeSheetShow = ref(false)
   const problemShow = ref(false)
   const contactShow = ref(false)
@@ -68,6 +67,7 @@ export function useMemberCentre(hooks: MemberCentreHooks = {}) {
   const handOff = miniProgramPayHandOff('pages')
   const province = () => (provinceInfo.value.province_id ?? undefined) as Id | undefined
   const model = useMemberModel({ source: 'pages', province, profile: () => selfInfo.value, handOff })
+  const { agreePact, agreePopupShow, orderOrAsk, agree, disagree, toggleAgree } = useAgreedOrder(model)
 
   const loggedIn = computed(() => isSet(selfInfo.value.id))
   const friendOffer = computed(() => showsFriendOffer(model.checkInfo.value))
@@ -233,20 +233,6 @@ export function useMemberCentre(hooks: MemberCentreHooks = {}) {
 
   // ---- purchase ----
 
-  let ordering = false
-
-  async function placeOrder(): Promise<void> {
-    if (ordering) return
-    ordering = true
-    try {
-      await model.initOrder()
-    } catch {
-      // the request layer has reported it; there is no order to hand over
-    } finally {
-      ordering = false
-    }
-  }
-
   /** The pay button: a guest logs in first; without the tick the agreement question comes first. */
   async function checkOrder(): Promise<void> {
     if (!isSet(selfInfo.value.id)) {
@@ -255,22 +241,7 @@ export function useMemberCentre(hooks: MemberCentreHooks = {}) {
     }
     // With purchases switched off, or no plan to buy, there is nothing to order.
     if (hide_pay.value || !isSet(model.checkInfo.value.member_settings_id)) return
-    if (!agreePact.value) {
-      agreePopupShow.value = true
-      return
-    }
-    await placeOrder()
-  }
-
-  function agree(): void {
-    agreePact.value = true
-    agreePopupShow.value = false
-    void placeOrder()
-  }
-
-  function disagree(): void {
-    agreePact.value = false
-    agreePopupShow.value = false
+    await orderOrAsk()
   }
 
   /** The friend-coupon button: the contact sheet opens. */
@@ -280,10 +251,6 @@ export function useMemberCentre(hooks: MemberCentreHooks = {}) {
 
   function closeContactPopup(): void {
     contactShow.value = false
-  }
-
-  function toggleAgree(): void {
-    agreePact.value = !agreePact.value
   }
 
   function openAgreement(): void {

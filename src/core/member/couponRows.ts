@@ -92,7 +92,8 @@ export interface PickerEntry {
   usable: boolean
 }
 
-function typeLabel(typeList: readonly CouponTypeEntry[], type: unknown): string {
+/** The `label` of the first dictionary entry whose `val` equals the coupon type; "--" when none does. */
+export function typeLabel(typeList: readonly CouponTypeEntry[], type: unknown): string {
   const entry = typeList.find((e) => e && e.val !== undefined && e.val !== null && String(e.val) === String(type))
   return entry?.label ? String(entry.label) : '--'
 }

@@ -244,6 +244,16 @@ describe('membership model', () => {
     ])
   })
 
+  it.each<[OrderSource, number]>([
+    ['pages', 0],
+    ['popup', 1],
+  ])('for a guest the %s model asks the price status %i times', async (source, asked) => {
+    await signInStudent(STUDENT.user)
+    const model = useMemberModel({ source, province: () => 1, profile: () => ({ province_id: 1 }) })
+    await model.loadUserStatus()
+    expect(await devServer.log('/question_member/get_user_price')).toHaveLength(asked)
+  })
+
   it('sends nothing without a selected plan', async () => {
     const model = await loadModel({ plans: [] })
     expect(seen(model)).toMatchObject({ plans: [], price: 0, rows: false })
@@ -261,6 +271,19 @@ describe('the local server for memberships', () => {
     await signInStudent(STUDENT.user)
     const res = await api.newGetProvinceMemberSetting(body)
     expect(res.data.map((p) => p.member_settings_id)).toEqual(ids)
+  })
+
+  it.each<[OrderSource, number]>([
+    ['pages', 1],
+    ['popup', 0],
+  ])("holds a coupon of a %s order of a new student against that page's price (code %i)", async (source, code) => {
+    // the month plan costs a new student 19.90 and otherwise 39.90; the coupon asks for 30.00
+    await signInStudent(STUDENT.user, {
+      coupons: { [STUDENT.user]: [coupon(7, 500, 3000, HOUR)] },
+      userStatuses: { [STUDENT.user]: 'new' },
+    })
+    const order = { member_setting: 'month', member_settings_id: 41, coupon_log_id: 7, order_source: source }
+    expect((await api.studentMemberInitOrder(order)).code).toBe(code)
   })
 
   it('lists only running offers and refuses the order of an ended one', async () => {

@@ -52,6 +52,8 @@ export interface ModelRules {
   privilegesOnSelect: boolean
   /** The order names the page's province; otherwise the request layer adds the profile's. */
   orderWithProvince: boolean
+  /** The price status is asked only for a logged-in student; otherwise a guest meets the request layer's 401. */
+  statusNeedsLogin: boolean
 }
 
 export const MODEL_RULES: Record<OrderSource, ModelRules> = {
@@ -62,6 +64,7 @@ export const MODEL_RULES: Record<OrderSource, ModelRules> = {
     perDayOnPayPrice: false,
     privilegesOnSelect: true,
     orderWithProvince: true,
+    statusNeedsLogin: true,
   },
   popup: {
     source: 'popup',
@@ -70,6 +73,7 @@ export const MODEL_RULES: Record<OrderSource, ModelRules> = {
     perDayOnPayPrice: true,
     privilegesOnSelect: false,
     orderWithProvince: false,
+    statusNeedsLogin: false,
   },
 }
 
@@ -256,9 +260,9 @@ export function useMemberModel(options: MemberModelOptions) {
 
   // ---- loading ----
 
-  /** The price status, for a logged-in student; kept when the server refuses. */
+  /** The price status (on the member centre for a logged-in student only); kept when the server refuses. */
   async function loadUserStatus(): Promise<void> {
-    if (!isSet(profile().id)) return
+    if (rules.statusNeedsLogin && !isSet(profile().id)) return
     const res = await settle(api.getUserPrice({ province_id: options.province() ?? undefined }))
     if (res?.code === 0 && isRecord(res.data) && res.data.user_status) student_user_status.value = res.data.user_status
   }

@@ -9,6 +9,7 @@ import { storedRecord, useStore } from '@/store'
 import { MINI_PROGRAMS } from '@/config'
 import { devServer } from '../../../tests/devServer'
 import { signInStudent, STUDENT } from '../../../tests/memberSession'
+import { realPause, until } from '../../../tests/realClock'
 import { recordingLauncher } from '../../../tests/coreStubs'
 import { useMemberModel, type OrderSource } from './model'
 import { APP_PAY_NO, miniProgramPayHandOff } from './payHandOff'
@@ -34,16 +35,6 @@ vi.mock('@/platform/router', async (importOriginal) => ({
 }))
 
 // The hand-off's timers run on a fake clock while its polls really go to the local server.
-const realSetTimeout = globalThis.setTimeout
-const realPause = (ms: number) => new Promise((r) => realSetTimeout(r, ms))
-async function until(check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (await check()) return
-    await realPause(5)
-  }
-  throw new Error('gave up waiting')
-}
-
 const CENTRE = 'pagesPersonalCenter/memberCenter/memberCenter'
 const FAILED = '订单查询失败,请稍后再试~'
 const polls = async () => (await devServer.log('/question_order/get_order_detail')).length

@@ -2,6 +2,7 @@
 // the camera and of reading storage. The browser picks through a file input and compresses on a canvas; it
 // keeps no permission state of its own, so every permission reads as already decided. A phone shell (or a
 // test) installs its own picker or permission state.
+import { canvasToJpeg, getImageInfo } from './canvas'
 
 /** What a picker is asked for: at most `count` pictures. */
 export interface ChooseImageOptions {
@@ -63,37 +64,28 @@ export function permissionState(permission: string): PermissionState {
   return readPermission(permission)
 }
 
-function loadImage(file: Blob): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const url = URL.createObjectURL(file)
-    const img = new Image()
-    img.onload = () => resolve(img)
-    img.onerror = () => {
-      URL.revokeObjectURL(url)
-      reject(new Error('compressImage:fail not a picture'))
-    }
-    img.src = url
-  })
-}
-
 /**
  * A JPEG of the picture at `quality` (0 to 1), named like the picked file with the extension "jpg". Rejects
  * when the file cannot be read as a picture or the canvas cannot export it.
  */
 export async function compressImage(file: File, quality: number): Promise<File> {
-  const img = await loadImage(file)
+  const url = URL.createObjectURL(file)
   try {
+    const { image } = await getImageInfo(url).catch(() => {
+      throw new Error('compressImage:fail not a picture')
+    })
     const canvas = document.createElement('canvas')
-    canvas.width = img.naturalWidth
-    canvas.height = img.naturalHeight
+    canvas.width = image.naturalWidth
+    canvas.height = image.naturalHeight
     const ctx = canvas.getContext('2d')
     if (!ctx) throw new Error('compressImage:fail no canvas')
-    ctx.drawImage(img, 0, 0)
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
-    if (!blob) throw new Error('compressImage:fail export')
+    ctx.drawImage(image, 0, 0)
+    const blob = await canvasToJpeg(canvas, quality).catch(() => {
+      throw new Error('compressImage:fail export')
+    })
     const base = file.name.replace(/\.[^./\\]*$/, '') || 'image'
     return new File([blob], `${base}.jpg`, { type: 'image/jpeg' })
   } finally {
-    URL.revokeObjectURL(img.src)
+    URL.revokeObjectURL(url)
   }
 }

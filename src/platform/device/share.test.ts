@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appLinkOf, getShareServices, shareAppMessage, shareFile, shareMiniProgramCard } from './share'
+import { appLinkOf, getShareServices, shareAppMessage, shareFile, shareImage, shareMiniProgramCard } from './share'
 import { clearLaunchLog, getLaunchLog } from './launcher'
 
 const clicks: { href: string; download: string }[] = []
@@ -71,6 +71,41 @@ describe('shareFile', () => {
     )
     expect(await shareFile('https://cdn.example/a.pdf', '_doc/pdf/a.pdf')).toBe('downloaded')
     expect(clicks).toEqual([{ href: 'https://cdn.example/a.pdf', download: 'a.pdf' }])
+  })
+})
+
+describe('shareImage', () => {
+  const POSTER = 'https://oss.example/poster/2025/03/07/1-abcdef.jpg'
+
+  it('hands the picture to the share sheet as a file where the browser can share files', async () => {
+    const share = stubShare(true)
+    stubFetch(200, 'jpeg-bytes')
+    expect(await shareImage({ imageUrl: POSTER, scene: 'WXSceneTimeline' })).toBe('shared')
+    const file = share.mock.calls[0][0].files?.[0]
+    expect([file?.name, await file?.text()]).toEqual(['1-abcdef.jpg', 'jpeg-bytes'])
+    expect(clicks).toEqual([])
+  })
+
+  it.each([
+    ['a browser that cannot share files: unavailable', POSTER, 200, false, 'unavailable'],
+    ['an empty address: failed, without a download', '', 200, true, 'failed'],
+    ['a picture answered 404: failed', POSTER, 404, true, 'failed'],
+  ])('reports %s, and never downloads instead', async (_name, url, status, canShare, outcome) => {
+    const share = stubShare(canShare)
+    const fetch = stubFetch(status)
+    expect(await shareImage({ imageUrl: url, scene: 'WXSceneSession' })).toBe(outcome)
+    expect(share).not.toHaveBeenCalled()
+    expect(fetch.mock.calls.length > 0).toBe(url !== '')
+    expect(clicks).toEqual([])
+  })
+
+  it('counts a closed share sheet as a failure', async () => {
+    stubShare(
+      true,
+      vi.fn(async () => Promise.reject(new DOMException('closed', 'AbortError'))),
+    )
+    stubFetch(200)
+    expect(await shareImage({ imageUrl: POSTER, scene: 'WXSceneSession' })).toBe('failed')
   })
 })
 

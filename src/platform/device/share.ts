@@ -94,6 +94,23 @@ export async function shareAppMessage(message: AppShareMessage): Promise<Message
 
 export type FileShareOutcome = 'shared' | 'downloaded' | 'failed'
 
+type SheetOutcome = 'shared' | 'closed' | 'unavailable'
+
+// The system share sheet with one file; "unavailable" where the browser cannot share files (or refused for
+// another reason than the student closing the sheet).
+async function shareThroughSheet(file: File): Promise<SheetOutcome> {
+  const share = webShare()
+  try {
+    if (share && typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+      await share({ files: [file], title: file.name })
+      return 'shared'
+    }
+  } catch (e) {
+    if ((e as { name?: string })?.name === 'AbortError') return 'closed'
+  }
+  return 'unavailable'
+}
+
 /**
  * Downloads a file and opens the system share sheet for it. `savePath` is where a phone keeps the file;
  * the browser uses its last part as the file's name. A status other than 200 ends quietly.
@@ -109,19 +126,39 @@ export async function shareFile(url: string, savePath: string): Promise<FileShar
   }
   if (result.statusCode !== 200 || !result.blob) return 'failed'
   const file = new File([result.blob], fileName, { type: result.blob.type || 'application/octet-stream' })
-  const share = webShare()
-  try {
-    if (share && typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
-      await share({ files: [file], title: fileName })
-      URL.revokeObjectURL(result.tempFilePath)
-      return 'shared'
-    }
-  } catch (e) {
-    // The student closed the share sheet: that is their answer, not a reason to download.
-    if ((e as { name?: string })?.name === 'AbortError') {
-      URL.revokeObjectURL(result.tempFilePath)
-      return 'failed'
-    }
+  const outcome = await shareThroughSheet(file)
+  // The student closed the share sheet: that is their answer, not a reason to download.
+  if (outcome !== 'unavailable') {
+    URL.revokeObjectURL(result.tempFilePath)
+    return outcome === 'shared' ? 'shared' : 'failed'
   }
   return saveAsDownload(result.tempFilePath, fileName) ? 'downloaded' : 'failed'
+}
+
+/** What became of a picture handed to the chat app. */
+export type ImageShareOutcome = 'shared' | 'unavailable' | 'failed'
+
+/**
+ * Shares a picture to a chat ("WXSceneSession") or to Moments ("WXSceneTimeline"). A browser cannot choose the
+ * chat app's scene: the picture goes to the system share sheet as a file, where the browser can share files;
+ * elsewhere the share is unavailable. An empty address, a failed download or a closed sheet is a failure.
+ */
+export async function shareImage(options: {
+  imageUrl: string
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+}): Promise<ImageShareOutcome> {
+  if (!options.imageUrl) return 'failed'
+  let result
+  try {
+    result = await downloadTempFile(options.imageUrl)
+  } catch {
+    return 'failed'
+  }
+  if (result.statusCode !== 200 || !result.blob) return 'failed'
+  URL.revokeObjectURL(result.tempFilePath)
+  const clean = options.imageUrl.split(/[?#]/)[0]
+  const name = clean.slice(clean.lastIndexOf('/') + 1) || 'poster.jpg'
+  const file = new File([result.blob], name, { type: result.blob.type || 'image/jpeg' })
+  const outcome = await shareThroughSheet(file)
+  return outcome === 'closed' ? 'failed' : outcome
 }

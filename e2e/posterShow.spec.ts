@@ -1,0 +1,195 @@
+// The share poster page after a hand-in: today's poster drawn, uploaded to the object store and recorded on the
+// server; a later visit showing the recorded poster; the failures of a picture and of the upload; the share row
+// and the way to the report.
+import fs from 'node:fs'
+import type { Page, Request } from '@playwright/test'
+import { test, expect, STUDENT, type AppDriver, type DevServer } from './fixtures'
+
+const HOME = 'pages/homePage/homePage'
+const DAILY = 'pagesHomePage/dailyPractice/dailyPractice'
+const POSTER = 'pagesHomePage/dailyPractice/posterShow/posterShow'
+const REPORT = 'pagesHomePage/dailyPractice/records/records'
+const SET_POSTER = '/daily_practice/set_poster_url'
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const picture = (app: AppDriver) => app.pageRoot(POSTER).locator('[data-poster-picture]')
+
+/** Today's practice handed in on the server, as the daily practice page leaves it. */
+async function handIn(app: AppDriver, server: DevServer) {
+  const headers = { 'Content-Type': 'application/json', 'x-mp-question-token': app.login(STUDENT).token }
+  const call = (path: string, body: unknown) =>
+    fetch(`${server.url}/api${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
+  await call('/daily_practice/get_daily_practice_question', {})
+  const res = await call('/daily_practice/daily_practice_answer_question', {
+    answer_list: [{ question_id: '1001', answer: 'A', uuid: 'g-1' }],
+    all_time: 754_000,
+  })
+  expect((await res.json()).code).toBe(0)
+}
+
+/** Logs in after a hand-in and arrives on the poster page by the redirect that ends the practice. */
+async function arriveAfterHandIn(app: AppDriver, server: DevServer) {
+  await handIn(app, server)
+  await app.seedLogin(STUDENT)
+  await app.start(HOME)
+  await app.push(DAILY)
+  await app.page.evaluate((url) => window.__router.redirectTo({ url }), `/${POSTER}`)
+  await expect(app.pageRoot(POSTER)).toBeVisible()
+}
+
+const isUpload = (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === '/__oss'
+
+test('after a hand-in the page draws, uploads and records the poster; a later visit shows it without drawing', async ({
+  app,
+  page,
+  server,
+}) => {
+  const templates: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/poster/question_daily_template/')) templates.push(r.url())
+  })
+  const upload = page.waitForResponse((r) => isUpload(r.request()))
+  await arriveAfterHandIn(app, server)
+  await expect(page.locator('.app-loading').filter({ hasText: '海报生成中...' })).toBeVisible()
+
+  // the local store answers 200 only to a form that asks for it with success_action_status "200"
+  expect((await upload).status()).toBe(200)
+  const day = new Date()
+  const ymd = [day.getFullYear(), day.getMonth() + 1, day.getDate()].map((n) => String(n).padStart(2, '0')).join('/')
+  const stored = server.ctx.state.uploads as Record<string, { type: string; base64: string }>
+  expect(Object.keys(stored)).toEqual([
+    expect.stringMatching(new RegExp(`^poster/question_daily_poster/${ymd}/\\d{13}-[a-z]{6}\\.jpg$`)),
+  ])
+  const key = `/${Object.keys(stored)[0]}`
+  const address = `${server.url}/__oss${key}`
+  await expect(picture(app)).toHaveAttribute('src', address)
+  await expect(page.locator('.app-loading')).toBeHidden()
+  await expect.poll(() => app.bodies(SET_POSTER).map((b) => b.poster_url)).toEqual([address])
+  expect(templates).toEqual([expect.stringMatching(/\/poster\/question_daily_template\/([1-9]|[1-5]\d|60)\.png$/)])
+  // the stored object is the exported poster: a JPEG at the page's pixel ratio of 2
+  expect(stored[key.slice(1)].type).toBe('image/jpeg')
+  await expect
+    .poll(() =>
+      picture(app).evaluate((img: HTMLImageElement) => (img.complete ? [img.naturalWidth, img.naturalHeight] : [])),
+    )
+    .toEqual([616, 1026])
+
+  // the next visit the same day
+  let uploads = 0
+  page.on('request', (r) => void (isUpload(r) && uploads++))
+  await app.back()
+  await app.push(POSTER)
+  await expect(picture(app)).toHaveAttribute('src', address)
+  await expect.poll(() => app.paths().filter((p) => p === '/daily_practice/get_daily_rate').length).toBe(2)
+  expect(app.paths().filter((p) => p === '/daily_practice/get_invite_url')).toHaveLength(1)
+  expect(templates).toHaveLength(1)
+  expect(uploads).toBe(0)
+})
+
+test('a template that cannot be loaded shows "图片获取失败" and nothing is uploaded', async ({ app, page, server }) => {
+  let uploads = 0
+  page.on('request', (r) => void (isUpload(r) && uploads++))
+  await page.route('**/poster/question_daily_template/*', (route) => route.fulfill({ status: 404, body: '' }))
+  await arriveAfterHandIn(app, server)
+  await expect(toast(page, '图片获取失败')).toBeVisible()
+  await expect(page.locator('.app-loading')).toBeHidden()
+  await expect(picture(app)).toHaveCount(0)
+  expect(uploads).toBe(0)
+  expect(app.bodies(SET_POSTER)).toEqual([])
+})
+
+test('an upload answered with 500 shows "上传失败" and records nothing', async ({ app, page, server }) => {
+  await page.route('**/__oss', (route) =>
+    route.request().method() === 'POST' ? route.fulfill({ status: 500, body: '' }) : route.fallback(),
+  )
+  await arriveAfterHandIn(app, server)
+  await expect(toast(page, '上传失败')).toBeVisible()
+  await expect(picture(app)).toHaveCount(0)
+  expect(app.bodies(SET_POSTER)).toEqual([])
+})
+
+test('the share row shares and saves the poster, and "查看练习报告" opens the report', async ({
+  app,
+  page,
+  server,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: Array<{ name: string; type: string }> }
+    w.__shared = []
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: (d: ShareData) => !!d.files?.length })
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (d: ShareData) =>
+        void w.__shared.push(...(d.files ?? []).map((f) => ({ name: f.name, type: f.type }))),
+    })
+  })
+  await arriveAfterHandIn(app, server)
+  await expect(picture(app)).toHaveAttribute('src', /\/__oss\/poster\//)
+  const root = app.pageRoot(POSTER)
+
+  await root.getByRole('button', { name: '微信' }).click()
+  await root.getByRole('button', { name: '朋友圈' }).click()
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+    .toEqual([
+      { name: expect.stringMatching(/\.jpg$/), type: 'image/jpeg' },
+      { name: expect.stringMatching(/\.jpg$/), type: 'image/jpeg' },
+    ])
+
+  const download = page.waitForEvent('download')
+  await root.getByRole('button', { name: '保存图片' }).click()
+  const saved = fs.readFileSync((await (await download).path())!)
+  const stored = Object.values(server.ctx.state.uploads as Record<string, { base64: string }>)
+  expect(stored.map((s) => s.base64)).toEqual([saved.toString('base64')])
+  await expect(toast(page, '图片保存成功')).toBeVisible()
+
+  await root.getByRole('button', { name: '查看练习报告' }).click()
+  await expect.poll(() => app.stack()).toEqual([HOME, REPORT])
+})
+
+test('without a poster the chat shares hand over nothing but a log line, and saving does nothing', async ({
+  app,
+  page,
+  server,
+}) => {
+  const logged: string[] = []
+  page.on('console', (m) => void (m.text().startsWith('[poster share]') && logged.push(m.text())))
+  server.ctx.faults.set('/student/get_oss_token_new', { code: 1, msg: '上传服务繁忙' })
+  await arriveAfterHandIn(app, server)
+  await expect(page.locator('.app-loading')).toBeHidden()
+  const root = app.pageRoot(POSTER)
+  await expect(picture(app)).toHaveCount(0)
+  let downloads = 0
+  page.on('download', () => downloads++)
+  await root.getByRole('button', { name: '保存图片' }).click()
+  await root.getByRole('button', { name: '微信' }).click()
+  await root.getByRole('button', { name: '朋友圈' }).click()
+  await expect
+    .poll(() => logged)
+    .toEqual(['[poster share] sceneSession: failed', '[poster share] sceneTimeline: failed'])
+  expect(downloads).toBe(0)
+  await expect(toast(page, '图片保存')).toHaveCount(0)
+})
+
+for (const failing of ['/daily_practice/get_daily_status', '/daily_practice/get_daily_rate']) {
+  test(`a failed ${failing} leaves the page without a poster, neither drawn nor asked for`, async ({
+    app,
+    page,
+    server,
+  }) => {
+    server.ctx.faults.set(failing, { code: 1, msg: '数据获取中' })
+    await arriveAfterHandIn(app, server)
+    await expect.poll(() => app.paths()).toContain(failing)
+    await expect(app.pageRoot(POSTER).getByRole('button', { name: '查看练习报告' })).toBeVisible()
+    await expect(page.locator('.app-loading:visible')).toHaveCount(0)
+    await expect(picture(app)).toHaveCount(0)
+    expect(app.paths()).not.toContain('/daily_practice/get_invite_url')
+  })
+}
+
+test('a poster whose invitation QR cannot be had is drawn and uploaded without it', async ({ app, server }) => {
+  server.ctx.faults.set('/daily_practice/get_invite_url', { code: 1, msg: '邀请码生成中' })
+  await arriveAfterHandIn(app, server)
+  await expect(picture(app)).toHaveAttribute('src', /\/__oss\/poster\/question_daily_poster\//)
+  await expect.poll(() => app.bodies(SET_POSTER)).toHaveLength(1)
+})

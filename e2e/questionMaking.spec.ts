@@ -1,0 +1,301 @@
+// The question-making page in the browser, opened from the chapter list against the local server: the day's
+// allowance as moves spend it, the first and the last question, the sheet loaded page by page, collecting, the
+// clear and re-fetch, leaving, and the feedback reply a notification opens.
+import { test, expect } from './fixtures'
+import {
+  ALLOWANCE_PATH,
+  answerInStore,
+  BANK,
+  CHAPTERS,
+  cell,
+  cellNumbers,
+  DETAIL_PATH,
+  dialog,
+  LIST_PATH,
+  MAKING,
+  making,
+  openBank,
+  openSheet,
+  popup,
+  pullDown,
+  range,
+  scrollSheetToBottom,
+  sheet,
+  showsQuestion,
+  startChapter,
+  tab,
+  toast,
+} from './practice'
+
+const COLLECT_PATH = '/question_student_project/collection_question'
+const CLEAN_PATH = '/question_student_project/clean_question_record'
+
+test('an allowance of 3: previous on the first question spends and stays, the third move opens the limit popup, a sheet jump is refused', async ({
+  app,
+  page,
+}) => {
+  app.student().surplus_answer_count = 3
+  await openBank(app, BANK.bought)
+  await startChapter(app, 1801, 1)
+  await expect(tab(app, 'prev')).toHaveClass(/answer-card__item--grey/)
+
+  await tab(app, 'prev').click()
+  await showsQuestion(app, 1)
+  await tab(app, 'next').click()
+  await showsQuestion(app, 2)
+  const details = app.bodies(DETAIL_PATH).length
+  await tab(app, 'next').click()
+  await expect(popup(page, 'openMember')).toBeVisible()
+  await showsQuestion(app, 2)
+  expect(await app.store('memberPopupSource')).toBe('brush')
+
+  await page.evaluate(() => window.__app.store.changeMemberPopupStatus(false))
+  await openSheet(app)
+  await cell(app, 1).click()
+  await expect(popup(page, 'openMember')).toBeVisible()
+  await showsQuestion(app, 2)
+  expect(app.bodies(DETAIL_PATH)).toHaveLength(details)
+})
+
+test('next on the last question toasts and opens the sheet', async ({ app, page }) => {
+  await openBank(app, BANK.bought)
+  await startChapter(app, 1801, 1)
+  await tab(app, 'next').click()
+  await showsQuestion(app, 2)
+  await tab(app, 'next').click()
+  await showsQuestion(app, 3)
+  await tab(app, 'next').click()
+  await expect(toast(page, '已经到最后一道题了')).toBeVisible()
+  await expect(sheet(app)).toBeVisible()
+  expect(await cellNumbers(app)).toEqual([1, 2, 3])
+  await showsQuestion(app, 3)
+})
+
+test('on three pages the sheet opens on 51 to 100, a pull-down adds 1 to 50, the bottom 101 on', async ({ app }) => {
+  await openBank(app, BANK.bought)
+  // 60 of 120 answered: the practice resumes at 61, on page 1
+  await startChapter(app, 1802, 61)
+  await expect(tab(app, 'answerSheet')).toHaveText('61/120')
+  await openSheet(app)
+  expect(await cellNumbers(app)).toEqual(range(51, 100))
+  await expect(cell(app, 60)).toHaveAttribute('data-status', 'correct')
+  await expect(cell(app, 56)).toHaveAttribute('data-status', 'error')
+  await expect(cell(app, 61)).toHaveClass(/answer-sheet__cell--current/)
+
+  await pullDown(app)
+  await expect.poll(() => cellNumbers(app)).toEqual(range(1, 100))
+  await scrollSheetToBottom(app)
+  await expect.poll(() => cellNumbers(app)).toEqual(range(1, 120))
+
+  await cell(app, 7).click()
+  await expect(sheet(app)).toBeHidden()
+  await showsQuestion(app, 7)
+})
+
+test('collect marks at once; a refused collect puts the mark back', async ({ app }) => {
+  await openBank(app, BANK.bought)
+  await startChapter(app, 1801, 1)
+  await tab(app, 'collect').click()
+  await expect(tab(app, 'collect')).toHaveText('已收藏')
+  await expect.poll(() => app.bodies(COLLECT_PATH)).toHaveLength(1)
+  expect(app.bodies(COLLECT_PATH)[0]).toMatchObject({
+    question_id: 1801001,
+    project_id: 18,
+    project_category_id: 1801,
+    course_id: 1,
+    project_mode: 'normal',
+  })
+
+  await tab(app, 'next').click()
+  await showsQuestion(app, 2)
+  app.server.ctx.faults.set(COLLECT_PATH, { delay: 400, code: 1, msg: '收藏失败', times: 1 })
+  await tab(app, 'collect').click()
+  await expect(tab(app, 'collect')).toHaveText('已收藏')
+  await expect(tab(app, 'collect')).toHaveText('收藏')
+  const collected = (app.server.ctx.state.questionCollections as { question_id: number }[]).map((c) => c.question_id)
+  expect(collected).toContain(1801001)
+  expect(collected).not.toContain(1801002)
+})
+
+test('clear asks, then the answers go and the practice is fetched again at the first question', async ({
+  app,
+  page,
+}) => {
+  await openBank(app, BANK.bought)
+  await startChapter(app, 1802, 61)
+  const groupBefore = ((await app.store('projectInfo')) as { group_id: string }).group_id
+  await openSheet(app)
+  await sheet(app).getByRole('button', { name: '清除当前做题记录' }).click()
+  await expect(dialog(app, 'clear')).toContainText('清除后练习记录将不保留')
+  await expect(dialog(app, 'clear')).toContainText('您确定要清除当前做题记录重新开始吗？')
+  const lists = app.bodies(LIST_PATH).length
+  await dialog(app, 'clear').getByRole('button', { name: '确定' }).click()
+
+  await showsQuestion(app, 1)
+  await expect(tab(app, 'answerSheet')).toHaveText('1/120')
+  expect(app.bodies(CLEAN_PATH)).toEqual([
+    expect.objectContaining({
+      student_project_id: 9018,
+      category_id: 1802,
+      question_label: '',
+      project_mode: 'normal',
+    }),
+  ])
+  expect(app.bodies(LIST_PATH)).toHaveLength(lists + 1)
+  const context = (await app.store('projectInfo')) as { group_id: string; is_buy: number; title: string }
+  expect(context).toMatchObject({ is_buy: 1, title: '题库' })
+  expect(context.group_id).not.toBe(groupBefore)
+  await expect(page.locator('.app-loading')).toBeHidden()
+
+  await openSheet(app)
+  expect(await cellNumbers(app)).toEqual(range(1, 50))
+  await expect(cell(app, 10)).toHaveAttribute('data-status', 'none')
+})
+
+test('leaving without answers goes back at once; with answers it asks; the report button without answers goes back', async ({
+  app,
+}) => {
+  await openBank(app, BANK.bought)
+  await startChapter(app, 1801, 1)
+  await making(app).locator('[data-nav-back]').click()
+  await expect(app.pageRoot(CHAPTERS)).toBeVisible()
+
+  await startChapter(app, 1801, 1)
+  await openSheet(app)
+  await sheet(app).getByRole('button', { name: '生成答题报告' }).click()
+  await expect(app.pageRoot(CHAPTERS)).toBeVisible()
+
+  await startChapter(app, 1801, 1)
+  await answerInStore(app, { question_id: 1801001, currentIndex: 0, self_answer: 'B', answer_status: 'correct' })
+  await making(app).locator('[data-nav-back]').click()
+  await expect(dialog(app, 'leave')).toContainText('已完成的练习将会生成练习记录，')
+  await dialog(app, 'leave').getByRole('button', { name: '取消' }).click()
+  await expect(dialog(app, 'leave')).toBeHidden()
+  await making(app).locator('[data-nav-back]').click()
+  await dialog(app, 'leave').getByRole('button', { name: '确定' }).click()
+  await expect(app.pageRoot('pagesHomePage/exerciseReport/exerciseReport')).toBeVisible()
+  expect(await app.stack()).not.toContain(MAKING)
+  expect(await app.store('questionPageInfo')).toEqual({})
+})
+
+test('a feedback reply with question_id and project_mode shows that one question in review, without the start button', async ({
+  app,
+}) => {
+  await app.seedLogin()
+  const reply = encodeURIComponent(encodeURIComponent('已更正答案 <b>B</b>'))
+  await app.start(`${MAKING}?question_id=1001&project_mode=normal&notice_context=${reply}`)
+  await showsQuestion(app, 1)
+  await expect(making(app).locator('.making__title')).toHaveText('题库')
+  await expect(making(app).locator('[data-mode]')).toHaveCount(0)
+  const shown = making(app).locator('[data-teacher-reply]')
+  await expect(shown).toContainText('岚川网教师')
+  await expect(shown).toContainText('已更正答案 <b>B</b>')
+  await expect(shown.locator('b')).toHaveCount(0)
+  await expect(making(app).locator('[data-go-brush]')).toHaveCount(0)
+  await expect(making(app).locator('[data-answer-card]')).toHaveCount(0)
+  expect(app.bodies(DETAIL_PATH).at(-1)).toMatchObject({
+    question_id: '1001',
+    project_mode: 'normal',
+    is_feedback: true,
+  })
+  expect(await app.store('projectInfo')).toMatchObject({ isRecord: true, is_buy: 1, title: '题库' })
+  expect(app.bodies(ALLOWANCE_PATH)).toEqual([])
+})
+
+test('a feedback reply of a bank offers its practice, which opens the chapter list of that bank', async ({ app }) => {
+  await app.seedLogin()
+  await app.start(`${MAKING}?question_id=1001&project_id=11`)
+  await showsQuestion(app, 1)
+  await making(app).locator('[data-go-brush]').click()
+  await expect(app.pageRoot(CHAPTERS).locator('[data-bank-name]')).toHaveText('付费2025专升本高等数学精选题库')
+  expect(await app.store('projectInfo')).toMatchObject({ project_id: 11, isRecord: false, is_feedback: false })
+})
+
+test('a reply whose text cannot be decoded again shows as it came; the error report opens over the question', async ({
+  app,
+}) => {
+  await app.seedLogin()
+  // encoded once only: after the address is read the text holds a bare "%"
+  await app.start(
+    `${MAKING}?question_id=1001&project_mode=normal&notice_context=${encodeURIComponent('已核实，100%正确')}`,
+  )
+  await showsQuestion(app, 1)
+  await expect(making(app).locator('[data-teacher-reply]')).toContainText('已核实，100%正确')
+
+  await making(app).getByRole('button', { name: '我要纠错' }).click()
+  const form = making(app).locator('[data-feedback-form]')
+  await expect(form).toContainText('试题ID：1001')
+  await form.getByRole('button', { name: '关闭' }).click()
+  await expect(form).toHaveCount(0)
+})
+
+test('a failed socket look-up leaves the practice to show', async ({ app }) => {
+  app.server.ctx.faults.set('/websocket/get_host', { status: 500 })
+  await openBank(app, BANK.bought)
+  await startChapter(app, 1801, 1)
+  expect(app.bodies('/websocket/get_host').length).toBeGreaterThan(0)
+})
+
+test('popups completed on the page: a purchase ends the trial, a year and major chosen gives the moves back', async ({
+  app,
+  page,
+}) => {
+  const complete = (popup: string) =>
+    page.evaluate(
+      (p) =>
+        window.__app.popups.emitPopupCompletion(p as never, `${'pagesHomePage/questionMaking/questionMaking'}.vue`),
+      popup,
+    )
+  await openBank(app, BANK.trial)
+  await startChapter(app, 1401, 1)
+  for (let n = 2; n <= 5; n++) await tab(app, 'next').click()
+  await showsQuestion(app, 5)
+
+  const banks = app.server.ctx.fixture('question/banks.json') as { projects: { project_id: number }[] }
+  const detail = banks.projects.find((p) => p.project_id === 14)
+  app.server.ctx.faults.set('/question_project/get_project_detail', {
+    code: 0,
+    data: { ...detail, is_buy: 1 },
+    times: 1,
+  })
+  app.student().surplus_answer_count = 1
+  await complete('openMember')
+  await expect.poll(() => app.bodies(ALLOWANCE_PATH).length).toBe(2)
+  // the count the server gives and the move that was refused
+  await expect.poll(() => app.store('answerInfinite')).toBe(2)
+  // one move passes beyond the trial's end, the next meets the limit
+  await tab(app, 'next').click()
+  await showsQuestion(app, 6)
+  await tab(app, 'next').click()
+  await expect(popup(page, 'openMember')).toBeVisible()
+  await showsQuestion(app, 6)
+
+  await page.evaluate(() => window.__app.store.changeMemberPopupStatus(false))
+  app.student().surplus_answer_count = 4
+  await complete('getYearMajorInfo')
+  await expect.poll(() => app.store('answerInfinite')).toBe(5)
+  await tab(app, 'next').click()
+  await showsQuestion(app, 7)
+})
+
+test('back from the image picker the page neither reloads the dictionaries nor fetches the question again', async ({
+  app,
+  page,
+}) => {
+  await openBank(app, BANK.bought)
+  await startChapter(app, 1801, 1)
+  const asked = () => [app.bodies('/mp/get_data_dic').length, app.bodies(DETAIL_PATH).length]
+  const before = asked()
+  // the picker leaves the page as another page above it would, with the store's flag down
+  await page.evaluate(() => window.__app.store.changeFreshed(false))
+  await app.push('pagesPersonalCenter/commonProblem/commonProblem')
+  await app.back()
+  await showsQuestion(app, 1)
+  expect(asked()).toEqual(before)
+
+  await app.push('pagesPersonalCenter/commonProblem/commonProblem')
+  await page.evaluate(() => window.__app.store.changeFreshed(true))
+  await app.back()
+  await expect.poll(() => asked()[0]).toBe(before[0] + 1)
+  expect(asked()[1]).toBe(before[1])
+})

@@ -1,0 +1,134 @@
+// The data and steps of the confirm-order page. Each show takes the item from the store again (another page
+// may have handed over a new one meanwhile), records the visit, ranks the coupons against the role's price and
+// reads the purchase switch; the payment section keeps its placeholder until 300 ms after that.
+import { computed, ref } from 'vue'
+import { api } from '@/api'
+import type { CouponRecord } from '@/api/types/commerce'
+import { checkIsCanBuy } from '@/app'
+import {
+  chooseCoupon,
+  confirmOrderItem,
+  CONFIRM_LOADING_MS,
+  couponKindOf,
+  itemOrder,
+  itemPrice,
+  PURCHASE_METHOD,
+  roleOf,
+} from '@/core/member/confirmOrder'
+import { openPay, orderAddBrowser } from '@/core/payment'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { quiet } from '@/request'
+import { storedRecord, useStore } from '@/store'
+import { globalData } from '@/store/globalData'
+
+export function useConfirmOrder() {
+  const info = ref<Record<string, unknown>>({})
+  const role = ref('user')
+  const current = ref(0)
+  const allCouponList = ref<CouponRecord[]>([])
+  const couponInfo = ref<CouponRecord>({})
+  const isShowCoupon = ref(false)
+  const isCanBuy = ref(false)
+  const hide_pay = ref(true)
+  const loading = ref(true)
+  const isShowPopup = ref(false)
+
+  const price = computed(() => itemPrice(info.value, role.value))
+  const showPaySection = computed(() => !hide_pay.value && isCanBuy.value)
+  const ready = computed(() => current.value === PURCHASE_METHOD)
+
+  let loadingTimer: ReturnType<typeof setTimeout> | null = null
+  // Each show has its number: the replies of a show that a later one overtook change nothing.
+  let shown = 0
+  let paying = false
+
+  function stopLoadingTimer(): void {
+    if (loadingTimer !== null) clearTimeout(loadingTimer)
+    loadingTimer = null
+  }
+
+  /** The student's coupons for the item's kind; a refusal keeps those of the previous show. */
+  async function getCouponList(id: number): Promise<void> {
+    const res = await quiet(api.getSelfCouponList({ coupon_type: couponKindOf(info.value) }))
+    if (id !== shown || !res || res.code !== 0) return
+    const choice = chooseCoupon(res.data, price.value)
+    allCouponList.value = choice.allCouponList
+    couponInfo.value = choice.couponInfo
+    isShowCoupon.value = choice.isShowCoupon
+  }
+
+  async function readPurchaseSwitch(id: number): Promise<void> {
+    let canBuy: boolean
+    try {
+      canBuy = await checkIsCanBuy()
+    } catch {
+      canBuy = false
+    }
+    if (id !== shown) return
+    isCanBuy.value = canBuy
+    hide_pay.value = !!globalData.hide_pay
+  }
+
+  async function onShowPage(): Promise<void> {
+    const id = ++shown
+    stopLoadingTimer()
+    loading.value = true
+    orderAddBrowser('BROWSER', 'pages').catch(() => undefined)
+    const store = useStore()
+    info.value = confirmOrderItem(store.projectInfo, store.paperInfo)
+    role.value = roleOf(storedRecord('selfInfo'))
+    await getCouponList(id)
+    await readPurchaseSwitch(id)
+    if (id !== shown) return
+    loadingTimer = setTimeout(() => {
+      loadingTimer = null
+      loading.value = false
+    }, CONFIRM_LOADING_MS)
+  }
+
+  /** A hidden page drops its pending placeholder timer; the next show starts one of its own. */
+  function onHidePage(): void {
+    shown += 1
+    stopLoadingTimer()
+  }
+
+  /** The purchase of "立即支付": only with method 1 chosen, and one order at a time. */
+  async function getPayment(): Promise<void> {
+    if (current.value !== PURCHASE_METHOD || paying) return
+    const order = itemOrder(info.value, couponInfo.value)
+    if (!order) return
+    paying = true
+    showLoading({ title: '加载中...', mask: true })
+    let res
+    try {
+      res =
+        order.operation === 'questionProjectInitOrder'
+          ? await quiet(api.questionProjectInitOrder(order.body))
+          : await quiet(api.questionTestInitOrder(order.body))
+    } finally {
+      hideLoading()
+      paying = false
+    }
+    if (!res || res.code !== 0) return
+    await openPay(res.data, 'pages')
+  }
+
+  return {
+    info,
+    role,
+    current,
+    allCouponList,
+    couponInfo,
+    isShowCoupon,
+    isCanBuy,
+    hide_pay,
+    loading,
+    isShowPopup,
+    price,
+    showPaySection,
+    ready,
+    onShowPage,
+    onHidePage,
+    getPayment,
+  }
+}

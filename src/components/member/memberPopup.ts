@@ -1,0 +1,243 @@
+// The data and steps of one member purchase popup: the opening after its short wait, the load chain of price
+// status, top coupons, plans and description, the plan tap, the agreement, the order with its hand-off to the
+// question mini program, and the closing. The plans, prices and coupons are the membership model's, under the
+// popup's own rules; the popup announces nothing when it is done: a paid order leaves the page instead.
+import { computed, onScopeDispose, ref, watch } from 'vue'
+import { api } from '@/api'
+import { isSet, type Id } from '@/api/types/common'
+import type { MemberPlansRequest, MemberSettingRecord, MemberType } from '@/api/types/commerce'
+import { useAgreedOrder } from '@/core/member/agreement'
+import { loadTopCoupons, showsFriendOffer } from '@/core/member/friendCoupon'
+import { useMemberModel } from '@/core/member/model'
+import { APP_PAY_NO, miniProgramPayHandOff } from '@/core/member/payHandOff'
+import { orderAddBrowser } from '@/core/payment'
+import { popupRoute, watchRouter } from '@/core/popups'
+import { showToast } from '@/platform/feedback'
+import { removeStorageSync } from '@/platform/storage'
+import { isRecord, storedRecord, useStore } from '@/store'
+import { globalData } from '@/store/globalData'
+
+/** The wait between the flag going up and the sheet opening: a page left at once opens nothing. */
+export const OPEN_DELAY_MS = 300
+
+export const HIDDEN_PAY_TOAST = '暂未获取题库其它内容'
+export const BRUSH_TOAST = '刷题数量已上限，购买会员无限刷'
+
+/** The sheet's title for each reason the popup was opened; another reason has none. */
+export const textInfo: Readonly<Record<string, string>> = {
+  brush: '开通会员畅享专享特权',
+  exam: '开通会员畅享专享特权',
+  vip: '开通会员畅享专享特权',
+  type: '开通会员畅享专享特权',
+}
+
+/** Course pages: there, as for a member, the popup sells the video membership. */
+export const videoPagesArr: readonly string[] = [
+  'watchingClasses/studyCourse/studyCourse',
+  'watchingClasses/appStudyNvue/appStudyNvue',
+]
+
+/** The video membership. */
+const VIDEO_MEMBER: MemberType = 1
+
+export interface MemberPopupOptions {
+  /** The hosting page's route with its file suffix. */
+  popupName: () => string
+  /** The popup is shown: its flag is up, it was raised on this page and this page is the current one. */
+  shown: () => boolean
+}
+
+/** The plan request of an opening: a course page or a member gets the video membership, anyone else the popup's own. */
+export function planQuery(route: string, profile: Record<string, unknown>, province?: Id): MemberPlansRequest {
+  const video = videoPagesArr.includes(route) || isSet(profile.member_valid_time)
+  return { province_id: province, is_pop: !video, member_type: video ? VIDEO_MEMBER : null }
+}
+
+/** The title of a reason for opening and whether it is drawn in the large style. */
+export function titleOf(source: string): { text: string; large: boolean } {
+  const text = Object.prototype.hasOwnProperty.call(textInfo, source) ? textInfo[source] : ''
+  return { text, large: !source || source === 'brush' }
+}
+
+/** One step of a chain: whatever it meets, the chain goes on with the next. */
+async function step(run: () => unknown): Promise<void> {
+  try {
+    await run()
+  } catch {
+    // a step without an answer leaves its part of the popup as it was
+  }
+}
+
+export function useMemberPopup(options: MemberPopupOptions) {
+  const store = useStore()
+
+  /** The purchase sheet is open (it stays open while a navigation hides the popup with its flag). */
+  const sheetOpen = ref(false)
+  const descInfo = ref('')
+  const source = ref('brush')
+  const hide_pay = ref(false)
+  const couponTopList = ref<number[]>([])
+  const noticeList = ref<string[]>([])
+  const couponPopupShow = ref(false)
+  const agreeSheetShow = ref(false)
+  const contactShow = ref(false)
+
+  const province = (): Id | undefined =>
+    (store.provinceInfo.province_id ?? storedRecord('selfInfo').province_id ?? undefined) as Id | undefined
+
+  const handOff = miniProgramPayHandOff('popup', { onPaid: () => _closePopup() })
+  const model = useMemberModel({ source: 'popup', province, handOff })
+  // The popup asks for no login of its own: a guest's order meets the request layer's 401.
+  const { agreePact, agreePopupShow, orderOrAsk: checkOrder, agree, disagree, toggleAgree } = useAgreedOrder(model)
+
+  const plan = computed(() => model.checkInfo.value)
+  const title = computed(() => titleOf(source.value))
+  const friendOffer = computed(() => showsFriendOffer(plan.value))
+  const hasPlan = computed(() => isSet(plan.value.member_settings_id))
+  const typeList = computed(() => {
+    const list = model.marks.value.type_collection
+    return Array.isArray(list) ? list : []
+  })
+  /** "￥" with the selected plan's price and "立即开通" or "立即续费". */
+  const payText = computed(() => `￥${model.getAllPrice(model.getPayPrice(plan.value))}${model.formatterOpenText()}`)
+
+  // ---- the load chain ----
+
+  async function loadTopAmounts(): Promise<void> {
+    const top = await loadTopCoupons()
+    if (!top) return
+    couponTopList.value = top.couponTopList
+    noticeList.value = top.noticeList
+  }
+
+  /** The plans of this opening; a refusal, an empty list or refused privileges keep the previous opening's. */
+  async function loadPlans(query: MemberPlansRequest): Promise<void> {
+    const res = await api.newGetProvinceMemberSetting(query)
+    const list = res.code === 0 && Array.isArray(res.data) ? (res.data.filter(isRecord) as MemberSettingRecord[]) : []
+    if (!list.length) return
+    await step(() => model.loadMarks())
+    await step(() => model.loadCoupons())
+    let granted = false
+    await step(async () => {
+      granted = await model.loadPrivileges(list[0])
+    })
+    if (granted) model.setPlans(list)
+  }
+
+  async function loadDescription(query: MemberPlansRequest): Promise<void> {
+    const res = await api.getMemberImgInfo(query)
+    if (res.code !== 0) return
+    const text = isRecord(res.data) ? res.data.memberDescription : undefined
+    descInfo.value = typeof text === 'string' ? text : ''
+  }
+
+  /** Everything an opening reads, each step awaited in turn. */
+  async function loadChain(): Promise<void> {
+    const query = planQuery(popupRoute(options.popupName()), storedRecord('selfInfo'), province())
+    await step(() => model.loadUserStatus())
+    await step(loadTopAmounts)
+    await step(() => loadPlans(query))
+    await step(() => loadDescription(query))
+    await step(() => orderAddBrowser('BROWSER', 'popup'))
+    model.couponTimer.value = Date.now()
+  }
+
+  // ---- opening and closing ----
+
+  let openTimer: ReturnType<typeof setTimeout> | null = null
+
+  function stopWaiting(): void {
+    if (openTimer !== null) clearTimeout(openTimer)
+    openTimer = null
+  }
+
+  /** After the wait, with the popup still shown: the purchase switch, the reason, the sheet and the chain. */
+  async function open(): Promise<void> {
+    hide_pay.value = !!globalData.hide_pay
+    if (hide_pay.value) {
+      showToast({ title: HIDDEN_PAY_TOAST, icon: 'none' })
+      _closePopup()
+      return
+    }
+    source.value = String(store.memberPopupSource ?? '')
+    if (source.value === 'brush') showToast({ title: BRUSH_TOAST, icon: 'none' })
+    sheetOpen.value = true
+    await loadChain()
+  }
+
+  // immediate: the popup may be mounted while its flag is already up (it is a lazy chunk)
+  watch(
+    () => options.shown(),
+    (on) => {
+      stopWaiting()
+      if (!on) return
+      openTimer = setTimeout(() => {
+        openTimer = null
+        if (options.shown()) void open()
+      }, OPEN_DELAY_MS)
+    },
+    { immediate: true },
+  )
+  onScopeDispose(stopWaiting)
+
+  /** Closes the popup; plans, coupons and description stay for the next opening, which loads them again. */
+  function _closePopup(): void {
+    removeStorageSync(APP_PAY_NO)
+    handOff.app_pay_no.value = ''
+    agreeSheetShow.value = false
+    sheetOpen.value = false
+    void watchRouter(false, 'changeMemberPopupStatus')
+    agreePopupShow.value = false
+    agreePact.value = false
+    model.setShowCoupon(false)
+    couponPopupShow.value = false
+  }
+
+  // ---- the purchase ----
+
+  /** The friend-coupon button: the contact sheet opens over the purchase sheet. */
+  function contactCustomer(): void {
+    contactShow.value = true
+  }
+
+  /**
+   * The friend-coupon countdown ran out: the offer leaves the selected plan. The first plan as loaded is the
+   * list's own entry, so its offer stays gone until the next opening; a tapped plan is a copy, and tapping it
+   * again brings the offer back.
+   */
+  function endFriendOffer(): void {
+    model.checkInfo.value.friend_coupon = 0
+  }
+
+  return {
+    model,
+    handOff,
+    sheetOpen,
+    descInfo,
+    source,
+    hide_pay,
+    couponTopList,
+    noticeList,
+    couponPopupShow,
+    agreePact,
+    agreePopupShow,
+    agreeSheetShow,
+    contactShow,
+    plan,
+    title,
+    friendOffer,
+    hasPlan,
+    typeList,
+    payText,
+    loadChain,
+    _closePopup,
+    checkOrder,
+    agree,
+    disagree,
+    toggleAgree,
+    contactCustomer,
+    endFriendOffer,
+  }
+}
+
+export type MemberPopup = ReturnType<typeof useMemberPopup>

@@ -1,0 +1,63 @@
+// The share poster page's steps: the day's statistics, the items of a fresh poster with the invitation QR code,
+// and the share row's entries (a chat, Moments, the album).
+import { api } from '@/api'
+import { downImg } from '@/core/images'
+import { quiet } from '@/request'
+import { shareImage } from '@/platform/device'
+import { storedRecord, isRecord } from '@/store'
+import {
+  dailyInfoOf,
+  dailyPosterItems,
+  posterTemplateNumber,
+  posterUserName,
+  type DailyInfo,
+  type PosterItem,
+} from './posterItems'
+
+/** The day's status merged with its rate; null when either request failed. */
+export async function loadDailyInfo(): Promise<DailyInfo | null> {
+  const status = await quiet(api.getDailyStatus())
+  if (status?.code !== 0) return null
+  const rate = await quiet(api.getDailyRate())
+  if (rate?.code !== 0) return null
+  return dailyInfoOf(status.data, rate.data)
+}
+
+/** The invitation QR picture's address; empty when the request fails. */
+export async function dailyInviteQr(): Promise<string> {
+  const res = await quiet(api.getDailyInviteUrl()).catch(() => undefined)
+  const url = res?.code === 0 && isRecord(res.data) ? res.data.url : ''
+  return typeof url === 'string' ? url : ''
+}
+
+/** Today's poster items for the stored student, on a template picked at random. */
+export function todaysPosterItems(info: DailyInfo, qrUrl: string, now = Date.now()): PosterItem[] {
+  return dailyPosterItems({
+    info,
+    name: posterUserName(storedRecord('selfInfo')),
+    qrUrl,
+    template: posterTemplateNumber(),
+    now,
+  })
+}
+
+export type ShareKey = 'WXSceneSession' | 'WXSceneTimeline' | 'savePoster'
+
+export interface ShareEntry {
+  label: string
+  key: ShareKey
+  step: 'sceneSession' | 'sceneTimeline' | 'savePoster'
+}
+
+export const shareList: readonly ShareEntry[] = [
+  { label: '微信', key: 'WXSceneSession', step: 'sceneSession' },
+  { label: '朋友圈', key: 'WXSceneTimeline', step: 'sceneTimeline' },
+  { label: '保存图片', key: 'savePoster', step: 'savePoster' },
+]
+
+/** Runs a share entry with the poster's address; the two chat scenes' outcomes are only logged. */
+export async function shareBtn(entry: ShareEntry, posterImg: string): Promise<void> {
+  if (entry.key === 'savePoster') return downImg(posterImg)
+  const outcome = await shareImage({ imageUrl: posterImg, scene: entry.key }).catch(() => 'failed')
+  console.info(`[poster share] ${entry.step}: ${outcome}`)
+}
