@@ -224,9 +224,18 @@ test('a reply whose text cannot be decoded again shows as it came; the error rep
 
   await making(app).getByRole('button', { name: '我要纠错' }).click()
   const form = making(app).locator('[data-feedback-form]')
-  await expect(form).toContainText('试题ID：1001')
+  await expect(form).toContainText('试题反馈')
   await form.getByRole('button', { name: '关闭' }).click()
   await expect(form).toHaveCount(0)
+  // the report carries the question shown
+  await making(app).getByRole('button', { name: '我要纠错' }).click()
+  await form.getByRole('button', { name: '题干有误' }).click()
+  await form.getByRole('textbox', { name: '我要反馈' }).fill('题干缺字')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(form).toHaveCount(0)
+  expect(app.bodies('/question/feedback')).toEqual([
+    expect.objectContaining({ question_id: 1001, feedback_type: '题干有误', content: '题干缺字' }),
+  ])
 })
 
 test('a failed socket look-up leaves the practice to show', async ({ app }) => {
