@@ -8,6 +8,13 @@ import { setStorageSync } from '@/platform/storage'
 import { useStore, type AnyRecord } from '@/store'
 import { devServer } from '../../../tests/devServer'
 import { settle, shown, usePageTest } from '../../../tests/pageTest'
+import {
+  feedbackChips as chips,
+  feedbackForm as form,
+  feedbackText as text,
+  fillInFeedback as fillIn,
+  submitFeedback,
+} from '../../../tests/feedbackForm'
 import feedbackPage from '@/pagesHomePage/feedback/feedback.vue'
 import feedback from './feedback.vue'
 
@@ -49,9 +56,6 @@ usePageTest([
   { path: PAGE, component: feedbackPage, pkg: 'pagesHomePage' },
 ])
 
-const form = () => document.querySelector<HTMLElement>('[data-feedback-form]')
-const chips = () => [...(form()?.querySelectorAll<HTMLElement>('[data-feedback-chip]') ?? [])]
-const text = () => form()?.querySelector<HTMLTextAreaElement>('[data-feedback-text]') ?? null
 const sent = async () => (await devServer.log(SEND)).map((e) => e.body)
 const categoryRequests = async () =>
   (await devServer.log(DIC)).filter((e) => JSON.stringify(e.body?.marks) === '["feedback_type"]').length
@@ -60,21 +64,6 @@ const toasts = () => vi.mocked(feedbackUi.showToast).mock.calls.map(([o]) => (ty
 async function openForm(info: AnyRecord | null): Promise<void> {
   hostInfo.value = info
   hostOpen.value = true
-  await settle()
-}
-
-async function fillIn(label: string, value: string): Promise<void> {
-  chips()
-    .find((c) => c.textContent?.trim() === label)
-    ?.click()
-  const t = text()!
-  t.value = value
-  t.dispatchEvent(new Event('input'))
-  await settle()
-}
-
-async function submit(): Promise<void> {
-  form()?.querySelector<HTMLElement>('[data-feedback-submit]')?.click()
   await settle()
 }
 
@@ -115,7 +104,7 @@ describe('question error report', () => {
     await openForm(CHILD)
     expect(chips()).toEqual([])
     await fillIn('题干有误', '看不懂')
-    await submit()
+    await submitFeedback()
     expect(await sent()).toEqual([])
     hostOpen.value = false
     await settle()
@@ -140,7 +129,7 @@ describe('question error report', () => {
   ])('reports %s', async (_, info, expected, absent) => {
     await openForm(info)
     await fillIn('答案有误', '  答案应为B  ')
-    await submit()
+    await submitFeedback()
     const [body] = await sent()
     expect(body).toMatchObject({ ...expected, feedback_type: '答案有误', content: '答案应为B', ...CONTEXT })
     for (const key of [...absent, 'title', 'stem']) expect(body).not.toHaveProperty(key)
@@ -155,14 +144,14 @@ describe('question error report', () => {
     setStorageSync(FEED_BACK_INFO, { question_id: 77, pid: 70, project_id: 5 })
     await openForm(info)
     await fillIn('其他问题', '选项重复')
-    await submit()
+    await submitFeedback()
     expect(await sent()).toEqual([expect.objectContaining({ question_id: 77, pid: 70, project_id: 5 })])
   })
 
   it('a text of blanks only is empty: "提交" does nothing', async () => {
     await openForm(CHILD)
     await fillIn('题干有误', '    ')
-    await submit()
+    await submitFeedback()
     expect(await sent()).toEqual([])
     expect(closes.value).toBe(0)
   })
@@ -171,7 +160,7 @@ describe('question error report', () => {
     await devServer.fault(SEND, { code: 1, msg: '' })
     await openForm(CHILD)
     await fillIn('解析有误', '解析缺步骤')
-    await submit()
+    await submitFeedback()
     expect([shown(form()), text()?.value, closes.value]).toEqual([true, '解析缺步骤', 0])
     form()?.querySelector<HTMLElement>('[aria-label="关闭"]')?.click()
     await settle()
@@ -194,7 +183,7 @@ describe('feedback page', () => {
     await settle()
     expect(text()?.value).toBe('')
     await fillIn('题干有误', '题干缺字')
-    await submit()
+    await submitFeedback()
     expect(await sent()).toEqual([
       expect.objectContaining({
         question_id: 12,

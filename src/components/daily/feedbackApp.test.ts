@@ -9,6 +9,12 @@ import { globalData } from '@/store/globalData'
 import { devServer } from '../../../tests/devServer'
 import { signInStudent, STUDENT } from '../../../tests/memberSession'
 import { HOME, settle, shown, usePageTest } from '../../../tests/pageTest'
+import {
+  feedbackChips as chips,
+  feedbackForm as form,
+  feedbackText as text,
+  fillInFeedback as fillIn,
+} from '../../../tests/feedbackForm'
 import { until } from '../../../tests/realTime'
 import { mountOverPages } from '../../../tests/popupHost'
 import feedbackApp from './feedbackApp.vue'
@@ -27,9 +33,6 @@ usePageTest([{ path: PAGE, component: defineComponent({ render: () => h('p', 'pa
 
 let w: VueWrapper | null = null
 const bar = () => document.querySelector<HTMLElement>('[data-feedback-bar]')
-const form = () => document.querySelector<HTMLElement>('[data-feedback-form]')
-const text = () => form()?.querySelector<HTMLTextAreaElement>('[data-feedback-text]') ?? null
-const chips = () => [...(form()?.querySelectorAll<HTMLElement>('[data-feedback-chip]') ?? [])]
 const toasts = () => vi.mocked(feedback.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const sent = async () => (await devServer.log(SEND)).map((e) => e.body)
 
@@ -52,16 +55,6 @@ function configure(errorNum: number, isGet = true): void {
 
 async function openForm(): Promise<void> {
   bar()?.click()
-  await settle()
-}
-
-async function fillIn(label: string, value: string): Promise<void> {
-  chips()
-    .find((c) => c.textContent?.trim() === label)
-    ?.click()
-  const t = text()!
-  t.value = value
-  t.dispatchEvent(new Event('input'))
   await settle()
 }
 
