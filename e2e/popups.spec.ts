@@ -116,6 +116,8 @@ test('push, redirect, relaunch and tab switch close every popup; back and the we
 
 test('a completion reaches only the listener of the page it names, while that page is shown', async ({ app, page }) => {
   await start(app, { selfInfo: VISITOR, provinceInfo: VISITOR })
+  // the home tab stops every listener of the event when it hides, so they are bound once it is covered
+  await go(page, 'navigateTo', A)
   // two listeners bound to the routes of two pages, as the pages' own reload hooks are
   await page.evaluate(
     ([a, b]) => {
@@ -128,7 +130,6 @@ test('a completion reaches only the listener of the page it names, while that pa
   const complete = (popupKind: PopupKind, route: string) =>
     page.evaluate(([k, r]) => window.__app.popups.emitPopupCompletion(k, `${r}.vue`), [popupKind, route] as const)
 
-  await go(page, 'navigateTo', A)
   await complete('getYearMajorInfo', A)
   await go(page, 'navigateTo', B)
   await complete('openMajor', B)
@@ -150,6 +151,11 @@ test('the login gate opens the login forms for a student without a phone, but no
 }) => {
   await start(app, { selfInfo: { ...VISITOR, id: 1001 }, provinceInfo: VISITOR })
   const gate = (mark: string) => page.evaluate((m) => window.__app.gates.getLoginCheckMethodsInfo(m), mark)
+  // the home's daily panel asks the server for a profile with an id, without a session: that 401 opens the
+  // login popup first
+  await expect(popup(page, 'loginPopup')).toBeVisible()
+  await page.evaluate(() => window.__app.popups.watchRouter(false, 'changeloginPopupStatus'))
+  await expect(popup(page, 'loginPopup')).toBeHidden()
 
   expect(await gate('login')).toBe(false)
   // the browser has no one-tap service, so its pre-check fails and the popup's own forms show
