@@ -1,8 +1,7 @@
-import { setTimeout as sleep } from 'node:timers/promises'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { devServer, devServerUrl } from '../../../tests/devServer'
+import { settle } from '../../../tests/pageTest'
 import { toastTitles } from '../../../tests/coreStubs'
 import { setStorageSync } from '@/platform/storage'
 import { globalData, resetGlobalData } from '@/store/globalData'
@@ -33,18 +32,6 @@ const day = (fields: Record<string, unknown>) => ({
 
 let profile: Record<string, unknown> = STUDENT
 let daily: HomeDaily
-
-async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  let seen = -1
-  for (;;) {
-    await sleep(30)
-    await flushPromises()
-    const now = (await devServer.log('/')).length
-    if (now === seen) return
-    seen = now
-  }
-}
 
 const paths = async () => (await devServer.log('/daily_practice/')).map((e) => e.path.replace('/daily_practice/', ''))
 

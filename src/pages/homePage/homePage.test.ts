@@ -1,10 +1,10 @@
-import { setTimeout as sleep } from 'node:timers/promises'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { devServer, devServerUrl } from '../../../tests/devServer'
 import { PageHost, testPage } from '../../../tests/pageHost'
+import { settle } from '../../../tests/pageTest'
 import { emitPopupCompletion } from '@/core/popups'
 import { definePages, navigateTo, navigateBack, openFirstPage } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -52,19 +52,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers()
 })
-
-/** Runs the fake timers by `ms`, then waits until the local server hears no new request. */
-async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  let seen = -1
-  for (;;) {
-    await sleep(30)
-    await flushPromises()
-    const now = (await devServer.log('/')).length
-    if (now === seen) return
-    seen = now
-  }
-}
 
 const root = () => document.querySelector<HTMLElement>(`[data-page="${HOME}"]`)
 const find = (selector: string) => root()?.querySelector<HTMLElement>(selector) ?? null
