@@ -215,3 +215,20 @@ test('the advert opens over the home, hands a tap to the mini program and then s
   expect(app.bodies('/province/add_hits')).toHaveLength(2)
   expect(await app.storage('advId_1')).toEqual(record)
 })
+
+test("the bar's service icon hands the student to the teacher, its notices icon opens the notices", async ({
+  app,
+  page,
+}) => {
+  const seen = launches(page)
+  await app.seedLogin(STUDENT)
+  await app.start(HOME)
+  await loaded(app)
+  await expect(home(app).locator('[data-notice-badge]')).toHaveText(/^[1-9]\d*$/)
+  await home(app).getByRole('button', { name: '联系客服' }).click()
+  await expect.poll(() => seen.length).toBe(1)
+  expect(seen[0]).toMatchObject({ path: 'pagesHomePage/addFriends/addFriends', str: { from: 'app', province_id: 1 } })
+  // Chromium holds its open-the-app prompt after a launch, so the next tap is dispatched to the icon itself
+  await home(app).getByRole('button', { name: '消息通知' }).dispatchEvent('click')
+  await expect.poll(() => topRoute(app)).toBe('pagesPersonalCenter/systemNotification/systemNotification')
+})

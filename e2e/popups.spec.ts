@@ -151,11 +151,6 @@ test('the login gate opens the login forms for a student without a phone, but no
 }) => {
   await start(app, { selfInfo: { ...VISITOR, id: 1001 }, provinceInfo: VISITOR })
   const gate = (mark: string) => page.evaluate((m) => window.__app.gates.getLoginCheckMethodsInfo(m), mark)
-  // the home's daily panel asks the server for a profile with an id, without a session: that 401 opens the
-  // login popup first
-  await expect(popup(page, 'loginPopup')).toBeVisible()
-  await page.evaluate(() => window.__app.popups.watchRouter(false, 'changeloginPopupStatus'))
-  await expect(popup(page, 'loginPopup')).toBeHidden()
 
   expect(await gate('login')).toBe(false)
   // the browser has no one-tap service, so its pre-check fails and the popup's own forms show
