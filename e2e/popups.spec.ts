@@ -118,6 +118,8 @@ test('push, redirect, relaunch and tab switch close every popup; back and the we
 
 test('a completion reaches only the listener of the page it names, while that page is shown', async ({ app, page }) => {
   await start(app, { selfInfo: VISITOR, provinceInfo: VISITOR })
+  // the home tab stops every listener of the event when it hides, so they are bound once it is covered
+  await go(page, 'navigateTo', A)
   // two listeners bound to the routes of two pages, as the pages' own reload hooks are
   await page.evaluate(
     ([a, b]) => {
@@ -130,7 +132,6 @@ test('a completion reaches only the listener of the page it names, while that pa
   const complete = (popupKind: PopupKind, route: string) =>
     page.evaluate(([k, r]) => window.__app.popups.emitPopupCompletion(k, `${r}.vue`), [popupKind, route] as const)
 
-  await go(page, 'navigateTo', A)
   await complete('getYearMajorInfo', A)
   await go(page, 'navigateTo', B)
   await complete('openMajor', B)

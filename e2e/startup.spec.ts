@@ -236,7 +236,8 @@ test('a failed step closes the splash and the next show runs the chain again', a
   expect(app.requests('/student/get_self_info')).toHaveLength(1)
   await expect(app.pageRoot(HOME).locator('[data-tabbar]')).toBeVisible()
 
-  // once loaded, a further show starts nothing
+  // once loaded (the home tab's own load included), a further show starts nothing
+  await expect(app.pageRoot(HOME).locator('[data-home-content][data-loaded]')).toBeAttached()
   const before = server.ctx.log.length
   await hideAndShow(page)
   await page.waitForTimeout(300)

@@ -7,6 +7,8 @@ export function initState() {
     /** Chosen province and student type by student id, as the province popup sends them. */
     provinceChoices: {},
     advertHits: [],
+    /** The provinces' adverts are answered only once a road turns them on: an open advert covers the home tab. */
+    advertsOn: false,
   }
 }
 
@@ -18,8 +20,9 @@ function provinceOf(body) {
 const byText = (text) => (name) => !text || String(name).includes(String(text))
 
 export const handlers = {
-  '/province/get_ad_detail': ({ body }) => {
+  '/province/get_ad_detail': ({ body, state }) => {
     if (!body.province_id) return fail('请选择省份')
+    if (!state.advertsOn) return ok(null)
     return ok(fixture('province/adverts.json')[provinceOf(body)] ?? null)
   },
 

@@ -131,6 +131,28 @@ export const PERSONAL_IMAGES = {
   cancelWarning: setting('VITE_PC_CANCEL_WARNING'),
 }
 
+/** Pictures of the home tab, on the image host; without them it draws icons on coloured blocks. */
+export const HOME_IMAGES = {
+  bankBanner: setting('VITE_HOME_BANK_BANNER'),
+  mockBanner: setting('VITE_HOME_MOCK_BANNER'),
+  /** The function row's and the grid's pictures by entry title. */
+  entries: {
+    章节刷题: setting('VITE_HOME_CHAPTER_IMG'),
+    题型刷题: setting('VITE_HOME_TYPE_IMG'),
+    考试真题: setting('VITE_HOME_PAPERS_IMG'),
+    我的收藏: setting('VITE_HOME_COLLECTION_IMG'),
+    我的错题: setting('VITE_HOME_WRONG_IMG'),
+    学习记录: setting('VITE_HOME_RECORD_IMG'),
+    学习排名: setting('VITE_HOME_RANKING_IMG'),
+    资料库: setting('VITE_HOME_MATERIALS_IMG'),
+  } as Readonly<Record<string, string>>,
+  memberLink: setting('VITE_HOME_MEMBER_LINK'),
+  courseCover: setting('VITE_HOME_COURSE_COVER'),
+  noticeBar: setting('VITE_HOME_NOTICE_IMG'),
+  serviceIcon: setting('VITE_HOME_SERVICE_ICON'),
+  noticesIcon: setting('VITE_HOME_NOTICES_ICON'),
+}
+
 /** Pictures of the start page, on the image host. */
 export const START_PAGE_IMAGES = {
   background: setting('VITE_START_PAGE_BG'),

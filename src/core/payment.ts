@@ -200,6 +200,14 @@ export function payLandingPath(outTradeNo: string, popup = false): string {
   return `${PAY_LANDING_PATH}?payId=${outTradeNo}${popup ? '&source=popup' : ''}`
 }
 
+/** Launches the release version of the question mini program at a page path, without the jump gate; quiet without WeChat. */
+export async function launchQuestionApp(path: string): Promise<void> {
+  const weixin = await weixinService()
+  if (!weixin) return
+  const q = MINI_PROGRAMS.question
+  await weixin.launchMiniProgram({ id: q.accountId, appid: q.appid, path, type: 0 })
+}
+
 /** Launches the question mini program at its add-the-teacher page, without the jump gate. */
 export async function addFriendGoAppPage(): Promise<void> {
   const payload: AddFriendsPayload = {
@@ -207,10 +215,7 @@ export async function addFriendGoAppPage(): Promise<void> {
     from: 'app',
     province_id: storedRecord('selfInfo').province_id,
   }
-  const weixin = await weixinService()
-  if (!weixin) return
-  const q = MINI_PROGRAMS.question
-  await weixin.launchMiniProgram({ id: q.accountId, appid: q.appid, path: addFriendsPath(payload), type: 0 })
+  await launchQuestionApp(addFriendsPath(payload))
 }
 
 /** Opens a mini program by app id through the platform's mini-program navigation. */
