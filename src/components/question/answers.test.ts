@@ -51,7 +51,7 @@ let w: VueWrapper
 let picks: File[][] = []
 
 function mountAnswer(kind: keyof typeof COMPONENTS, props: Props) {
-  w = mount(COMPONENTS[kind] as never, { props, global: { plugins: [pinia] }, attachTo: document.body })
+  w = mount(COMPONENTS[kind] as never, { props: props as never, global: { plugins: [pinia] }, attachTo: document.body })
   return w
 }
 const tap = (letter: string) => w.find(`[data-option="${letter}"]`).trigger('click')
@@ -329,7 +329,7 @@ describe('choice answers', () => {
     async (_c, kind, taps, kept) => {
       const store = useStore()
       store.changePaperAllQuestion({ arr: [{ question_id: 7 }, { question_id: 8 }] })
-      const shared = { ...(kind === 'radio' ? RADIO : MULTI), index: 1, new_start_time: 111 }
+      const shared: Props = { ...(kind === 'radio' ? RADIO : MULTI), index: 1, new_start_time: 111 }
       mountAnswer(kind, { questionInfo: shared, isExam: true })
       for (const t of taps) await tap(t)
       expect(store.paperArr[1]).toMatchObject({ self_answer: kept, isExam: true, start_time: 111 })

@@ -30,7 +30,9 @@ const PRACTICE = {
 }
 
 const bodies = async (path = '') =>
-  (await devServer.log(path)).filter((e) => /answer_question$/.test(e.path)).map((e) => ({ path: e.path, ...e.body }))
+  (await devServer.log(path))
+    .filter((e) => /answer_question$/.test(e.path))
+    .map((e): Record<string, unknown> => ({ path: e.path, ...(e.body as Record<string, unknown>) }))
 
 beforeEach(async () => {
   setActivePinia(createPinia())
