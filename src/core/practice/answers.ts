@@ -2,6 +2,7 @@
 // what it costs of the day's allowance, which record goes back to the store, and how a practice answer is sent.
 // The single-choice, multiple-choice and subjective components and the cloze and reading panels share these
 // rules, so an answer is treated the same wherever it is given.
+import { toRaw } from 'vue'
 import { api } from '@/api'
 import { buildAnswerSubmission, type AnswerContext, type AnswerStatus } from '@/api/records'
 import { isSet, type Id } from '@/api/types/common'
@@ -49,10 +50,15 @@ export function spendAnswerAllowance(): void {
   if (typeof left === 'number' && left > 0) store.changeAnswerInfinite(left - 1)
 }
 
-/** Stamps a recorded tap on the record the host passed, so the host's own record carries the times. */
+/**
+ * Stamps a recorded tap on the record the host passed, so the host's own record carries the times. The raw
+ * record is written: the times are no change of question, and the host's watchers of the record (the renderer
+ * draws a record that changes afresh) are not to run for them.
+ */
 export function stampRecord(record: QuestionInfo, now = Date.now()): void {
-  record.start_time = record.new_start_time
-  record.end_time = now
+  const raw = toRaw(record)
+  raw.start_time = raw.new_start_time
+  raw.end_time = now
 }
 
 /** The child payload of an answered child. */
