@@ -71,7 +71,8 @@ export function useHarness(html: string): (page: Page, reach?: string[]) => Prom
 async function openHarness(page: Page, outDir: string, html: string, reach: string[]): Promise<void> {
   await page.route('**/*', async (route) => {
     const url = new URL(route.request().url())
-    if (reach.includes(url.origin)) return route.continue()
+    // fetched from here: Chromium would refuse the fake public origin's requests to a loopback server
+    if (reach.includes(url.origin)) return route.fulfill({ response: await route.fetch() })
     if (url.origin !== HARNESS_ORIGIN) return route.abort()
     const file = path.join(outDir, url.pathname === '/' ? html : url.pathname)
     if (file.startsWith(outDir) && fs.existsSync(file) && fs.statSync(file).isFile()) {
