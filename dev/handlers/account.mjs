@@ -63,6 +63,12 @@ export function initState() {
     appEvaluations: [],
     /** Files stored through the upload policy: key → { type, base64 }. */
     uploads: {},
+    /** The upload policy's `dir`: a text, or null for a policy without one. */
+    ossDir: 'images/',
+    /** What the object store answers a well-formed upload: 204 (stored) or another status (nothing stored). */
+    ossStatus: 204,
+    /** Per file name, how long (ms) the object store takes before it answers that file's upload. */
+    ossDelays: {},
     liveMemberClaims: {},
     /** The server's switch `question_is_edit_self_info`: the data-query tab leads to the guided chat while set. */
     questionIsEditSelfInfo: 1,
@@ -336,10 +342,10 @@ export const handlers = {
 
   '/student/get_ios_pay': () => ok(fixture('account/pay_switches.json')),
 
-  '/student/get_oss_token': withLogin(({ headers }) =>
+  '/student/get_oss_token': withLogin(({ headers, state }) =>
     ok({
       host: `${uploadBase(headers)}/`,
-      dir: 'images/',
+      ...(state.ossDir === null ? {} : { dir: state.ossDir }),
       policy: 'bG9jYWwtZGV2LXBvbGljeQ==',
       OSSAccessKeyId: 'LOCALDEVKEY',
       signature: 'bG9jYWwtZGV2LXNpZ25hdHVyZQ==',
@@ -452,6 +458,8 @@ export async function handleHttp(req, res, { url, ctx, send }) {
     return true
   }
   if (!url.pathname.startsWith('/__oss')) return false
+  // pages post to the store from the app's own origin or another: it answers every origin, as a bucket does
+  res.setHeader('Access-Control-Allow-Origin', '*')
   if (req.method === 'POST') {
     const chunks = []
     for await (const c of req) chunks.push(c)
@@ -470,13 +478,19 @@ export async function handleHttp(req, res, { url, ctx, send }) {
       send(res, 403, { error: 'bad upload form' })
       return true
     }
+    const delay = Number(ctx.state.ossDelays?.[file.name]) || 0
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay))
+    if (ctx.state.ossStatus !== undefined && ctx.state.ossStatus !== 204) {
+      send(res, ctx.state.ossStatus, { error: 'refused by the store' })
+      return true
+    }
     ctx.state.uploads[key] = {
       type: file.type || 'application/octet-stream',
       base64: Buffer.from(await file.arrayBuffer()).toString('base64'),
     }
     const status = form.get('success_action_status') === '200' ? 200 : 204
     if (status === 204) {
-      res.writeHead(204, { 'Access-Control-Allow-Origin': '*' })
+      res.writeHead(204)
       res.end()
     } else send(res, 200, { key })
     return true

@@ -2,6 +2,7 @@
 // Built by e2e/questionRenderer.spec.ts into a temporary folder; never part of the app's build.
 import { createApp, h, nextTick, shallowRef } from 'vue'
 import { pinia } from '@/store'
+import { globalData } from '@/store/globalData'
 import AnswerMode from '@/components/question/answerMode.vue'
 
 interface Shown {
@@ -10,12 +11,21 @@ interface Shown {
 }
 
 const shown = shallowRef<Shown[]>([])
+/** What the renderers reported with checkAnswer, in order. */
+const answers: unknown[] = []
 
 createApp({
   render: () =>
     h(
       'div',
-      shown.value.map((s, i) => h(AnswerMode, { key: i, questionInfo: s.record, ...(s.props ?? {}) })),
+      shown.value.map((s, i) =>
+        h(AnswerMode, {
+          key: i,
+          questionInfo: s.record,
+          ...(s.props ?? {}),
+          onCheckAnswer: (r: unknown) => answers.push(r),
+        }),
+      ),
     ),
 })
   .use(pinia)
@@ -24,7 +34,16 @@ createApp({
 declare global {
   interface Window {
     renderQuestions(list: Shown[]): Promise<void>
+    /** Points the request layer at a local server, as a logged-in student. */
+    useServer(api: string, token: string): void
+    harnessAnswers: unknown[]
   }
+}
+
+window.harnessAnswers = answers
+window.useServer = (api, token) => {
+  globalData.API_BASE_URL = api
+  globalData.token = token
 }
 
 window.renderQuestions = async (list) => {

@@ -53,8 +53,9 @@ function removeHarness(outDir: string): void {
 }
 
 /** Builds a harness page once for the spec file that calls this (its tests then run one after another) and
- * removes it afterwards; gives a function that opens it on a test's page. */
-export function useHarness(html: string): (page: Page) => Promise<void> {
+ * removes it afterwards; gives a function that opens it on a test's page, letting requests to the `reach`
+ * origins (a local server) through. */
+export function useHarness(html: string): (page: Page, reach?: string[]) => Promise<void> {
   let outDir = ''
   test.describe.configure({ mode: 'serial' })
   test.beforeAll(async () => {
@@ -62,14 +63,16 @@ export function useHarness(html: string): (page: Page) => Promise<void> {
     outDir = await buildHarness(html)
   })
   test.afterAll(() => removeHarness(outDir))
-  return (page) => openHarness(page, outDir, html)
+  return (page, reach = []) => openHarness(page, outDir, html, reach)
 }
 
 /** Opens a built harness page. Everything is answered here: its files, 404 for any other address on the fake
  * origin (so a picture with a handler really fails to load), and nothing reaches the network. */
-async function openHarness(page: Page, outDir: string, html: string): Promise<void> {
+async function openHarness(page: Page, outDir: string, html: string, reach: string[]): Promise<void> {
   await page.route('**/*', async (route) => {
     const url = new URL(route.request().url())
+    // fetched from here: Chromium would refuse the fake public origin's requests to a loopback server
+    if (reach.includes(url.origin)) return route.fulfill({ response: await route.fetch() })
     if (url.origin !== HARNESS_ORIGIN) return route.abort()
     const file = path.join(outDir, url.pathname === '/' ? html : url.pathname)
     if (file.startsWith(outDir) && fs.existsSync(file) && fs.statSync(file).isFile()) {

@@ -177,6 +177,48 @@ describe('removing a mastered wrong question', () => {
   })
 })
 
+describe('an answer given before the body is drawn again', () => {
+  const MULTI = { ...RADIO, question_type_str: 'multi', answer_suc: 'AC' }
+  const look = (w: VueWrapper, letter: string) => w.find(`[data-option="${letter}"]`).attributes('data-look')
+  const redraw = async (w: VueWrapper) => {
+    vi.advanceTimersByTime(300)
+    await w.vm.$nextTick()
+  }
+
+  it.each([
+    ['a single choice in practice', RADIO, {}, ['A'], { A: 'error', B: 'plain' }, 'A'],
+    ['a multiple choice confirmed in practice', MULTI, {}, ['A', 'B', 'confirm'], { A: 'correct', B: 'error' }, 'AB'],
+    ['a single choice in an examination', RADIO, { isExam: true }, ['A', 'C'], { A: 'plain', C: 'answered' }, 'C'],
+    [
+      'a multiple choice in an examination',
+      MULTI,
+      { isExam: true },
+      ['A', 'B'],
+      { A: 'answered', B: 'answered' },
+      'AB',
+    ],
+  ])('%s stays shown', async (_case, record, props, taps, looks, last) => {
+    vi.useFakeTimers()
+    const w = mountMode({ ...record, new_start_time: 5 }, props)
+    const body = w.find('[data-question-body]').element
+    for (const t of taps) await (t === 'confirm' ? w.find('[data-confirm]').trigger('click') : tap(w, t))
+    await redraw(w)
+    expect(w.find('[data-question-body]').element).not.toBe(body)
+    for (const [letter, l] of Object.entries(looks)) expect(look(w, letter)).toBe(l)
+    expect((w.emitted('checkAnswer') as [[Record<string, unknown>]]).at(-1)?.[0].self_answer).toBe(last)
+  })
+
+  it('a subjective answer being typed stays in its field', async () => {
+    vi.useFakeTimers()
+    const w = mountMode({ ...RADIO, question_type_str: 'subjective' })
+    await w.find('[data-way="img"]').trigger('click')
+    await w.find('[data-way="text"]').trigger('click')
+    await w.find('textarea').setValue('第一步')
+    await redraw(w)
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('第一步')
+  })
+})
+
 describe('a question delivered again', () => {
   it.each([
     ['with only its collection flag changed', { is_collection: 1 }, 3],

@@ -1,5 +1,5 @@
 // What the renderer hands to the component of a question's kind, and what those components report back.
-import type { QuestionInfo } from '@/core/practice'
+import type { ChildInfo, ChildPayload, QuestionInfo } from '@/core/practice'
 
 /** Properties of the choice and subjective answer components. */
 export interface AnswerComponentProps {
@@ -10,10 +10,16 @@ export interface AnswerComponentProps {
   /** false: recite mode, taps ignored. */
   canCheck?: boolean
   isShowAnswer?: boolean
+  /** The question; for a child, its cloze or reading question. */
   questionInfo?: QuestionInfo
+  /** The child answered, when a child of a cloze or reading question is shown. */
+  nowChildrenInfo?: ChildInfo | null
+  /** The right letters as the host passes them (the question's, or the child's). */
   answer_suc?: string
   /** Hides the text field of subjective answers. */
   textareaDisabled?: boolean
+  /** "daily": the options take the daily practice page's look; nothing else follows from it. */
+  project_mode?: string | boolean
 }
 
 export const answerComponentDefaults = {
@@ -22,13 +28,15 @@ export const answerComponentDefaults = {
   canCheck: true,
   isShowAnswer: false,
   questionInfo: () => ({}),
+  nowChildrenInfo: null,
   answer_suc: '',
   textareaDisabled: false,
+  project_mode: false,
 }
 
-/** Events of the answer components. */
+/** Events of the answer components: the answered record, or for a child the child payload. */
 export interface AnswerComponentEmits {
-  checkAnswer: [record: QuestionInfo]
+  checkAnswer: [record: QuestionInfo | ChildPayload]
   feedback: []
 }
 

@@ -61,16 +61,88 @@ export function difficultyBars(difficulty: unknown): boolean[] {
   return [1, 2, 3, 4, 5].map((k) => Number.isFinite(d) && d >= k)
 }
 
-/** The options of a choice question in letter order; the texts are rich text. */
+/** The options of a choice question in the order of their keys; the texts are rich text. */
 export function choiceOptions(answerAll: unknown): Array<{ letter: string; text: string }> {
   if (typeof answerAll !== 'object' || answerAll === null || Array.isArray(answerAll)) return []
-  return Object.entries(answerAll as Record<string, unknown>)
-    .map(([letter, text]) => ({ letter, text: typeof text === 'string' ? text : String(text ?? '') }))
-    .sort((a, b) => (a.letter < b.letter ? -1 : a.letter > b.letter ? 1 : 0))
+  return Object.entries(answerAll as Record<string, unknown>).map(([letter, text]) => ({
+    letter,
+    text: typeof text === 'string' ? text : String(text ?? ''),
+  }))
 }
 
-/** Whether an answer component takes a tap: in answer mode once, in an examination every time, else never. */
-export function takesAnswer(mode: { canCheck: boolean; isShowAnswer: boolean; isExam: boolean }, answered: boolean) {
-  if (!mode.canCheck || mode.isShowAnswer) return false
-  return mode.isExam || !answered
+/** Whether an `answer_all` holds options: an object with at least one key. */
+export function hasOptions(answerAll: unknown): boolean {
+  return choiceOptions(answerAll).length > 0
+}
+
+/** The colour of an option row: chosen in a recording, right, wrong, or plain. */
+export type OptionLook = '' | 'answered' | 'correct' | 'error'
+/** The mark beside an option's text. */
+export type OptionMark = '' | 'check' | 'cross'
+export interface OptionState {
+  look: OptionLook
+  mark: OptionMark
+}
+
+/** What a single-choice option row shows. */
+export interface SingleLookInput {
+  /** Recording an examination or the daily practice (not a review). */
+  live: boolean
+  canCheck: boolean
+  isShowAnswer: boolean
+  answerSuc: string
+  /** The letter given while the question is shown (in a recording the recorded letter). */
+  answer: string
+  /** The letter the record held when it arrived (practice). */
+  selfAnswer: string
+}
+
+/** The look of each single-choice option: a wrong choice is red and leaves the right option plain. */
+export function singleChoiceStates(letters: string[], s: SingleLookInput): OptionState[] {
+  const judged = (letter: string): OptionLook => (letter === s.answerSuc ? 'correct' : 'error')
+  const chosen = s.selfAnswer || s.answer
+  return letters.map((letter) => {
+    let look: OptionLook = ''
+    if (s.live) look = letter === chosen ? 'answered' : ''
+    else if (!s.canCheck) look = letter === s.answerSuc ? 'correct' : ''
+    else if (chosen) look = letter === chosen ? judged(letter) : ''
+    else if (s.isShowAnswer) look = letter === s.answerSuc ? 'correct' : ''
+    const marked = !s.live && s.canCheck && (letter === s.selfAnswer || letter === s.answer)
+    const mark: OptionMark = marked ? (letter === s.answerSuc ? 'check' : 'cross') : ''
+    return { look, mark }
+  })
+}
+
+/** What a multiple-choice option row shows. */
+export interface MultiLookInput {
+  live: boolean
+  /** An examination shown in review. */
+  review: boolean
+  canCheck: boolean
+  /** The answer is fixed (confirmed, or the record arrived answered). */
+  isSave: boolean
+  answerSuc: string
+  /** The letters chosen while the question is shown. */
+  answer: string[]
+  /** The letters the record held when it arrived. */
+  selfAnswer: string
+}
+
+/** The look of each multiple-choice option: once fixed, right options are green whether chosen or not. */
+export function multiChoiceStates(letters: string[], s: MultiLookInput): OptionState[] {
+  const chosenSet = new Set(s.answer.length ? s.answer : [...s.selfAnswer])
+  const rightSet = new Set([...s.answerSuc])
+  const revealed = s.review || (!s.live && s.canCheck && s.isSave)
+  return letters.map((letter) => {
+    const right = rightSet.has(letter)
+    const chosen = chosenSet.has(letter)
+    let look: OptionLook = ''
+    if (s.live) look = chosen ? 'answered' : ''
+    else if (revealed) look = right ? 'correct' : chosen ? 'error' : ''
+    else if (!s.canCheck) look = right ? 'correct' : ''
+    else look = chosen ? 'answered' : ''
+    const marked = !s.live && s.canCheck && s.isSave && chosen
+    const mark: OptionMark = marked ? (right ? 'check' : 'cross') : ''
+    return { look, mark }
+  })
 }

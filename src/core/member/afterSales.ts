@@ -16,8 +16,6 @@ export type ProblemKind = (typeof PROBLEM_KINDS)[number]
 
 export const REASON_MAX = 100
 export const PICTURES_MAX = 6
-/** Files larger than this are compressed before they are sent. */
-export const COMPRESS_ABOVE_BYTES = 2097152
 export const DEFAULT_PICTURE_DIR = 'order_question/'
 
 /** The description sheet's title for a kind. */

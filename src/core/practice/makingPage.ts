@@ -11,7 +11,7 @@ import { onLoad, onShow, onUnload, redirectTo } from '@/platform/router'
 import { quiet, type RequestResult } from '@/request'
 import { isRecord, storedRecord, useStore, type AnyRecord, type QuestionPageInfo } from '@/store'
 import { globalData } from '@/store/globalData'
-import { jsonCopy } from '@/store/utils'
+import { jsonCopy, sameQuestionId } from '@/store/utils'
 import { brushUpperLimit, checkMustAnswer } from '@/core/gates'
 import { _return } from '@/core/navigation'
 import { usePopupCompletion, watchRouter, type PopupCompletion } from '@/core/popups'
@@ -313,6 +313,12 @@ export function useQuestionMaking(card: Ref<AnswerCardHandle | null>) {
   function checkAnswer(record: unknown): void {
     const row = questionPageInfo.value.data?.[nowCurrentIndex.value]?.[nowQuestionIndex.value]
     if (isRecord(row) && isRecord(record)) row.answer_status = record.answer_status
+    // The question on screen carries its own answer from now on, so that drawing it again (a collect, a
+    // redraw) shows it answered and takes no second answer. A child's answer belongs to its panel.
+    const shown = questionInfo.value
+    if (isRecord(record) && !has(record.pid) && sameQuestionId(record.question_id, shown.question_id)) {
+      questionInfo.value = { ...shown, self_answer: record.self_answer, answer_status: record.answer_status }
+    }
   }
 
   function _analysis(): void {

@@ -4,9 +4,10 @@
 // test) installs its own picker or permission state.
 import { canvasToJpeg, getImageInfo } from './canvas'
 
-/** What a picker is asked for: at most `count` pictures. */
+/** What a picker is asked for: at most `count` pictures, of the file types `accept` lists (any picture without). */
 export interface ChooseImageOptions {
   count: number
+  accept?: string
 }
 
 export interface ImagePicker {
@@ -19,11 +20,11 @@ export type PermissionState = 'undetermined' | 'decided'
 
 export type PermissionReader = (permission: string) => PermissionState
 
-function pickThroughInput({ count }: ChooseImageOptions): Promise<File[]> {
+function pickThroughInput({ count, accept }: ChooseImageOptions): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
+    input.accept = accept || 'image/*'
     input.multiple = true
     input.hidden = true
     let settled = false
