@@ -74,13 +74,14 @@ test('after a hand-in the page draws, uploads and records the poster; a later vi
     )
     .toEqual([616, 1026])
 
-  // the next visit the same day
+  // the next visit the same day (straight from this page: the home tab's daily panel asks for the rate as well)
   let uploads = 0
   page.on('request', (r) => void (isUpload(r) && uploads++))
-  await app.back()
-  await app.push(POSTER)
+  const rates = () => app.paths().filter((p) => p === '/daily_practice/get_daily_rate').length
+  const ratesBefore = rates()
+  await app.page.evaluate((url) => window.__router.redirectTo({ url }), `/${POSTER}`)
   await expect(picture(app)).toHaveAttribute('src', address)
-  await expect.poll(() => app.paths().filter((p) => p === '/daily_practice/get_daily_rate').length).toBe(2)
+  await expect.poll(rates).toBe(ratesBefore + 1)
   expect(app.paths().filter((p) => p === '/daily_practice/get_invite_url')).toHaveLength(1)
   expect(templates).toHaveLength(1)
   expect(uploads).toBe(0)

@@ -7,6 +7,7 @@
 // a later change of the flag (immediate watchers), as the popups here do.
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { NETWORK_FAILED, showToast } from '@/platform/feedback'
+import { reloadDocument, reloadNeeded } from '@/platform/chunks'
 import { useStore, type AppStore, type MutationName } from '@/store'
 
 export interface GlobalPopup {
@@ -68,6 +69,21 @@ export const GLOBAL_POPUPS: readonly GlobalPopup[] = [
 export const loadedPopups = shallowReactive<Record<string, Component>>({})
 const loading = new Map<string, Promise<boolean>>()
 
+/** Session storage key of the popup that a reload for its code is to open again. */
+const REOPEN_KEY = 'qh-reopen-popup'
+
+/** The popup a reload for its code left to open (read once). */
+export function popupToReopen(): GlobalPopup | undefined {
+  let name: string | null = null
+  try {
+    name = sessionStorage.getItem(REOPEN_KEY)
+    sessionStorage.removeItem(REOPEN_KEY)
+  } catch {
+    return undefined
+  }
+  return GLOBAL_POPUPS.find((p) => p.name === name)
+}
+
 /** Loads one popup's chunk (once); resolves false when it could not be loaded, so that a later call tries again. */
 export function loadPopup(popup: GlobalPopup): Promise<boolean> {
   if (loadedPopups[popup.name]) return Promise.resolve(true)
@@ -79,9 +95,16 @@ export function loadPopup(popup: GlobalPopup): Promise<boolean> {
         loadedPopups[popup.name] = markRaw(m.default)
         return true
       })
-      .catch((e: unknown) => {
+      .catch(async (e: unknown) => {
         console.error(`[popups] ${popup.name} could not be loaded:`, e)
-        return false
+        if (!(await reloadNeeded(e))) return false
+        // the browser keeps the failure: a fresh document loads the popup, which opens again once the page is up
+        try {
+          sessionStorage.setItem(REOPEN_KEY, popup.name)
+        } catch {
+          // storage refused: the student taps again after the reload
+        }
+        return reloadDocument()
       })
       .finally(() => loading.delete(popup.name))
     loading.set(popup.name, run)

@@ -5,7 +5,8 @@
 // History holds two entries of ours: a "base" entry and the "top" entry that carries the address of
 // the top page. Back lands on "base"; we then close one page and push "top" again, so every back
 // press closes exactly one page and the back button on a tab page (a quit page) stays put.
-import { parseAddress, parseQuery } from './url'
+import { fullPathOf, parseAddress, parseQuery, type PageAddress } from './url'
+import { reloadDocument } from '../chunks'
 import { entryPage, findPage, registeredPages } from './registry'
 import {
   addInterceptor,
@@ -13,6 +14,7 @@ import {
   getCurrentPages,
   navigateBack,
   navigateTo,
+  onPageReloadNeeded,
   openFirstPage,
   reLaunch,
   redirectTo,
@@ -20,6 +22,7 @@ import {
   setStackObserver,
   switchTab,
   topRecord,
+  type InterceptKind,
 } from './stack'
 import { exposeTrace } from './trace'
 
@@ -83,12 +86,22 @@ export interface StartedRouter {
 /** Session storage key of the page stack, so that a reload of the tab keeps the student's road. */
 export const STACK_KEY = 'qh-page-stack'
 
-function saveStack(): void {
+function saveStack(road = getCurrentPages().map((p) => p.fullPath)): void {
   try {
-    sessionStorage.setItem(STACK_KEY, JSON.stringify(getCurrentPages().map((p) => p.fullPath)))
+    sessionStorage.setItem(STACK_KEY, JSON.stringify(road))
   } catch {
     // storage refused (private mode, quota): a reload then starts from the address alone
   }
+}
+
+/** Reopens the app in a fresh document with the road as the navigation would have left it. */
+function reloadInto(kind: InterceptKind, address: PageAddress): Promise<never> {
+  const target = fullPathOf(address.route, address.search)
+  const below = getCurrentPages().map((p) => p.fullPath)
+  if (kind === 'redirectTo') below.pop()
+  saveStack(kind === 'navigateTo' || kind === 'redirectTo' ? [...below, target] : [target])
+  history.replaceState({ qh: 'top' } satisfies Marker, '', `#${target}`)
+  return reloadDocument()
 }
 
 /** The stack kept before a reload, bottom first, when its top is the page of the address; else null. */
@@ -127,6 +140,7 @@ export function startRouter(): StartedRouter {
     saveScroll: () => window.scrollY,
     restoreScroll: (y) => window.scrollTo(0, y),
   })
+  onPageReloadNeeded(reloadInto)
   window.addEventListener('popstate', onPopState)
   window.addEventListener('scroll', onScroll, { passive: true })
   if ('scrollRestoration' in history) history.scrollRestoration = 'manual'

@@ -32,6 +32,7 @@ export {
   attachHost,
   openFirstPage,
   onPageLoadFailure,
+  onPageReloadNeeded,
 } from './stack'
 export type { LaunchInfo, StartedRouter } from './browser'
 export { startRouter, onAppVisibilityChange } from './browser'

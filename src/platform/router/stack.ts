@@ -4,6 +4,7 @@ import { computed, nextTick, shallowReactive, type Component } from 'vue'
 import { PageRecord, type BackPressSource, type PageInstance } from './page'
 import { findPage, registeredPages, type PageDefinition } from './registry'
 import { parseAddress, type PageAddress } from './url'
+import { noteChunkFailure, reloadNeeded } from '../chunks'
 
 export type InterceptKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
@@ -105,25 +106,37 @@ function serial<T>(job: () => Promise<T>): Promise<T> {
 }
 
 let loadFailure: ((route: string, error: unknown) => void) | null = null
+let reloadInto: ((kind: InterceptKind, address: PageAddress) => Promise<never>) | null = null
+
+/** Installs how the browser layer reopens the app with a page on top, when only a fresh document can load it. */
+export function onPageReloadNeeded(
+  handler: ((kind: InterceptKind, address: PageAddress) => Promise<never>) | null,
+): void {
+  reloadInto = handler
+}
 
 /** Installs what happens when a page's code cannot be loaded (offline, say); the next navigation tries again. */
 export function onPageLoadFailure(handler: ((route: string, error: unknown) => void) | null): void {
   loadFailure = handler
 }
 
-async function loadPage(kind: string, def: PageDefinition): Promise<Component> {
+async function loadPage(kind: InterceptKind, def: PageDefinition, address: PageAddress): Promise<Component> {
   try {
     return await def.load()
   } catch (e) {
+    if (reloadInto && (await reloadNeeded(e))) return reloadInto(kind, address)
     loadFailure?.(def.path, e)
     throw fail(kind, `page "${def.path}" could not be loaded: ${(e as Error)?.message ?? e}`)
   }
 }
 
-async function resolvePage(kind: string, address: PageAddress): Promise<{ def: PageDefinition; comp: Component }> {
+async function resolvePage(
+  kind: InterceptKind,
+  address: PageAddress,
+): Promise<{ def: PageDefinition; comp: Component }> {
   const def = findPage(address.route)
   if (!def) throw fail(kind, `page "${address.route}" is not found`)
-  return { def, comp: await loadPage(kind, def) }
+  return { def, comp: await loadPage(kind, def, address) }
 }
 
 function hide(rec: PageRecord | undefined): void {
@@ -178,7 +191,7 @@ async function present(rec: PageRecord): Promise<void> {
 function preload(pkg: string): void {
   // Any built page of a package pulls in the package's whole chunk; each page is asked, since a page that
   // has no file yet loads the shared placeholder and brings no chunk with it.
-  for (const d of registeredPages()) if (d.package === pkg) d.load().catch(() => undefined)
+  for (const d of registeredPages()) if (d.package === pkg) d.load().catch(noteChunkFailure)
 }
 
 async function doSwitchTab(address: PageAddress): Promise<void> {
@@ -186,7 +199,7 @@ async function doSwitchTab(address: PageAddress): Promise<void> {
   if (!def) throw fail('switchTab', `page "${address.route}" is not found`)
   if (!def.tab) throw fail('switchTab', `"${address.route}" is not a tab page`)
   const alive = tabPages.get(def.path)
-  const comp = alive ? null : await loadPage('switchTab', def)
+  const comp = alive ? null : await loadPage('switchTab', def, address)
   const top = stack[stack.length - 1]
   if (alive && top === alive && stack.length === 1) return
   for (let i = stack.length - 1; i >= 0; i--) {
