@@ -11,7 +11,11 @@ export function getNetworkType(): NetworkType {
 export function onNetworkStatusChange(
   cb: (res: { isConnected: boolean; networkType: NetworkType }) => void,
 ): () => void {
-  const on = () => cb({ isConnected: true, networkType: 'wifi' })
+  // the browser may announce "online" while it still reports no network (its own checks at start): the state read
+  // afterwards is what counts
+  const on = () => {
+    if (navigator.onLine !== false) cb({ isConnected: true, networkType: 'wifi' })
+  }
   const off = () => cb({ isConnected: false, networkType: 'none' })
   window.addEventListener('online', on)
   window.addEventListener('offline', off)
