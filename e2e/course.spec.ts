@@ -224,23 +224,15 @@ test('study time is reported after 60 s of playing, pauses left out, a new uuid 
   expect(reports(app)).toHaveLength(4)
   expect(reports(app)[3]).toMatchObject({ is_fresh_uuid: true, course_id: 80112, uuid: uuids(app)[0] })
 
-  // another lesson: the stop of the ended one sends nothing, and its reports carry the new uuid; hls.js loads
-  // its segments on the page's timers, so the paused clock steps on until it starts
-  await lesson(app, '1.1 函数的概念').click()
-  await expect(root(app).locator('[data-intro]')).toBeVisible()
-  await expect(player(app)).toBeVisible()
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(100)
-      return player(app).getAttribute('data-statuses')
-    })
-    .toMatch(/^STATE_PREPARED STATE_STARTED/)
+  // another lesson: the stop of the ended one sends nothing, and its reports carry the new uuid (an MP4 lesson:
+  // hls.js watches for stalls on the page's clock, which here leaps a minute while the media stands still)
+  await playLesson(app, '集合与映射')
   await playerVideo(app).evaluate((v: HTMLVideoElement) => (v.playbackRate = 0.1))
   expect(uuids(app)).toHaveLength(3)
-  expect(app.bodies(TOKEN)[1]).toMatchObject({ course_id: 80111, uuid: uuids(app)[2] })
+  expect(app.bodies(TOKEN)[1]).toMatchObject({ course_id: 80101, uuid: uuids(app)[2] })
   expect(reports(app)).toHaveLength(4)
   await runUntilReport(page, 60_000)
-  expect(reports(app)[4]).toMatchObject({ is_fresh_uuid: false, course_id: 80111, uuid: uuids(app)[1] })
+  expect(reports(app)[4]).toMatchObject({ is_fresh_uuid: false, course_id: 80101, uuid: uuids(app)[1] })
 })
 
 test('a page above pauses the lesson; a refused token keeps it in play; a lesson off the course; a host refusal is logged', async ({
