@@ -146,3 +146,17 @@ test('a day without questions goes back with "暂无可刷试题"', async ({ app
   await expect(toast(page, '暂无可刷试题')).toBeVisible()
   await expect.poll(() => app.stack()).toEqual([HOME])
 })
+
+test('an examination review left in the store is cleared at load, so a tap only records the letter', async ({
+  app,
+}) => {
+  await app.seedLogin()
+  await app.start(HOME)
+  await app.page.evaluate(() => window.__app.store.changePaperInfo({ paper_id: 7, isRecord: true }))
+  await app.push(DAILY)
+  await option(app, 'A').click()
+  await expect(option(app, 'A')).toHaveAttribute('data-look', 'answered')
+  await expect(daily(app).locator('[data-mark]')).toHaveCount(0)
+  expect(await app.store('paperInfo')).toEqual({})
+  expect(app.paths().filter((p) => p.endsWith('/answer_question'))).toEqual([])
+})
