@@ -39,6 +39,8 @@ async function pullDown(app: AppDriver) {
 }
 
 test('tabs from the exam year on, the badge, columns kept across tabs, a pull-down and a search', async ({ app }) => {
+  // the exam-year dictionary and the list are asked for side by side; the tab order needs the dictionary first
+  app.server.ctx.faults.set(LIST, { delay: 200, times: 1 })
   await openBanks(app, 1001)
   const root = banks(app)
   await expect(root.locator('[data-tab]')).toHaveText(['2026届', '统招考生', '退役士兵', '真题', '所有考生'])
