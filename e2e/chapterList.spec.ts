@@ -10,6 +10,7 @@ import {
   chapterRow,
   dialog,
   LIST_PATH,
+  MAKING,
   making,
   openBank,
   openSheet,
@@ -139,7 +140,9 @@ test('"记录" opens the report of a chapter with answers and starts a chapter w
   await record(1802).click()
   await expect(app.pageRoot(REPORT)).toBeVisible()
   expect(await app.store('projectInfo')).toMatchObject({ project_id: 18, category_id: 1802, student_project_id: 9018 })
-  expect(app.bodies(LIST_PATH)).toEqual([])
+  // the report reads the chapter's round itself; no practice was started on the way
+  await expect.poll(() => app.bodies(LIST_PATH)).toMatchObject([{ category_id: 1802, student_project_id: 9018 }])
+  expect(await app.stack()).not.toContain(MAKING)
   await app.back()
 
   await record(1801).click()

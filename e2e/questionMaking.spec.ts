@@ -179,7 +179,8 @@ test('leaving without answers goes back at once; with answers it asks; the repor
   await dialog(app, 'leave').getByRole('button', { name: '确定' }).click()
   await expect(app.pageRoot('pagesHomePage/exerciseReport/exerciseReport')).toBeVisible()
   expect(await app.stack()).not.toContain(MAKING)
-  expect(await app.store('questionPageInfo')).toEqual({})
+  // the report puts its own round's pages in the store once it has read them; the answers given stay emptied
+  expect(await app.store('nowAllAnswer')).toEqual([])
 })
 
 test('a feedback reply with question_id and project_mode shows that one question in review, without the start button', async ({

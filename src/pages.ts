@@ -74,7 +74,7 @@ const SUB_PACKAGES: Record<string, PageSpec[]> = {
     { path: 'testQuestions/testQuestions' },
     { path: 'testQuestionsPaperList/testQuestionsPaperList' },
     { path: 'learningRecord/learningRecord' },
-    { path: 'questionBank/questionBank' },
+    { path: 'questionBank/questionBank', title: '题库' },
     { path: 'testQuestionsProjectList/testQuestionsProjectList' },
     { path: 'mockExam/mockExam', title: '模拟考试' },
     { path: 'typeOfQuestion/typeOfQuestion' },

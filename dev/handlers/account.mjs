@@ -172,6 +172,15 @@ function yearOf(id) {
  * The labels of a student's ids, as the server derives them: after a change of year, school, province or
  * target major the profile reads the new names, never the old ones.
  */
+/** A self-exam major sent by its id alone names the profile's target major as "<group>/<major>"; '' when unknown. */
+function selfExamMajorName(id) {
+  for (const g of fixture('province/self_exam_majors.json')) {
+    const m = g.children.find((c) => String(c.major_id) === String(id))
+    if (m) return `${g.name}/${m.major_name}`
+  }
+  return ''
+}
+
 function deriveLabels(student) {
   const year = yearOf(student.edu_system_id)
   student.edu_system_name_label = year?.label ?? ''
@@ -316,6 +325,10 @@ export const handlers = {
 
   '/student/edit_self_info': withLogin(({ body, student }) => {
     for (const k of EDITABLE) if (k in body && body[k] !== undefined) student[k] = body[k]
+    if (!('purpose_major' in body) && body.purpose_major_id) {
+      const name = selfExamMajorName(body.purpose_major_id)
+      if (name) student.purpose_major = name
+    }
     deriveLabels(student)
     return ok()
   }),

@@ -22,6 +22,22 @@ const pool = () => fixture('question/questions.json')
 const banks = () => fixture('question/banks.json')
 const books = () => fixture('question/books.json')
 
+/** The student type of self-exam students: their banks are those of the target major they name. */
+const SELF_EXAM_MARK = '683566255fee4f88a784184ab09bcc3d'
+/** Every bank the server knows: the regular ones and the self-exam majors' ones. */
+const allBanks = () => {
+  const b = banks()
+  return [...b.projects, ...(b.selfExamProjects ?? [])]
+}
+
+/** The banks a list request names: a self-exam student's are those of the major sent (all without one). */
+function listedBanks(body) {
+  const b = banks()
+  if (body.major_mark !== SELF_EXAM_MARK) return b.projects
+  const ids = given(body.purpose_major_id) ? (b.selfExamMajors[String(body.purpose_major_id)] ?? []) : null
+  return b.selfExamProjects.filter((p) => !ids || ids.includes(p.project_id))
+}
+
 // Big chapters (thousands of questions, for paging and stepping through a long practice) are made here from the
 // few numbers of `generated` in banks.json, so the fixture stays small. The numbers never change while the server
 // runs, so they are read once.
@@ -454,10 +470,10 @@ export function initState() {
 export const handlers = {
   '/question_project/get_project_list': ({ body }) => {
     const name = typeof body.project_name === 'string' ? body.project_name.trim() : ''
-    return ok(banks().projects.filter((p) => !name || p.project_name.includes(name)))
+    return ok(listedBanks(body).filter((p) => !name || p.project_name.includes(name)))
   },
   '/question_project/get_project_detail': ({ body }) => {
-    const bank = banks().projects.find((p) => same(p.project_id, body.project_id))
+    const bank = allBanks().find((p) => same(p.project_id, body.project_id))
     return bank ? ok(bank) : fail('题库不存在')
   },
   '/question_project/get_project_question_type': ({ body, state }) => ok(chapterRows(body.project_id, state)),
@@ -480,7 +496,7 @@ export const handlers = {
   },
   '/question_project/answer_question': answer,
   '/question_project/init_order': ({ body }) => {
-    if (!banks().projects.some((p) => same(p.project_id, body.project_id))) return fail('题库不存在')
+    if (!allBanks().some((p) => same(p.project_id, body.project_id))) return fail('题库不存在')
     return ok({
       timeStamp: String(Math.floor(Date.now() / 1000)),
       nonceStr: randomUUID().slice(0, 16),

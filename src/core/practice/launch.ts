@@ -11,7 +11,7 @@ import { isRecord, useStore } from '@/store'
 import { brushUpperLimit, checkMustAnswer } from '@/core/gates'
 import { averageFn, getNewGroupId } from '@/core/utils'
 import { LAUNCH_LOADING_TEXT, QUESTION_MAKING_PAGE, setFirstQuestionIndex } from './handover'
-import { afterReportStart, givenStart, resumeStart, type PositionRow } from './positions'
+import { afterReportStart, givenStart, pagedPosition, resumeStart, type PositionRow } from './positions'
 
 /** The list operations a launch may send. */
 export type LaunchListOperation =
@@ -22,8 +22,11 @@ export type StartRule =
   /** After the last answered question; `allAnsweredStops`: a practice answered through opens nothing. */
   | { rule: 'resume'; allAnsweredStops?: boolean }
   | { rule: 'zero' }
-  /** A position the caller gives (0 when none). */
-  | { rule: 'given'; position?: unknown }
+  /**
+   * A position the caller gives (0 when none); `inReceived`: counted on the list as received, so it opens at that
+   * row's question in the paged list.
+   */
+  | { rule: 'given'; position?: unknown; inReceived?: boolean }
   /** One past the question the reported practice's answers end on. */
   | { rule: 'afterReport'; lastAnsweredId?: unknown }
 
@@ -119,9 +122,14 @@ function startOf(
     case 'resume':
       return resumeStart(paged)
     case 'given':
-      return { position: givenStart(rule.position, paged.length), allAnswered: false }
+      return {
+        position: rule.inReceived
+          ? pagedPosition(received, givenStart(rule.position, received.length))
+          : givenStart(rule.position, paged.length),
+        allAnswered: false,
+      }
     case 'afterReport':
-      return { position: afterReportStart(received as PositionRow[], paged, rule.lastAnsweredId), allAnswered: false }
+      return { position: afterReportStart(received as PositionRow[], rule.lastAnsweredId), allAnswered: false }
     default:
       return { position: 0, allAnswered: false }
   }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { averageFn } from '@/core/utils'
 import {
   afterReportStart,
+  pagedPosition,
   flatToPlace,
   givenStart,
   placeToFlat,
@@ -92,15 +93,27 @@ describe('given and after-report starts', () => {
   })
 
   it.each([
-    ['the question after the last answer', 1003, 4],
+    ['the question after the last answer', 1002, 3],
     ['no answers', undefined, 0],
     ['no matching row', 4242, 0],
     ['the last row', 1004, 0],
-    ['a repeated row, counted in the paged list', 1001, 2],
+    ['a repeated question: one past its last row, at that row in the paged list', 1001, 4],
+    ['a repeat after the last answer opens where its question first stands', 1003, 1],
   ])('after the report: %s', (_case, last, start) => {
     const received = [{ question_id: 1000 }, { question_id: 1001 }, { question_id: 1002 }, { question_id: 1003 }]
     received.push({ question_id: 1001 }, { question_id: 1004 })
-    const paged = received.filter((r, i) => received.findIndex((o) => o.question_id === r.question_id) === i)
-    expect(afterReportStart(received, paged, last)).toBe(start)
+    expect(afterReportStart(received, last)).toBe(start)
+  })
+
+  it.each([
+    ['a row before any repeat', 2, 2],
+    ['a repeat opens at its first row', 3, 1],
+    ['a row after a repeat', 4, 3],
+    ['a row without an id counts as one of its own', 6, 5],
+    ['a position outside the list', 9, 0],
+  ])('a received position, paged: %s', (_case, position, start) => {
+    const received: { question_id?: number }[] = [1, 2, 3, 2, 4, 5].map((id) => ({ question_id: id }))
+    received.push({})
+    expect(pagedPosition(received, position)).toBe(start)
   })
 })

@@ -99,24 +99,41 @@ const sameId = (a: unknown, b: unknown) =>
   a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && String(a) === String(b)
 
 /**
- * The start after a reported practice: one past the question the report's answers end on. The match is looked up
- * in the list as received (its last occurrence) and the start is counted in the paged list, so repeats in the
- * received list cannot point past it; 0 without answers, without a match, or when the match is the last question.
+ * Where the row at `position` of a list as received stands once the list is paged (repeats of a `question_id`
+ * dropped, the first kept): a repeat opens where its question first stands. Positions counted on a received list
+ * (a report's counts, its grid) open this way at the same question. 0 outside the list.
  */
-export function afterReportStart(
-  received: readonly PositionRow[],
-  paged: readonly PositionRow[],
-  lastAnsweredId: unknown,
-): number {
+export function pagedPosition(received: readonly unknown[], position: number): number {
+  const list = Array.isArray(received) ? received : []
+  if (!Number.isInteger(position) || position < 0 || position >= list.length) return 0
+  const firstAt = new Map<string, number>()
+  let next = 0
+  for (let i = 0; i <= position; i++) {
+    const row = list[i]
+    if (!isRecord(row)) continue
+    const id = row.question_id
+    const key = id !== undefined && id !== null && id !== '' ? String(id) : null
+    let at = key === null ? undefined : firstAt.get(key)
+    if (at === undefined) {
+      at = next++
+      if (key !== null) firstAt.set(key, at)
+    }
+    if (i === position) return at
+  }
+  return 0
+}
+
+/**
+ * The start after a reported practice: one past the last row, in the list as received, of the question the
+ * report's answers end on, opened at that row's question in the paged list; 0 without answers, without a match,
+ * or when the match is the last row.
+ */
+export function afterReportStart(received: readonly PositionRow[], lastAnsweredId: unknown): number {
   const list = Array.isArray(received) ? received : []
   let at = -1
   list.forEach((row, i) => {
     if (isRecord(row) && sameId(row.question_id, lastAnsweredId)) at = i
   })
-  if (at < 0) return 0
-  const inPaged = (Array.isArray(paged) ? paged : []).findIndex(
-    (row) => isRecord(row) && sameId(row.question_id, list[at].question_id),
-  )
-  if (inPaged < 0 || inPaged >= paged.length - 1) return 0
-  return inPaged + 1
+  if (at < 0 || at >= list.length - 1) return 0
+  return pagedPosition(list, at + 1)
 }

@@ -10,7 +10,7 @@ type Row = Record<string, unknown>
 
 const has = (v: unknown) => v !== undefined && v !== null && v !== ''
 /** The first value that is set, else the empty text: absent text fields are sent as "". */
-const pick = (...values: unknown[]): unknown => values.find(has) ?? ''
+export const pick = (...values: unknown[]): unknown => values.find(has) ?? ''
 const own = (r: unknown): Row => (isRecord(r) ? r : {})
 
 /** `project_mode` and `report_type` of a context, each "normal" when absent. */
@@ -23,7 +23,7 @@ export function defaultedModes(ctx: unknown): { project_mode: string; report_typ
 }
 
 /** The type label a context's lists and records send: its `question_type`, else its `question_label`. */
-const typeLabel = (c: Row) => pick(c.question_type, c.question_label)
+export const typeLabel = (c: Row) => pick(c.question_type, c.question_label)
 
 /** A section of chapter practice, with the subject chosen on the page. */
 export function chapterPracticeVariant(section: unknown, subject: { course_id?: unknown }): LaunchVariant {
@@ -173,7 +173,10 @@ export function reportErrorsVariant(reported: unknown): LaunchVariant {
   }
 }
 
-/** The practice report's "本次解析" (position 0) or a number of its answer grid, in review. */
+/**
+ * The practice report's "本次解析" (position 0) or a number of its answer grid, in review. The grid numbers the
+ * answer list as received, so the position is counted on that list.
+ */
 export function reportAnalysisVariant(reported: unknown, position?: number): LaunchVariant {
   const { c, modes, groupId } = reportedPractice(reported)
   return {
@@ -183,7 +186,7 @@ export function reportAnalysisVariant(reported: unknown, position?: number): Lau
       body: { category_id: pick(c.category_id), student_project_id: pick(c.student_project_id), group_id: groupId },
     },
     rowAnswers: 'answerAsSelf',
-    start: { rule: 'given', position: position ?? 0 },
+    start: { rule: 'given', position: position ?? 0, inReceived: true },
     groupId: { reuse: groupId },
     context: { ...c, ...modes, title: '题库', isRecord: true, is_buy: 1 },
     opensBy: 'navigateTo',
