@@ -112,7 +112,7 @@ test('the summary and grid follow what the server sends', async ({ app }) => {
     ['answered', '已批阅'],
   ])
   await expect(report(app).locator('[data-report-ring]')).toHaveAttribute('data-ratio', '0.08')
-  await expect(report(app).locator('[data-score]')).toHaveText('12')
+  await expect(report(app).locator('[data-ring-text]')).toHaveText('12')
   await expect(report(app).locator('[data-use-time]')).toHaveText('答题用时1:2:5')
   await expect(report(app).locator('[data-count="none"]')).toContainText('2题')
   await expect(report(app).locator('[data-count="err"]')).toContainText('9题')

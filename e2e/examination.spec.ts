@@ -57,7 +57,7 @@ test('an attempt answered, handed in and reviewed from its report, whole and by 
   await closeFollow(app)
   expect(await gridStates(app)).toEqual({ 1: 'correct', 2: 'error', 3: 'none', 4: 'pending' })
   await expect(report(app).locator('[data-report-ring]')).toHaveAttribute('data-ratio', '0.17')
-  await expect(report(app).locator('[data-score]')).toHaveText('4')
+  await expect(report(app).locator('[data-ring-text]')).toHaveText('4')
   await expect(report(app).locator('[data-report-ring]')).toContainText('得分(分)')
   await expect(report(app).locator('[data-use-time]')).toContainText('答题用时')
   const counts = await report(app)
