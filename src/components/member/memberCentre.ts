@@ -96,7 +96,7 @@ export function useMemberCentre(hooks: MemberCentreHooks = {}) {
   }
 
   async function loadProblems(): Promise<void> {
-    const res = await api.getCommonQuestionList({})
+    const res = await api.getCommonQuestionList()
     if (res.code === 0) problemList.value = records<CommonQuestion>(res.data)
   }
 

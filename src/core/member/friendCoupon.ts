@@ -72,7 +72,7 @@ export interface TopCoupons {
 export async function loadTopCoupons(random?: () => number): Promise<TopCoupons | null> {
   let res
   try {
-    res = await api.getTopCouponList({})
+    res = await api.getTopCouponList()
   } catch {
     return null
   }
