@@ -85,7 +85,7 @@ beforeEach(async () => {
   store.changeProjectInfo({ group_id: 'g-children', project_id: 12, project_category_id: 201, project_mode: 'normal' })
   store.setPagesInfo({ data: [[{ question_id: 2001 }, { question_id: 2004 }]] })
   store.changeAnswerInfinite('infinite')
-  useStore().$onAction(({ name, args }) => {
+  store.$onAction(({ name, args }) => {
     if (name === 'changePagesInfo') trail.push(['changePagesInfo', args[0]])
   })
 })
