@@ -1,6 +1,7 @@
 // The anniversary activity walked by a staff student with a scripted payment provider: the wheel restored to a
 // held prize, no draws left, a draw with its 2 s spin and notice, the delivery address of a physical prize,
-// the purchase with the invitation of a staff link, and the buy button fixed once the page is scrolled.
+// the purchase with the invitation of a staff link, a drawn prize on no sector, and the buy button fixed once
+// the page is scrolled.
 import type { Page } from '@playwright/test'
 import type { AppDriver } from './fixtures'
 import { test, expect, payRequests } from './payment'
@@ -124,6 +125,27 @@ test('a staff student draws a physical prize, gives the address once and buys th
     .poll(() => app.bodies('/student/add_browser').map((b) => [b.action, b.browser_source]))
     .toContainEqual(['PAY_SUCCESS', 'activity'])
   expect(await app.stack()).toEqual([CENTRE, ACTIVITY])
+})
+
+test('a drawn prize that is on no sector of the wheel stops it at 0 degrees and still shows its notice', async ({
+  app,
+  page,
+}) => {
+  activityState(app).activityPrizes[STAFF] = [{ id: 3, prize_name: '5元会员券', num: 1 }]
+  app.server.ctx.faults.set(DRAW, {
+    code: 0,
+    data: { prize_id: 99, prize_name: '周年纪念徽章', project_type: 'member' },
+    times: 1,
+  })
+  await openFromCentre(app, page)
+  await expect(wheel(app)).toHaveAttribute('data-angle', '-112.5')
+
+  await page.locator('[data-draw]').click()
+  await expect(wheel(app)).toHaveAttribute('data-angle', 'spinning')
+  await expect(page.locator('[data-prize-won]')).toHaveText('恭喜你获得周年纪念徽章')
+  await expect(wheel(app)).toHaveAttribute('data-angle', '0')
+  await expect(app.pageRoot(ACTIVITY).locator('[data-sector][data-held]')).toHaveCount(0)
+  expect(app.bodies(DRAW)).toHaveLength(1)
 })
 
 test('the buy button stays fixed at the bottom from 500 px of scroll', async ({ app, page }) => {

@@ -208,7 +208,10 @@ test('a 3 MB photo is compressed before it is stored, a 1 MB one is stored as pi
   await expect(page.locator('.van-toast').filter({ hasText: '正在压缩图片' })).toBeHidden()
 })
 
-test('an SVG file is refused before anything is stored; a store that refuses keeps nothing', async ({ app, page }) => {
+test('an SVG file is refused before an upload policy is asked for; a store that refuses keeps nothing', async ({
+  app,
+  page,
+}) => {
   await openPictures(app)
   await pick(page, app, [
     {
@@ -224,7 +227,8 @@ test('an SVG file is refused before anything is stored; a store that refuses kee
 
   app.server.ctx.state.ossStatus = 403
   await pick(page, app, [dot('a.png', [9, 9, 9])])
-  await expect.poll(() => app.requests('/student/get_oss_token').length).toBe(2)
+  // the one policy asked for is the PNG's
+  await expect.poll(() => app.requests('/student/get_oss_token').length).toBe(1)
   await page.waitForTimeout(300)
   await expect(pictures(app)).toHaveCount(0)
   expect(stored(app)).toEqual({})

@@ -1,6 +1,6 @@
-// The course study page: its catalogue, real playback of the intro clip and of HLS and MP4 lessons from the local
-// video host, the study-time reports under a faked page clock, the landscape player and back, and the course
-// page that draws nothing of its own.
+// The course study page: its catalogue, real playback of the intro clip and of HLS lessons (through hls.js, this
+// Chromium having Media Source Extensions) and MP4 lessons from the local video host, the study-time reports
+// under a faked page clock, the landscape player and back, and the course page that draws nothing of its own.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
 
@@ -71,12 +71,22 @@ async function runUntilReport(page: Page, ms: number) {
   await settle(page)
 }
 
+/** How the page asked for each HLS segment ("xhr", "fetch", or "media" had the element fetched it itself). */
+function segmentLoads(page: Page): string[] {
+  const kinds: string[] = []
+  page.on('request', (r) => {
+    if (/\/media\/hls\/lesson-\d\.ts$/.test(r.url())) kinds.push(r.resourceType())
+  })
+  return kinds
+}
+
 const isOpen = (header: Locator) => expect(header).toHaveAttribute('aria-expanded', 'true')
 
 test('a course plays: catalogue, locked lesson, uuid and token, the intro clip, the HLS lesson, landscape and back', async ({
   app,
   page,
 }) => {
+  const segments = segmentLoads(page)
   await openCourse(app)
   const r = root(app)
   await expect(r.locator('[data-course-name]')).toHaveText(COURSE.project_name)
@@ -124,6 +134,10 @@ test('a course plays: catalogue, locked lesson, uuid and token, the intro clip, 
     ]),
   )
   expect(hosted.some((p) => /^video:\/video\/media\/hls\/lesson-\d\.ts$/.test(p))).toBe(true)
+  // hls.js feeds the element through a MediaSource and fetches the segments itself
+  expect(await playerVideo(app).evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/)
+  expect(segments.length).toBeGreaterThan(0)
+  expect(segments.every((kind) => kind === 'xhr' || kind === 'fetch')).toBe(true)
   await expect(lesson(app, '1.1 函数的概念')).toHaveAttribute('aria-current', 'true')
 
   // the lesson in play: a tap does nothing
@@ -210,14 +224,15 @@ test('study time is reported after 60 s of playing, pauses left out, a new uuid 
   expect(reports(app)).toHaveLength(4)
   expect(reports(app)[3]).toMatchObject({ is_fresh_uuid: true, course_id: 80112, uuid: uuids(app)[0] })
 
-  // another lesson: the stop of the ended one sends nothing, and its reports carry the new uuid
-  await playLesson(app, '1.1 函数的概念')
+  // another lesson: the stop of the ended one sends nothing, and its reports carry the new uuid (an MP4 lesson:
+  // hls.js watches for stalls on the page's clock, which here leaps a minute while the media stands still)
+  await playLesson(app, '集合与映射')
   await playerVideo(app).evaluate((v: HTMLVideoElement) => (v.playbackRate = 0.1))
   expect(uuids(app)).toHaveLength(3)
-  expect(app.bodies(TOKEN)[1]).toMatchObject({ course_id: 80111, uuid: uuids(app)[2] })
+  expect(app.bodies(TOKEN)[1]).toMatchObject({ course_id: 80101, uuid: uuids(app)[2] })
   expect(reports(app)).toHaveLength(4)
   await runUntilReport(page, 60_000)
-  expect(reports(app)[4]).toMatchObject({ is_fresh_uuid: false, course_id: 80111, uuid: uuids(app)[1] })
+  expect(reports(app)[4]).toMatchObject({ is_fresh_uuid: false, course_id: 80101, uuid: uuids(app)[1] })
 })
 
 test('a page above pauses the lesson; a refused token keeps it in play; a lesson off the course; a host refusal is logged', async ({
@@ -231,6 +246,8 @@ test('a page above pauses the lesson; a refused token keeps it in play; a lesson
   })
   await openCourse(app)
   await playLesson(app, '1.2 极限的运算')
+  // an MP4 lesson plays from the element's own source
+  expect(await playerVideo(app).evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/\/video\/media\/lesson\.mp4$/)
   await playerVideo(app).evaluate((v: HTMLVideoElement) => (v.playbackRate = 0.25))
   // a page opened above pauses the lesson (once the player's own start 300 ms after the clip is behind it)
   await page.waitForTimeout(400)
@@ -260,10 +277,30 @@ test('a page above pauses the lesson; a refused token keeps it in play; a lesson
   await lesson(app, '2.1 导数的定义').click()
   await expect(root(app).locator('[data-intro]')).toBeVisible()
   await expect(player(app)).toBeVisible({ timeout: 10_000 })
-  await expect.poll(() => warnings.filter((w) => w.startsWith('[course player] error 4')).length).toBe(1)
+  await expect.poll(() => warnings.filter((w) => w.startsWith('[course player] error 403')).length).toBe(1)
   expect(app.requests('video:/video/play/v-80121')).toHaveLength(1)
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await expect(lesson(app, '2.1 导数的定义')).toHaveAttribute('aria-current', 'true')
+})
+
+test('an HLS lesson whose playlist hls.js cannot load reaches the player error, which is only logged', async ({
+  app,
+  page,
+}) => {
+  const warnings: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text())
+  })
+  // the play address and its redirect still answer (a route sees only the first address of a redirect); the
+  // playlist hls.js asks for itself is gone
+  await page.route('**/video/media/hls/lesson.m3u8', (route) => route.fulfill({ status: 404, body: 'gone' }))
+  await openCourse(app)
+  await lesson(app, '1.1 函数的概念').click()
+  await expect(player(app)).toBeVisible({ timeout: 10_000 })
+  await expect.poll(() => warnings.filter((w) => w.startsWith('[course player] error 404')).length).toBe(1)
+  await expect(player(app)).not.toHaveAttribute('data-statuses', /STATE_PREPARED/)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await expect(lesson(app, '1.1 函数的概念')).toHaveAttribute('aria-current', 'true')
 })
 
 test('the course page without a screen of its own reads the record, and back leaves it and drops the record', async ({

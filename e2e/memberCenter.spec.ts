@@ -3,6 +3,7 @@
 // renderer, the refresh by a completed popup, and a link into the page with a login token.
 import type { Page } from '@playwright/test'
 import { test, expect, PROVINCE, STUDENT, type AppDriver } from './fixtures'
+import { recordConsole } from './consoleCalls'
 import { handOffs } from './launches'
 
 const CENTRE = 'pagesPersonalCenter/memberCenter/memberCenter'
@@ -261,6 +262,25 @@ test('a login completed on this page refreshes it; a covered page hears no compl
 
 test.describe('a link with a login token and a province', () => {
   test('logs the student in for this run and leaves the address without the token', async ({ app, page }) => {
+    const consoleCalls = await recordConsole(page)
+    // every value written to either storage and every address written to the history, so that a token kept for a
+    // moment and written over is seen too
+    await page.addInitScript(() => {
+      const writes: string[] = []
+      ;(window as unknown as { __kept: string[] }).__kept = writes
+      const setItem = Storage.prototype.setItem
+      Storage.prototype.setItem = function (key: string, value: string) {
+        writes.push(`${key}=${value}`)
+        setItem.call(this, key, value)
+      }
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const write = history[name].bind(history)
+        history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
+          writes.push(`${name} ${String(url)}`)
+          write(data, unused, url)
+        }
+      }
+    })
     ;(app.server.ctx.state.sessions as Record<string, number>)['tok-link-1001'] = STUDENT
     await app.start(`${CENTRE}?login=tok-link-1001&province_id=1`)
     const root = centre(app)
@@ -275,6 +295,19 @@ test.describe('a link with a login token and a province', () => {
       .toMatchObject({
         province_id: 1,
       })
+    // the profile read with the link's token is the proof that the token was used at all
+    expect(app.requests('/student/get_self_info').at(-1)?.headers['x-mp-question-token']).toBe('tok-link-1001')
+    // neither logged, nor in the lifecycle trace, nor in the page stack a reload of the tab restores
+    expect((await consoleCalls()).filter((c) => c.includes('tok-link'))).toEqual([])
+    const trace = await app.pageTrace()
+    expect(trace).toContain(`load ${CENTRE}`)
+    expect(trace.filter((e) => e.includes('tok-link'))).toEqual([])
+    const stack = await page.evaluate(() => sessionStorage.getItem('qh-page-stack'))
+    expect(stack).toContain(CENTRE)
+    const kept = await page.evaluate(() => (window as unknown as { __kept: string[] }).__kept)
+    expect(kept).toContain(`qh-page-stack=${JSON.stringify(['/pages/homePage/homePage', `/${CENTRE}?province_id=1`])}`)
+    expect(kept).toContain(`replaceState #/${CENTRE}?province_id=1`)
+    expect(kept.filter((w) => w.includes('tok-link'))).toEqual([])
   })
 
   test('a refused token leaves a guest', async ({ app, page }) => {

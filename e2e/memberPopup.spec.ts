@@ -46,7 +46,9 @@ test('a student at the day limit buys from the popup and is taken back a page', 
   await expect(sheet.locator('[data-popup-title]')).toHaveText('开通会员畅享专享特权')
   await expect(sheet.locator('[data-popup-title]')).toHaveClass(/member-popup__title--large/)
   await expect(sheet.getByText('购买青禾学会员解锁更多权益')).toBeVisible()
-  expect(app.bodies(PLANS)).toEqual([expect.objectContaining({ province_id: 1, is_pop: true, member_type: null })])
+  await expect
+    .poll(() => app.bodies(PLANS))
+    .toEqual([expect.objectContaining({ province_id: 1, is_pop: true, member_type: null })])
   // the popup waited before it loaded anything: the allowance was asked before the gate raised its flag
   const asked = app.requests('/student/get_surplus_answer_count').at(-1)!.time
   const loaded = app.requests('/question_member/get_user_price').find((e) => e.time >= asked)!.time

@@ -36,6 +36,9 @@ test('every page opens by its address at launch, above the home tab', async ({ a
   }
 })
 
+// The staff paper look-up sends a profile without the staff mark straight back: it loads, then is gone.
+const STAFF_ONLY = ['pagesHomePage/sysPaperInfo/sysPaperInfo']
+
 test('every page opens by a push', async ({ app, page }) => {
   test.setTimeout(120_000)
   await app.start()
@@ -51,6 +54,7 @@ test('every page opens by a push', async ({ app, page }) => {
       { path: def.path, start: def.path === START ? HOME : START },
     )
     expect(loaded, def.path).toBe(true)
+    if (STAFF_ONLY.includes(def.path)) continue
     await expect(page.locator(`[data-page="${def.path}"]`), def.path).toHaveCount(1)
   }
 })

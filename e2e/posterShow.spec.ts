@@ -194,3 +194,29 @@ test('a poster whose invitation QR cannot be had is drawn and uploaded without i
   await expect(picture(app)).toHaveAttribute('src', /\/__oss\/poster\/question_daily_poster\//)
   await expect.poll(() => app.bodies(SET_POSTER)).toHaveLength(1)
 })
+
+test('a poster the server fails to record still shows, and the next visit draws and uploads a new one', async ({
+  app,
+  page,
+  server,
+}) => {
+  let templates = 0
+  page.on('request', (r) => void (r.url().includes('/poster/question_daily_template/') && templates++))
+  server.ctx.faults.set(SET_POSTER, { status: 500, times: 1 })
+  await arriveAfterHandIn(app, server)
+  await expect(picture(app)).toHaveAttribute('src', /\/__oss\/poster\/question_daily_poster\//)
+  const first = await picture(app).getAttribute('src')
+  await expect(page.locator('.app-loading')).toBeHidden()
+  await expect.poll(() => app.bodies(SET_POSTER).map((b) => b.poster_url)).toEqual([first])
+  expect(server.ctx.state.dailyPosters).toEqual({})
+
+  // the server knows no poster of today: the next visit draws, uploads and records one again
+  await app.page.evaluate((url) => window.__router.redirectTo({ url }), `/${POSTER}`)
+  await expect.poll(() => app.bodies(SET_POSTER)).toHaveLength(2)
+  const second = app.bodies(SET_POSTER)[1].poster_url
+  expect(second).not.toBe(first)
+  await expect(picture(app)).toHaveAttribute('src', String(second))
+  expect(templates).toBe(2)
+  expect(Object.keys(server.ctx.state.uploads as object)).toHaveLength(2)
+  expect(server.ctx.state.dailyPosters).toEqual({ [STUDENT]: second })
+})

@@ -1,7 +1,10 @@
 // The question-making page in the browser, opened from the chapter list against the local server: the day's
 // allowance as moves spend it, the first and the last question, the sheet loaded page by page, collecting, the
-// clear and re-fetch, leaving, and the feedback reply a notification opens.
-import { test, expect } from './fixtures'
+// clear and re-fetch, leaving, the feedback reply a notification opens, an enciphered stem kept out of logs and
+// failure reports, removals from the collection and wrong-question books, a late reply, and the socket reopened.
+import crypto from 'node:crypto'
+import { test, expect, STUDENT, type AppDriver } from './fixtures'
+import { recordConsole } from './consoleCalls'
 import {
   ALLOWANCE_PATH,
   answerInStore,
@@ -29,6 +32,7 @@ import {
 
 const COLLECT_PATH = '/question_student_project/collection_question'
 const CLEAN_PATH = '/question_student_project/clean_question_record'
+const ANSWER_PATH = '/question_project/answer_question'
 
 test('an allowance of 3: previous on the first question spends and stays, the third move opens the limit popup, a sheet jump is refused', async ({
   app,
@@ -307,4 +311,183 @@ test('back from the image picker the page neither reloads the dictionaries nor f
   await app.back()
   await expect.poll(() => asked()[0]).toBe(before[0] + 1)
   expect(asked()[1]).toBe(before[1])
+})
+
+test('an enciphered stem shows deciphered, and neither it, the login token nor the key made from them reaches the console or a failure report', async ({
+  app,
+}) => {
+  const consoleCalls = await recordConsole(app.page)
+  const token = app.login().token
+  // the key rule: DES key and IV are the two halves of MD5(token ":" student id)
+  const digest = crypto.createHash('md5').update(`${token}:${STUDENT}`).digest()
+  const secrets = [
+    '处的导数为',
+    '$y=x^3$',
+    token,
+    ...[digest, digest.subarray(0, 8), digest.subarray(8)].flatMap((b) => [b.toString('hex'), b.toString('base64')]),
+  ]
+  // the answer never gets a reply, so its failure is reported while the question is on screen
+  app.server.ctx.faults.set(ANSWER_PATH, { drop: true })
+  await openBank(app, 11)
+  await startChapter(app, 102, 1)
+  const body = making(app).locator('[data-question-body]')
+  await expect(body).toContainText('处的导数为（ ）')
+  await expect(body).not.toContainText('试题内容加载中')
+  await making(app).locator('[data-option="B"]').click()
+
+  const reports = () =>
+    (app.server.ctx.state.feedbackReports as { body: { url: string; data: Record<string, unknown> } }[]).map(
+      (r) => r.body,
+    )
+  await expect.poll(() => reports().filter((r) => r.url.endsWith(ANSWER_PATH)).length).toBe(1)
+  expect(reports().find((r) => r.url.endsWith(ANSWER_PATH))?.data).toMatchObject({ question_id: 1004, answer: 'B' })
+  const reported = JSON.stringify(reports())
+  const logged = (await consoleCalls()).join('\n')
+  for (const secret of secrets) {
+    expect(reported).not.toContain(secret)
+    expect(logged).not.toContain(secret)
+  }
+})
+
+/** A row of a book's practice list as the server sends it: a question of bank 11, chapter 101. */
+const bookRow = (question_id: number) => ({
+  question_id,
+  category_id: 101,
+  project_category_id: 101,
+  project_id: 11,
+  course_id: 1,
+  self_answer: '',
+  answer_status: '',
+})
+/** The book entries on the server for the bank 11 questions among `ids`. */
+const bookEntries = (ids: number[]) => ids.map((id) => ({ ...bookRow(id), question_label: '', project_mode: 'normal' }))
+
+/** Hands a book's practice of bank 11 over as the book's list page does (the page reads it all from the store). */
+async function openBook(app: AppDriver, title: '收藏' | '错题', ids: number[]) {
+  await openBank(app, 11)
+  await app.page.evaluate(
+    ([t, rows]) => {
+      const { store } = window.__app
+      store.changeProjectInfo({
+        title: t,
+        project_id: 11,
+        course_id: 1,
+        project_mode: 'normal',
+        report_type: t === '收藏' ? 'collection' : 'error',
+        is_buy: 1,
+        group_id: 'book-run',
+      })
+      store.setPagesInfo({ count: rows.length, data: [rows], totalPages: 1 })
+      store.changeAnswerInfinite('infinite')
+    },
+    [title, ids.map(bookRow)] as const,
+  )
+  await app.push(MAKING)
+  await showsQuestion(app, 1)
+}
+
+/** Bank 11, chapter 101, by the text of each stem. */
+const STEMS = { 1001: '设函数', 1002: '下列函数中', 1003: '求极限' } as const
+
+test('in the collection book an un-collect takes the question out of the round only when the server took it', async ({
+  app,
+}) => {
+  const collections = app.server.ctx.state.questionCollections as { question_id: number }[]
+  collections.push(...bookEntries([1001]))
+  await openBook(app, '收藏', [1001, 1002, 1003])
+  const body = making(app).locator('[data-question-body]')
+  await expect(body).toContainText(STEMS[1001])
+  await expect(tab(app, 'collect')).toHaveText('已收藏')
+  await expect(tab(app, 'answerSheet')).toHaveText('1/3')
+
+  app.server.ctx.faults.set(COLLECT_PATH, { delay: 400, code: 1, msg: '操作失败', times: 1 })
+  await tab(app, 'collect').click()
+  await expect(tab(app, 'collect')).toHaveText('收藏')
+  await expect(tab(app, 'collect')).toHaveText('已收藏')
+  await expect(tab(app, 'answerSheet')).toHaveText('1/3')
+  await expect(body).toContainText(STEMS[1001])
+  expect(collections.map((c) => c.question_id)).toContain(1001)
+
+  await tab(app, 'collect').click()
+  await expect(body).toContainText(STEMS[1002])
+  await showsQuestion(app, 1)
+  await expect(tab(app, 'answerSheet')).toHaveText('1/2')
+  await expect(tab(app, 'collect')).toHaveText('已收藏')
+  expect(collections.map((c) => c.question_id)).not.toContain(1001)
+  expect(app.bodies(COLLECT_PATH).map((b) => b.question_id)).toEqual([1001, 1001])
+  await tab(app, 'next').click()
+  await expect(body).toContainText(STEMS[1003])
+  await showsQuestion(app, 2)
+})
+
+test('a question mastered in the wrong-question book leaves the round, and the sheet is drawn again without it', async ({
+  app,
+}) => {
+  const errors = app.server.ctx.state.questionErrors as { question_id: number; error_id: number }[]
+  errors.push(...bookEntries([1002, 1003]).map((e, k) => ({ ...e, error_id: 7101 + k, group_id: 'seed-run-101' })))
+  await openBook(app, '错题', [1001, 1002, 1003])
+  const body = making(app).locator('[data-question-body]')
+  await expect(body).toContainText(STEMS[1001])
+  await openSheet(app)
+  await expect.poll(() => cellNumbers(app)).toEqual([1, 2, 3])
+  await cell(app, 1).click()
+  await expect(sheet(app)).toBeHidden()
+
+  await making(app).getByRole('button', { name: '已掌握不再出现' }).click()
+  await expect(body).toContainText(STEMS[1002])
+  await expect(tab(app, 'answerSheet')).toHaveText('1/2')
+  expect(errors.map((e) => e.question_id)).not.toContain(1001)
+  await openSheet(app)
+  await expect.poll(() => cellNumbers(app)).toEqual([1, 2])
+  await expect(cell(app, 1)).toHaveClass(/answer-sheet__cell--current/)
+})
+
+test('a reply for a question already left is not drawn over the question shown after it', async ({ app, page }) => {
+  await openBank(app, BANK.bought)
+  await startChapter(app, 1801, 1)
+  const body = making(app).locator('[data-question-body]')
+  await expect(body).toContainText('练习 1：')
+  app.server.ctx.faults.set(DETAIL_PATH, { delay: 1500, times: 1 })
+  const late = page.waitForResponse(
+    (r) => r.url().endsWith(DETAIL_PATH) && r.request().postDataJSON()?.question_id === 1801002,
+  )
+  await tab(app, 'next').click()
+  await expect.poll(() => app.bodies(DETAIL_PATH).at(-1)?.question_id).toBe(1801002)
+  await tab(app, 'next').click()
+  await showsQuestion(app, 3)
+  await expect(body).toContainText('练习 3：')
+
+  const reply = await late
+  expect(await reply.json()).toMatchObject({ code: 0, data: { question_id: 1801002 } })
+  await reply.finished()
+  // the reply is read as soon as it has come; two frames later it would have been drawn
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await showsQuestion(app, 3)
+  await expect(body).toContainText('练习 3：')
+  await expect(tab(app, 'answerSheet')).toHaveText('3/3')
+})
+
+test('a socket closed while the app was away opens again with the next practice, at the address it had', async ({
+  app,
+  page,
+}) => {
+  const connects = () => app.requests('socket:connect')
+  await openBank(app, BANK.bought)
+  await startChapter(app, 1801, 1)
+  await expect.poll(() => connects().length).toBe(1)
+  // to the background and back: the channel closes normally and stays closed
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+  })
+  await expect.poll(() => app.requests('socket:close').map((e) => (e.body as { code: number }).code)).toEqual([1000])
+
+  await making(app).locator('[data-nav-back]').click()
+  await startChapter(app, 1801, 1)
+  await expect.poll(() => connects().length).toBe(2)
+  // opened by the practice page's load, after the chapter's list was fetched for it
+  expect(connects()[1].time).toBeGreaterThanOrEqual(app.requests(LIST_PATH).at(-1)!.time)
+  expect(app.requests('/websocket/get_host')).toHaveLength(1)
 })

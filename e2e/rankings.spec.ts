@@ -50,9 +50,12 @@ test('the daily ranking: week or month accuracy, and the tabs pinned once the li
 
   const scroller = root.locator('[data-rank-scroll]')
   const pinned = root.locator('[data-rank-pinned]')
-  await scroller.evaluate((e) => e.scrollTo(0, 400))
-  await expect(pinned).toBeVisible()
-  await pinned.getByRole('tab', { name: '本月练习时长榜' }).click()
+  // the tab change above takes the list back to its top a moment later, which may come after this scroll
+  await expect(async () => {
+    await scroller.evaluate((e) => e.scrollTo(0, 400))
+    await expect(pinned).toBeVisible({ timeout: 1000 })
+    await pinned.getByRole('tab', { name: '本月练习时长榜' }).click({ timeout: 1000 })
+  }).toPass()
   await expect(pinned).toHaveCount(0)
   await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBe(0)
   await expect(root.locator('[data-rank-tab="month"]')).toHaveAttribute('aria-pressed', 'true')

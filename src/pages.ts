@@ -32,6 +32,7 @@ interface PageSpec {
   tab?: boolean
   native?: boolean
   preloadPackage?: string
+  privateQuery?: readonly string[]
 }
 
 const MAIN: PageSpec[] = [
@@ -61,7 +62,8 @@ const SUB_PACKAGES: Record<string, PageSpec[]> = {
     { path: 'orderFinished/orderFinished', title: '订单详情' },
     { path: 'orderFinished/haveQuestions', title: '对订单有疑问' },
     { path: 'employeeMounting/employeeMounting', title: APP_NAME },
-    { path: 'memberCenter/memberCenter', title: '会员中心' },
+    // a link from outside may carry a login token for this run only
+    { path: 'memberCenter/memberCenter', title: '会员中心', privateQuery: ['login'] },
     { path: 'questionBankActivity/questionBankActivity', title: '周年活动' },
   ],
   pagesHomePage: [
@@ -138,6 +140,7 @@ function entryOf(pkg: string, spec: PageSpec): PageDefinition {
     native: spec.native ?? false,
     load: loaderOf(spec.path),
     preloadPackage: spec.preloadPackage,
+    privateQuery: spec.privateQuery,
   }
 }
 

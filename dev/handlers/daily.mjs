@@ -1,9 +1,11 @@
 // Daily practice, ranking, invitation, teacher contact and analysis-video paths of the local server (course
 // videos: video.mjs). A day's practice is drawn on the first question request and handed in once; its report
-// and the statistics follow from the answers given.
+// and the statistics follow from the answers given. The fixture's day draws question 1004 twice, as the real
+// draw now and then does, so its report card lists that question twice too.
 import { fixture } from '../server.mjs'
 import { fail, ok, withLogin } from './account.mjs'
 import { createOrder } from './commerce.mjs'
+import { judge } from './question.mjs'
 
 const HOUR = 3600000
 
@@ -13,6 +15,8 @@ export function initState() {
     daily: {},
     /** Today's question ids for every student; null takes the fixture's list. */
     dailyQuestionIds: null,
+    /** ms the hand-in waits before it answers, for a slow server. */
+    dailyHandInDelay: 0,
     dailyPosters: {},
     /** The invitation cycle: hours since it started and the invitations in it (null: the fixture's). */
     inviteStartHoursAgo: null,
@@ -104,7 +108,8 @@ export const handlers = {
     return ok(state.dailyQuestionIds ?? fixture('daily/practice.json').question_ids)
   }),
 
-  '/daily_practice/daily_practice_answer_question': withLogin(({ body, state, student }) => {
+  '/daily_practice/daily_practice_answer_question': withLogin(async ({ body, state, student }) => {
+    if (state.dailyHandInDelay) await new Promise((r) => setTimeout(r, state.dailyHandInDelay))
     const d = dailyOf(state, student)
     const list = Array.isArray(body.answer_list) ? body.answer_list : []
     if (!list.length) return fail('您还未答题，暂不允许生成报告')
@@ -116,12 +121,12 @@ export const handlers = {
     let err = 0
     const answer_data = ids.map((id) => {
       const given = byId.get(String(id))
-      if (!given) return { question_id: id, answer_status: '' }
-      const right = questionRecord(id)?.answer_suc
-      const status = right !== undefined && given.answer === String(right) ? 'correct' : 'error'
+      if (!given) return { question_id: id, answer_status: '', self_answer: '' }
+      const q = questionRecord(id)
+      const status = q && judge(q, given.answer) === 'correct' ? 'correct' : 'error'
       if (status === 'correct') suc += 1
       else err += 1
-      return { question_id: id, answer_status: status }
+      return { question_id: id, answer_status: status, self_answer: given.answer }
     })
     d.is_answer_all = 1
     d.all_day += 1

@@ -122,7 +122,8 @@ for (const [uuid, seed] of Object.entries(papers().seedAttempts)) {
 }
 
 export function initState() {
-  return { examRecords: papers().records, examRuleForm: 'list' }
+  // examDurations: paper id -> seconds, in place of a paper's own time limit (a test of the time running out)
+  return { examRecords: papers().records, examRuleForm: 'list', examDurations: {} }
 }
 
 export const handlers = {
@@ -136,7 +137,7 @@ export const handlers = {
       paper_name: found.paper.paper_name,
       score: rule.score,
       pass_score: rule.pass_score,
-      duration: rule.duration,
+      duration: state.examDurations?.[String(body.paper_id)] ?? rule.duration,
       content: state.examRuleForm === 'keyed' ? rule.keyed : rule.list,
     })
   },

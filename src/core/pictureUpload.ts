@@ -1,5 +1,5 @@
 // Adding pictures to a form: the consent asked on a phone that never asked for the camera or the album, the
-// upload policy, the system picker, compression of large files, and parallel direct uploads to the object
+// system picker, the upload policy, compression of large files, and parallel direct uploads to the object
 // store, each picture's address joining the list as its upload ends, while fewer than the limit are held.
 import { api } from '@/api'
 import type { OssUploadPolicy } from '@/api/types/account'
@@ -67,15 +67,19 @@ export async function uploadPictures(urls: string[], rules: PictureRules): Promi
   // the app shows again when the picker closes; the start-up check must not rerun for that
   useStore().commit('changeFreshed', false)
   if (urls.length >= rules.max) return
+  // The picker first: it opens within the student's tap (a browser refuses it once the tap is old), and a refused
+  // file costs no upload policy.
+  const picked = await chooseImage({ count: rules.max, accept: rules.accept }).catch(() => [] as File[])
+  const files = picked.filter((file) => {
+    if (!rules.accepts || rules.accepts(file)) return true
+    rules.onRefused?.(file)
+    return false
+  })
+  if (!files.length) return
   const policy = await uploadPolicy()
   if (!policy) return
-  const files = await chooseImage({ count: rules.max, accept: rules.accept }).catch(() => [] as File[])
   for (const picked of files) {
     if (urls.length >= rules.max) return
-    if (rules.accepts && !rules.accepts(picked)) {
-      rules.onRefused?.(picked)
-      continue
-    }
     const file = picked.size > COMPRESS_ABOVE_BYTES ? await compressed(picked) : picked
     const key = rules.keyOf(policy, file)
     uploadFile({

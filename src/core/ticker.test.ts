@@ -1,6 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+/* eslint-disable vue/one-component-per-file -- a small page and the ticker inside it, made for the test */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { measureElement } from '@/platform/device'
-import { useLineTicker } from './ticker'
+import { definePages, navigateBack, navigateTo, openFirstPage } from '@/platform/router'
+import { PageHost, testPage } from '../../tests/pageHost'
+import { useLineTicker, type LineTicker } from './ticker'
 
 vi.mock('@/platform/device', () => ({ measureElement: vi.fn() }))
 
@@ -65,5 +70,54 @@ describe('useLineTicker', () => {
     ticker.stop()
     await vi.advanceTimersByTimeAsync(5000)
     expect(ticker.offset.value).toBe(-20)
+  })
+})
+
+describe('a ticker on a page', () => {
+  // the ticker of a component inside a page, as the member pages draw theirs
+  let ticker: LineTicker
+  const Ticker = defineComponent({
+    setup() {
+      ticker = useLineTicker({ lineId: 'l', count: () => 3 })
+      ticker.restart()
+      return () => h('i', ticker.offset.value)
+    },
+  })
+  const page = (path: string, child?: object) =>
+    testPage(path, defineComponent({ render: () => h('div', child ? [h(child)] : []) }), {
+      tab: path === 't/home/home',
+    })
+  let host: VueWrapper
+  beforeAll(async () => {
+    definePages([page('t/home/home'), page('t/ticker/ticker', Ticker), page('t/cover/cover')], 't/home/home')
+    host = mount(PageHost, { attachTo: document.body })
+  })
+  afterAll(() => host.unmount())
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await openFirstPage('/t/home/home')
+  })
+
+  it('neither measures nor moves while its page is covered, and starts again from its first line when shown', async () => {
+    // the line is not drawn yet: the ticker keeps asking, but not once its page is covered
+    measured.mockResolvedValue(null)
+    await navigateTo({ url: '/t/ticker/ticker' })
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(measured).toHaveBeenCalledTimes(3)
+    await navigateTo({ url: '/t/cover/cover' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(measured).toHaveBeenCalledTimes(3)
+
+    measured.mockResolvedValue({ width: 300, height: 20 })
+    await navigateBack()
+    expect(measured).toHaveBeenCalledTimes(4)
+    expect(await offsetsAt(ticker, [10, 1010, 2010])).toEqual([0, -20, -40])
+
+    const asked = measured.mock.calls.length
+    await navigateTo({ url: '/t/cover/cover' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect([ticker.offset.value, measured.mock.calls.length]).toEqual([-40, asked])
+    await navigateBack()
+    expect(await offsetsAt(ticker, [10, 1010])).toEqual([0, -20])
   })
 })

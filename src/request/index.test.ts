@@ -318,6 +318,18 @@ describe('failed requests', () => {
     expect(JSON.stringify(report)).not.toMatch(/5678|pw1/)
   })
 
+  it('never puts the login token in a failure report, wherever the failed record carries it', async () => {
+    const token = 'tok-report-3c9e'
+    globalData.token = token
+    await devServer.fault(ECHO, { drop: true })
+    await quiet(requestQuestion(ECHO, 'POST', { question_id: 1004, token, bind: [{ token }] }))
+    const [report] = await reportsSent(1)
+    expect(report.data).toMatchObject({ question_id: 1004, token: '***', bind: [{ token: '***' }] })
+    expect(JSON.stringify(report)).not.toContain(token)
+    // the failed request itself went out with the login, as every request does
+    expect((await sent())[0].headers['x-mp-question-token']).toBe(token)
+  })
+
   it('quiet gives undefined for a failed request and the result otherwise', async () => {
     expect(await quiet(requestQuestion(ECHO, 'POST', {}))).toMatchObject({ code: 0 })
     await devServer.fault(ECHO, { drop: true })

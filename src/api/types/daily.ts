@@ -31,11 +31,12 @@ export interface DailyAnswerEntry {
   question_id: string
   start_time: number
   end_time: number
-  uuid: string
+  /** Missing when the showing got no group id. */
+  uuid?: string
   question_label: string
 }
 
-/** The body of a daily hand-in: answered questions only, in answer-map order. */
+/** The body of a daily hand-in: answered questions only, by ascending question id. */
 export interface DailyHandIn {
   answer_list: DailyAnswerEntry[]
   /** ms practised today */

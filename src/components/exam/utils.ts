@@ -49,3 +49,33 @@ export function cellMark(item: any, questionInfo: any, answerQuestionIds: readon
   const status = String(item?.answer_status ?? '')
   return ANSWERED_STATES.includes(status) ? (status as CellMark) : 'none'
 }
+
+/** The state of a question in the report's grid, by its `answer_status` after preparation. */
+export type ReportCellState = 'none' | 'correct' | 'error' | 'pending' | 'answered'
+
+/** The report's legend: one entry per state, in the cells' colours. */
+export const REPORT_LEGEND: readonly { state: ReportCellState; name: string }[] = [
+  { state: 'none', name: '未答' },
+  { state: 'correct', name: '答对' },
+  { state: 'error', name: '答错' },
+  { state: 'pending', name: '待批阅' },
+  { state: 'answered', name: '已批阅' },
+]
+
+const REPORT_STATES: readonly string[] = ['correct', 'error', 'pending', 'answered']
+
+/** A grid cell's state; anything the legend does not know reads as unanswered. */
+export function reportCellState(item: any): ReportCellState {
+  const status = String(item?.answer_status ?? '')
+  return REPORT_STATES.includes(status) ? (status as ReportCellState) : 'none'
+}
+
+/** The parts of a paper as the sheet and the report draw them: title and items, in the groups' order. */
+export function groupSections(
+  groups: Record<string, { data?: any[] }> | null | undefined,
+): { title: string; items: any[] }[] {
+  return Object.entries(groups ?? {}).map(([title, group]) => ({
+    title,
+    items: Array.isArray(group?.data) ? group.data : [],
+  }))
+}

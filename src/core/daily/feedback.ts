@@ -1,9 +1,10 @@
 // The two feedback forms' rules: the question error report (its categories, read once a run, the question it
 // reports and the fields it sends) and the categories of the request-failure feedback popup.
+import { api } from '@/api'
 import type { QuestionFeedbackRequest } from '@/api/question'
 import { FEED_BACK_INFO } from '@/core/practice/handover'
 import { getDataDictionary } from '@/core/utils/server'
-import { hideLoading, showLoading } from '@/platform/feedback'
+import { hideLoading, NETWORK_FAILED, showLoading, showToast } from '@/platform/feedback'
 import { isRequestFailure, type RequestResult } from '@/request'
 import { isRecord, storedRecord, useStore, type AnyRecord } from '@/store'
 import { globalData } from '@/store/globalData'
@@ -85,6 +86,19 @@ export async function sendReport(send: () => Promise<RequestResult<unknown>>): P
     sending = false
     hideLoading()
   }
+}
+
+/**
+ * Sends a question error report and says how it went: a report that never got an answer shows the network
+ * failure (a refusal has been shown by the request layer), a taken one the thanks. True when it was taken; the
+ * form keeps its input otherwise, for another try.
+ */
+export async function reportQuestion(report: QuestionFeedbackRequest): Promise<boolean> {
+  const outcome = await sendReport(() => api.questionFeedback(report))
+  if (outcome === 'failed') showToast({ title: NETWORK_FAILED, icon: 'none' })
+  if (outcome !== 'sent') return false
+  showToast({ title: FEEDBACK_DONE, duration: 2000 })
+  return true
 }
 
 /** The request-failure feedback popup's categories, from the static configuration. */

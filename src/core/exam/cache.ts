@@ -28,6 +28,16 @@ export function writePaperAnswers(paperId: Id, answers: NowAnswerInfo, ttl = PAP
 }
 
 /**
+ * Makes the paper's record hold exactly the attempt's answered records: an answer emptied since the last write
+ * must not come back from the record, since the page writes while the attempt goes on and not only when it closes.
+ */
+export function keepPaperAnswers(paperId: Id, answers: NowAnswerInfo, ttl = PAPER_CACHE_TTL): void {
+  if (blank(paperId)) return
+  removePaperCache(paperId)
+  writePaperAnswers(paperId, answers, ttl)
+}
+
+/**
  * The answers kept for a paper: the answered records, and the ids the answer sheet marks (the answered
  * questions and the parents of answered children, as numbers). `exp` is neither.
  */

@@ -83,7 +83,7 @@ function configuredImage(group: string, key: string): string {
 }
 
 /** The AI tab's socket: opened once for the app, reopened when it was closed. It never holds up the practice. */
-async function socketStep(): Promise<void> {
+export async function socketStep(): Promise<void> {
   try {
     const socket = getSocket()
     if (!socket) await getWebSocketUrl(globalData.API_BASE_URL)

@@ -5,7 +5,7 @@
 // History holds two entries of ours: a "base" entry and the "top" entry that carries the address of
 // the top page. Back lands on "base"; we then close one page and push "top" again, so every back
 // press closes exactly one page and the back button on a tab page (a quit page) stays put.
-import { fullPathOf, parseAddress, parseQuery, type PageAddress } from './url'
+import { fullPathOf, parseAddress, parseQuery, searchWithout, type PageAddress } from './url'
 import { reloadDocument } from '../chunks'
 import { entryPage, findPage, registeredPages } from './registry'
 import {
@@ -30,9 +30,16 @@ type Marker = { qh: 'base' | 'top' }
 
 const REACH_BOTTOM_DISTANCE = 50
 
+/** A page address as the browser may keep it: without the query keys its page holds private. */
+function keptPath(fullPath: string): string {
+  const { route, search } = parseAddress(fullPath)
+  const keys = findPage(route)?.privateQuery
+  return keys?.length && search ? fullPathOf(route, searchWithout(search, keys)) : fullPath
+}
+
 function addressOfTop(): string {
   const top = topRecord()
-  return top ? `#${top.fullPath}` : location.hash || '#/'
+  return top ? `#${keptPath(top.fullPath)}` : location.hash || '#/'
 }
 
 function onPopState(e: PopStateEvent): void {
@@ -88,7 +95,7 @@ export const STACK_KEY = 'qh-page-stack'
 
 function saveStack(road = getCurrentPages().map((p) => p.fullPath)): void {
   try {
-    sessionStorage.setItem(STACK_KEY, JSON.stringify(road))
+    sessionStorage.setItem(STACK_KEY, JSON.stringify(road.map(keptPath)))
   } catch {
     // storage refused (private mode, quota): a reload then starts from the address alone
   }
@@ -96,7 +103,7 @@ function saveStack(road = getCurrentPages().map((p) => p.fullPath)): void {
 
 /** Reopens the app in a fresh document with the road as the navigation would have left it. */
 function reloadInto(kind: InterceptKind, address: PageAddress): Promise<never> {
-  const target = fullPathOf(address.route, address.search)
+  const target = keptPath(fullPathOf(address.route, address.search))
   const below = getCurrentPages().map((p) => p.fullPath)
   if (kind === 'redirectTo') below.pop()
   saveStack(kind === 'navigateTo' || kind === 'redirectTo' ? [...below, target] : [target])

@@ -16,7 +16,7 @@ import {
 } from 'vue'
 import type { PageDefinition } from './registry'
 import { trace } from './trace'
-import { fullPathOf, parseQuery } from './url'
+import { fullPathOf, searchWithout } from './url'
 
 /** What callers see of a page on the stack. */
 export interface PageInstance {
@@ -110,13 +110,7 @@ export class PageRecord implements PageInstance {
   /** Forgets query keys: the page's options and its address lose them (a secret must not stay in history). */
   dropQuery(keys: readonly string[]): void {
     const q = this.fullPath.indexOf('?')
-    if (q >= 0) {
-      const kept = this.fullPath
-        .slice(q + 1)
-        .split('&')
-        .filter((part) => !Object.keys(parseQuery(part)).some((key) => keys.includes(key)))
-      this.fullPath = fullPathOf(this.route, kept.join('&'))
-    }
+    if (q >= 0) this.fullPath = fullPathOf(this.route, searchWithout(this.fullPath.slice(q + 1), keys))
     for (const key of keys) delete this.options[key]
   }
 

@@ -18,6 +18,11 @@ export interface PageDefinition {
   load: () => Promise<Component>
   /** A package whose code is fetched in the background once this page has opened. */
   preloadPackage?: string
+  /**
+   * Query keys that carry a secret (a login token in a link): the page reads them when it loads, and no address the
+   * browser keeps (the address bar, its history, the stack kept for a reload of the tab) ever holds them.
+   */
+  privateQuery?: readonly string[]
 }
 
 const pages = new Map<string, PageDefinition>()

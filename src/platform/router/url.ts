@@ -49,6 +49,14 @@ export function normaliseRoute(path: string): string {
   return (q < 0 ? text : text.slice(0, q)).trim().replace(/^\/+/, '').replace(/\/+$/, '')
 }
 
+/** A query text (without the "?") without the parts whose key is one of `keys`. */
+export function searchWithout(search: string, keys: readonly string[]): string {
+  return search
+    .split('&')
+    .filter((part) => !Object.keys(parseQuery(part)).some((key) => keys.includes(key)))
+    .join('&')
+}
+
 /** The address of a page as "/route?query" (no "?" without a query). */
 export function fullPathOf(route: string, search: string): string {
   return `/${route}${search ? `?${search}` : ''}`

@@ -1,0 +1,86 @@
+// The daily practice report after a hand-in: reached from the poster page, its figures and answer card, the review
+// of the answers (behind the rating prompt when it is due) at the tapped question, and the way back to the poster.
+import { test, expect, STUDENT, type AppDriver, type DevServer } from './fixtures'
+import { making, showsQuestion } from './practice'
+
+const HOME = 'pages/homePage/homePage'
+const POSTER = 'pagesHomePage/dailyPractice/posterShow/posterShow'
+const REPORT = 'pagesHomePage/dailyPractice/records/records'
+const QUESTION = '/question/get_current_question'
+
+/** Hands today's practice in on the server as the daily page does: 1001 right, 1002 wrong, 12.5 minutes. */
+async function handIn(app: AppDriver, server: DevServer) {
+  const headers = { 'Content-Type': 'application/json', 'x-mp-question-token': app.login(STUDENT).token }
+  const call = (path: string, body: unknown) =>
+    fetch(`${server.url}/api${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
+  await call('/daily_practice/get_daily_practice_question', {})
+  const res = await call('/daily_practice/daily_practice_answer_question', {
+    answer_list: [
+      { answer: 'B', question_id: '1001', start_time: 1, end_time: 2, uuid: 'g-day', question_label: '单选题' },
+      { answer: 'AC', question_id: '1002', start_time: 2, end_time: 3, uuid: 'g-day', question_label: '' },
+    ],
+    all_time: 754_000,
+  })
+  expect((await res.json()).code).toBe(0)
+}
+
+const report = (app: AppDriver) => app.pageRoot(REPORT)
+const tile = (app: AppDriver, label: string) => report(app).locator(`[data-tile="${label}"] [data-tile-value]`)
+
+test('the report of the day: figures, card, a review behind the rating prompt at the tapped question, the poster', async ({
+  app,
+  page,
+  server,
+}) => {
+  await handIn(app, server)
+  // the rating prompt is due with this launch: its counter started today and reaches the configured count
+  await app.seed({ evaluateStartComputedTime: Date.now() - 60_000, evaluateStartComputedCount: 2 })
+  await app.seedLogin()
+  await app.start(HOME)
+  await app.push(POSTER)
+  await app.pageRoot(POSTER).getByRole('button', { name: '查看练习报告' }).click()
+  await expect(report(app)).toBeVisible()
+  expect(await app.stack()).toEqual([HOME, REPORT])
+
+  for (const [label, value] of [
+    ['正确试题', '1'],
+    ['错误试题', '1'],
+    ['未答试题', '3'],
+    ['练习时长', '12'],
+  ])
+    await expect(tile(app, label)).toHaveText(value)
+  const cells = report(app).locator('[data-cell]')
+  await expect(cells).toHaveText(['1', '2', '3', '4', '5'])
+  expect(await cells.evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')))).toEqual([
+    'correct',
+    'error',
+    'none',
+    'none',
+    'none',
+  ])
+  await expect(report(app).locator('li', { hasText: /^(未答|答对|答错)$/ })).toHaveText(['未答', '答对', '答错'])
+
+  // the first tap only opens the rating prompt
+  await report(app).locator('[data-cell="5"]').click()
+  const rating = page.locator('[data-popup="evaluateApp"]')
+  await expect(rating).toBeVisible()
+  expect(await app.stack()).toEqual([HOME, REPORT])
+  await rating.getByRole('button', { name: '关闭' }).click()
+  await expect(rating).toBeHidden()
+
+  // the day's question 1004 comes twice on the card; its last cell opens it, not a question past the end
+  await report(app).locator('[data-cell="5"]').click()
+  await expect(making(app)).toBeVisible()
+  await showsQuestion(app, 3)
+  expect(app.bodies(QUESTION).at(-1)).toMatchObject({ question_id: 1004, group_id: 'g-day', project_mode: 'daily' })
+
+  await app.back()
+  await report(app).getByRole('button', { name: '本次解析' }).click()
+  await showsQuestion(app, 1)
+  expect(app.bodies(QUESTION).at(-1)).toMatchObject({ question_id: 1001, group_id: 'g-day' })
+
+  await app.back()
+  await report(app).getByRole('button', { name: '去炫耀' }).click()
+  await expect(app.pageRoot(POSTER)).toBeVisible()
+  expect(await app.stack()).toEqual([HOME, POSTER])
+})

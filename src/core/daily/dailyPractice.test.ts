@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest'
+import { des_encrypt } from '@/platform/cipher'
+import { clockText, dailyHandIn, dailyQuestion, startPosition } from './dailyPractice'
+
+describe('daily practice rules', () => {
+  it.each([
+    [0, '00:00'],
+    [9000, '00:09'],
+    [61000, '01:01'],
+    [3599000, '59:59'],
+    [6000000, '100:00'],
+    [-1000, '00:00'],
+  ])('the clock shows %i ms as %s', (ms, text) => expect(clockText(ms)).toBe(text))
+
+  it.each([
+    ['no answers: the first', [1001, 1002, 1004], [], 1],
+    ['the greatest answered id, not the next unanswered one', [1004, 1001, 1002, 3001], [1001, 1004], 1],
+    ['ids compared as numbers', ['1001', '1002'], [1002], 2],
+    ['an answered id no longer in the list: the first', [1001, 1002], [9999], 1],
+  ])('a visit resumes at %s', (_name, list, answered, position) =>
+    expect(startPosition(list, answered as number[])).toBe(position),
+  )
+
+  it('hands in the answers with letters by ascending id, without a group id the showing never got', () => {
+    const body = dailyHandIn(
+      {
+        '10': { question_id: 10, self_answer: 'B', start_time: 3, end_time: 4, uuid: 'g-2', question_label: '单选题' },
+        '9': { question_id: 9, self_answer: 'AC', start_time: 1, end_time: 2 },
+        '11': { question_id: 11, self_answer: '', start_time: 5, end_time: 6, uuid: 'g-3' },
+      },
+      0,
+    )
+    expect(JSON.parse(JSON.stringify(body))).toEqual({
+      answer_list: [
+        { answer: 'AC', question_id: '9', start_time: 1, end_time: 2, question_label: '' },
+        { answer: 'B', question_id: '10', start_time: 3, end_time: 4, uuid: 'g-2', question_label: '单选题' },
+      ],
+      all_time: 0,
+    })
+  })
+
+  it.each([
+    ['its own label', { question_label: '真题', question_type: 1 }, '真题'],
+    ['the dictionary name of its type', { question_type: 2 }, '多选题'],
+    ['nothing for an unknown type', { question_type: 7 }, ''],
+  ])('a shown question carries %s', (_name, reply, label) => {
+    const types = [
+      { val: 1, label: '单选题-radio' },
+      { val: 2, label: '多选题-multi' },
+    ]
+    const q = dailyQuestion(reply, { now: 5, uuid: 'g', questionTypes: types, keys: { token: 't', studentId: 1 } })
+    expect(q).toMatchObject({ question_label: label, new_start_time: 5, uuid: 'g', project_mode: 'daily' })
+  })
+
+  it('deciphers the field enc_field names with the token and student id', () => {
+    const reply = { stem: '<p>加载中</p>', enc_field: 'secret', secret: des_encrypt('<p>真题干</p>', 'tok', 1001) }
+    const q = dailyQuestion(reply, { now: 0, questionTypes: [], keys: { token: 'tok', studentId: 1001 } })
+    expect(q.stem).toBe('<p>真题干</p>')
+    expect('uuid' in q).toBe(false)
+  })
+})

@@ -1,0 +1,89 @@
+// Rules of the examination page that need no screen: its texts, how an answer is kept for the attempt, what
+// the question on screen is made of, and what the page's empty state shows.
+import { isRecord } from '@/store'
+import { jsonCopy, sameQuestionId } from '@/store/utils'
+import type { AnyRecord } from '@/core/utils'
+import type { NowAnswerInfo } from './cache'
+import { EXAM_RECORD_PAGE, PAST_PAPER_TITLE, type PaperContext } from './handover'
+
+export const EXAM_NOTICE = '温馨提示：考试过程中返回将不记录考试成绩，切勿进行返回！'
+export const LEAVE_LINES = ['退出后将无法生成考试成绩，', '您确定要退出吗？']
+export const HAND_IN_LINES = ['将通过已完成的题目生成考试成绩，', '您确认不再答题吗？']
+export const TIME_UP_LINE = '考试时间到是否继续答题？'
+export const HAND_IN_LOADING_TEXT = '生成报告中...'
+/** A past paper refuses an empty hand-in and the student stays. */
+export const NOTHING_ANSWERED_TEXT = '您还未答题，暂不允许交卷'
+/** Any other paper refuses it and leaves. */
+export const NOTHING_ANSWERED_LEAVE_TEXT = '您还未答题，暂不允许交卷，请重新考试'
+/** Where a handed-in paper goes: its report, told that the paper was just handed in. */
+export const HAND_IN_REPORT_URL = `${EXAM_RECORD_PAGE}?text=handInPaper`
+
+const has = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/** The answers of an attempt and the ids its answer sheet marks. */
+export interface AttemptAnswers {
+  nowAnswerInfo: NowAnswerInfo
+  answerQuestionIds: unknown[]
+}
+
+function withId(ids: readonly unknown[], id: unknown): unknown[] {
+  return ids.some((i) => sameQuestionId(i, id)) ? [...ids] : [...ids, id]
+}
+
+/**
+ * Keeps one answer the renderer reported. A child's answer (a record with `pid`) counts only once it has a
+ * status, goes in under the child's own id as "answered", and marks its parent on the sheet; a parent's summary
+ * has no id of its own and only marks the parent. Any other record goes in under its id. A later answer to the
+ * same question replaces the earlier one. Returns new copies.
+ */
+export function recordAnswer(answers: AttemptAnswers, record: unknown): AttemptAnswers {
+  const nowAnswerInfo = { ...answers.nowAnswerInfo }
+  let answerQuestionIds = [...answers.answerQuestionIds]
+  if (!isRecord(record)) return { nowAnswerInfo, answerQuestionIds }
+  if (has(record.pid)) {
+    if (!has(record.answer_status)) return { nowAnswerInfo, answerQuestionIds }
+    if (has(record.question_id)) nowAnswerInfo[String(record.question_id)] = { ...record, answer_status: 'answered' }
+    answerQuestionIds = withId(answerQuestionIds, record.pid)
+    return { nowAnswerInfo, answerQuestionIds }
+  }
+  if (!has(record.question_id)) return { nowAnswerInfo, answerQuestionIds }
+  nowAnswerInfo[String(record.question_id)] = record
+  answerQuestionIds = withId(answerQuestionIds, record.question_id)
+  return { nowAnswerInfo, answerQuestionIds }
+}
+
+/** The answer kept for a question, when it is a whole answered record (one the server need not be asked for). */
+export function keptAnswer(answers: NowAnswerInfo, questionId: unknown): AnyRecord | null {
+  if (!has(questionId)) return null
+  const kept = answers[String(questionId)]
+  return isRecord(kept) && has(kept.question_id) ? kept : null
+}
+
+/** The question as the page first shows it: a copy of its list entry, the kept answer over it, the time shown. */
+export function shownEntry(entry: unknown, kept: unknown, now: number = Date.now()): AnyRecord {
+  return {
+    ...jsonCopy<AnyRecord>(isRecord(entry) ? entry : {}, {}),
+    ...jsonCopy<AnyRecord>(isRecord(kept) ? kept : {}, {}),
+    new_start_time: now,
+  }
+}
+
+/** Whether the hand-in may go ahead: anything at all has been answered in this attempt. */
+export function hasAnswers(answers: NowAnswerInfo): boolean {
+  return Object.keys(answers).length > 0
+}
+
+/** A past paper lets the student answer on after the time is up and stays when nothing can be handed in. */
+export function isPastPaper(context: PaperContext | null | undefined): boolean {
+  return context?.title === PAST_PAPER_TITLE
+}
+
+/** The empty state of a paper without questions: a review of the wrong answers has none to show. */
+export function examEmptyView(
+  context: PaperContext | null | undefined,
+  picture: (key: 'none_error' | 'none_data') => string,
+): { picture: string; text: string } {
+  return context?.val === '错题'
+    ? { picture: picture('none_error'), text: '哇喔，竟然没有错题，给你点个赞' }
+    : { picture: picture('none_data'), text: '正在组卷中,敬请期待~' }
+}

@@ -1,0 +1,358 @@
+// The examination page's state and actions: it takes the paper handed over in the store, shows one question at
+// a time, keeps the attempt's answers (and their copy on the phone, so that a closed tab or a crash loses none),
+// counts the time from the first show, and hands the paper in. In a review it only shows: no answers, no
+// countdown, no hand-in, and the phone's copy of another attempt's answers is left alone. The page file draws it.
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { api } from '@/api'
+import { attemptGroupId } from '@/api/records'
+import { isSet } from '@/api/types/common'
+import { _return } from '@/core/navigation'
+import { FEED_BACK_INFO, readFirstQuestionIndex } from '@/core/practice/handover'
+import { LAST_QUESTION_TEXT, socketStep } from '@/core/practice/makingPage'
+import { readyDetail } from '@/core/practice/questionInfo'
+import { dataImages, imgsObjImage } from '@/core/data/images'
+import {
+  getQuestionTypeList,
+  getVideoPackageList,
+  getVideoPackageRemaining,
+  type AnyRecord,
+  type DataDictionary,
+} from '@/core/utils'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { onHide, onLoad, onShow, onUnload, redirectTo } from '@/platform/router'
+import { quiet } from '@/request'
+import { storedRecord, useStore } from '@/store'
+import { jsonCopy } from '@/store/utils'
+import { keepPaperAnswers, paperHandIn, readPaperAnswers, removePaperAnswers, type NowAnswerInfo } from './cache'
+import {
+  examEmptyView,
+  HAND_IN_LOADING_TEXT,
+  HAND_IN_REPORT_URL,
+  hasAnswers,
+  isPastPaper,
+  keptAnswer,
+  NOTHING_ANSWERED_LEAVE_TEXT,
+  NOTHING_ANSWERED_TEXT,
+  recordAnswer,
+  shownEntry,
+} from './examination'
+import { paperTitle, setPaperContext, type PaperContext, type PaperGroup, type PaperItem } from './handover'
+
+/** What the page calls on its paper card. */
+export interface PaperCardHandle {
+  openCard(): void
+}
+/** What the page calls on its notice bar. */
+export interface NoticeHandle {
+  reset(): void
+}
+
+export type ExamDialog = 'leave' | 'handIn' | null
+
+/** The notice starts scrolling again this long after each show. */
+const NOTICE_RESTART_MS = 100
+
+const has = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<NoticeHandle | null>) {
+  const store = useStore()
+  const images = dataImages()
+
+  const paperInfo = ref<PaperContext>({})
+  const paperAllQuestion = shallowRef<Record<string, PaperGroup>>({})
+  // The store's own list: the answer components put answered records into it, and they show here too.
+  const paperArr = shallowRef<PaperItem[]>([])
+  const nowQuestionIndex = ref(0)
+  const questionInfo = shallowRef<AnyRecord>({})
+  const nowAnswerInfo = shallowRef<NowAnswerInfo>({})
+  const answerQuestionIds = shallowRef<unknown[]>([])
+  const dictionary = shallowRef<DataDictionary>({})
+  const packageList = shallowRef<unknown[]>([])
+  const showCard = ref(true)
+  const textareaDisabled = ref(false)
+  const feedBackInfo = ref<AnyRecord>({})
+  const feedbackOpen = ref(false)
+  const loading = ref(true)
+  const dialog = ref<ExamDialog>(null)
+  const timeUpOpen = ref(false)
+  // The time of the first completed show; the attempt's time counts from it, across every return to the page.
+  let startTime: number | null = null
+  let handingIn = false
+
+  const isRecord = computed(() => isSet(paperInfo.value.isRecord))
+  const title = computed(() => paperTitle(paperInfo.value))
+  const questionTypeList = computed(() => dictionary.value.question_type ?? [])
+  const hasQuestions = computed(() => paperArr.value.length > 0)
+  const prev = computed(() => {
+    const i = questionInfo.value.index
+    return !has(i) || Number(i) === 0
+  })
+  const emptyView = computed(() => examEmptyView(paperInfo.value, (key) => imgsObjImage(images, key)))
+
+  const paperId = () => paperInfo.value.paper_id ?? ''
+
+  // ---- the phone's copy of the answers (never touched in a review: it may hold another attempt's answers)
+
+  function saveAnswers(): void {
+    if (!isRecord.value) keepPaperAnswers(paperId(), nowAnswerInfo.value)
+  }
+
+  // ---- the question on screen
+
+  // Each move may ask for its question; only the latest request may fill the screen.
+  let asked = 0
+
+  /** Puts the question at the current position on screen: the kept answer as it is, else the server's record. */
+  async function putOnScreen(): Promise<void> {
+    const ctx = paperInfo.value
+    if (!has(questionInfo.value.question_id) || !has(ctx.paper_id)) {
+      loading.value = false
+      return
+    }
+    const at = nowQuestionIndex.value
+    const entry = paperArr.value[at]
+    const kept = keptAnswer(nowAnswerInfo.value, entry?.question_id)
+    const merged = shownEntry(entry, kept)
+    const mine = ++asked
+    if (kept) {
+      questionInfo.value = merged
+      loading.value = false
+      return
+    }
+    let res: Awaited<ReturnType<typeof api.getPaperCurrentQuestion>> | undefined
+    try {
+      res = await quiet(
+        api.getPaperCurrentQuestion({
+          question_id: entry.question_id,
+          course_id: ctx.course_id ?? '',
+          paper_id: ctx.paper_id as string | number,
+          uuid: attemptGroupId(ctx),
+        }),
+      )
+    } finally {
+      if (mine === asked) loading.value = false
+    }
+    if (mine !== asked || !res || res.code !== 0) return
+    questionInfo.value = jsonCopy<AnyRecord>(
+      { ...merged, ...readyDetail(res.data, dictionary.value), index: at, new_start_time: Date.now() },
+      {},
+    )
+  }
+
+  /** Shows the position just moved to: the list entry at once, then its full record. */
+  function showPosition(): void {
+    const entry = paperArr.value[nowQuestionIndex.value]
+    const kept = keptAnswer(nowAnswerInfo.value, entry?.question_id)
+    questionInfo.value = shownEntry(entry, kept)
+    if (!kept) void putOnScreen()
+    else asked++
+  }
+
+  // ---- moves
+
+  function _prev(): void {
+    if (!hasQuestions.value || nowQuestionIndex.value <= 0) return
+    nowQuestionIndex.value -= 1
+    showPosition()
+  }
+
+  function _next(): void {
+    if (!hasQuestions.value || nowQuestionIndex.value >= paperArr.value.length - 1) {
+      showToast({ title: LAST_QUESTION_TEXT, icon: 'none' })
+      card.value?.openCard()
+      return
+    }
+    nowQuestionIndex.value += 1
+    showPosition()
+  }
+
+  function _answerSheet(item: unknown): void {
+    const i = Number((item as AnyRecord | null)?.index)
+    if (!Number.isInteger(i) || i < 0 || i >= paperArr.value.length) return
+    nowQuestionIndex.value = i
+    showPosition()
+  }
+
+  function paperCard(key: string): void {
+    if (key === 'prev') _prev()
+    else if (key === 'next') _next()
+    else if (key === 'analysis') dialog.value = 'handIn'
+  }
+
+  // ---- answers
+
+  function checkAnswer(record: unknown): void {
+    if (isRecord.value) return
+    const next = recordAnswer(
+      { nowAnswerInfo: nowAnswerInfo.value, answerQuestionIds: answerQuestionIds.value },
+      record,
+    )
+    nowAnswerInfo.value = next.nowAnswerInfo
+    answerQuestionIds.value = next.answerQuestionIds
+    saveAnswers()
+  }
+
+  // ---- hand-in
+
+  async function handIn(): Promise<void> {
+    if (handingIn) return
+    handingIn = true
+    showLoading({ title: HAND_IN_LOADING_TEXT, mask: true })
+    try {
+      const ctx = paperInfo.value
+      const body = paperHandIn(ctx, nowAnswerInfo.value, startTime ?? Date.now())
+      const res = await quiet(api.handInPaperQuestion(body))
+      // a refusal has been shown by the request layer; everything stays, and the student may hand in again
+      if (!res || res.code !== 0) return
+      removePaperAnswers(paperId())
+      setPaperContext(ctx)
+      await redirectTo({ url: HAND_IN_REPORT_URL }).catch((e) => console.error('exam report', e))
+    } finally {
+      hideLoading()
+      handingIn = false
+    }
+  }
+
+  /** The hand-in dialog's 确认, the time-up dialog's 查看成绩报告, and the time up of any paper but a past one. */
+  function handInDecision(): void {
+    dialog.value = null
+    if (hasAnswers(nowAnswerInfo.value)) {
+      void handIn()
+      return
+    }
+    if (isPastPaper(paperInfo.value)) {
+      showToast({ title: NOTHING_ANSWERED_TEXT, icon: 'none' })
+      return
+    }
+    const id = paperId()
+    _return()
+      .then(() => {
+        removePaperAnswers(id)
+        showToast({ title: NOTHING_ANSWERED_LEAVE_TEXT, icon: 'none' })
+      })
+      .catch((e) => console.error('leave examination', e))
+  }
+
+  /** The countdown reached zero (there is none in a review). */
+  function finished(): void {
+    if (isRecord.value) return
+    if (isPastPaper(paperInfo.value)) timeUpOpen.value = true
+    else handInDecision()
+  }
+
+  function answerCardBtnClick(): void {
+    dialog.value = 'handIn'
+  }
+
+  // ---- leaving
+
+  function $return(): void {
+    if (isRecord.value) {
+      void _return()
+      return
+    }
+    dialog.value = 'leave'
+  }
+
+  function leaveConfirm(): void {
+    dialog.value = null
+    void _return()
+  }
+
+  // ---- the error report
+
+  function openFeedback(): void {
+    feedBackInfo.value = storedRecord(FEED_BACK_INFO)
+    feedbackOpen.value = true
+  }
+  function closeFeedback(): void {
+    feedbackOpen.value = false
+    feedBackInfo.value = {}
+  }
+
+  // ---- lifecycle
+
+  onLoad(async () => {
+    loading.value = true
+    store.changeFreshed(true)
+    paperInfo.value = jsonCopy(store.paperInfo, {})
+    paperAllQuestion.value = store.paperAllQuestion as Record<string, PaperGroup>
+    paperArr.value = store.paperArr as PaperItem[]
+    if (!isRecord.value) {
+      const kept = readPaperAnswers(paperId())
+      nowAnswerInfo.value = kept.nowAnswerInfo
+      answerQuestionIds.value = kept.answerQuestionIds
+    }
+    const first = readFirstQuestionIndex()
+    nowQuestionIndex.value = first < paperArr.value.length ? first : 0
+    questionInfo.value = hasQuestions.value ? jsonCopy<AnyRecord>(paperArr.value[nowQuestionIndex.value], {}) : {}
+    packageList.value = (await quiet(getVideoPackageList())) ?? []
+    await quiet(getVideoPackageRemaining())
+    const dic = await quiet(getQuestionTypeList())
+    if (dic) dictionary.value = dic
+    // the AI analysis of a reviewed question streams over the socket
+    if (isRecord.value) await socketStep()
+  })
+
+  let noticeTimer: ReturnType<typeof setTimeout> | null = null
+
+  onShow(async () => {
+    // back from the image picker: the question and the answer being given stay as they are
+    if (!store.freshed) {
+      loading.value = false
+      return
+    }
+    showCard.value = true
+    await putOnScreen()
+    if (isRecord.value) return
+    removePaperAnswers(paperId())
+    if (noticeTimer !== null) clearTimeout(noticeTimer)
+    noticeTimer = setTimeout(() => {
+      noticeTimer = null
+      notice.value?.reset()
+    }, NOTICE_RESTART_MS)
+    if (startTime === null) startTime = Date.now()
+  })
+
+  onHide(() => {
+    if (noticeTimer !== null) clearTimeout(noticeTimer)
+    noticeTimer = null
+    saveAnswers()
+  })
+
+  onUnload(saveAnswers)
+
+  return {
+    paperInfo,
+    paperAllQuestion,
+    paperArr,
+    nowQuestionIndex,
+    questionInfo,
+    nowAnswerInfo,
+    answerQuestionIds,
+    questionTypeList,
+    packageList,
+    showCard,
+    textareaDisabled,
+    feedBackInfo,
+    feedbackOpen,
+    loading,
+    dialog,
+    timeUpOpen,
+    isRecord,
+    title,
+    hasQuestions,
+    prev,
+    emptyView,
+    paperCard,
+    _answerSheet,
+    checkAnswer,
+    handInDecision,
+    finished,
+    answerCardBtnClick,
+    $return,
+    leaveConfirm,
+    openFeedback,
+    closeFeedback,
+  }
+}
