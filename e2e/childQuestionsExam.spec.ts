@@ -1,47 +1,35 @@
-// A child of a cloze question answered in an examination, in Chromium: the renderer alone as the examination page
-// hosts it, against the local server. The answer is recorded under the child's own id, the parent is marked
-// answered in the paper list, nothing is judged or shown, and nothing is sent as a practice answer.
-import { test, expect } from './fixtures'
-import { useQuestionHarness } from './questionHarness'
+// A child of a cloze question answered on the examination page, against the local server: the answer is kept
+// under the child's own id and handed in so, the sheet marks the parent answered, and nothing is judged or
+// shown while the paper is not under review.
+import { test, expect, type Stored } from './fixtures'
+import { bar, exam, HAND_IN, handIn, openMockPaper, report, sheetMarks, showsExamQuestion } from './examRoad'
 
-const openQuestionHarness = useQuestionHarness()
-const ANSWER_PATH = '/question_project/answer_question'
+/** Paper 409, the free English mock: the cloze question 2001 (three children), the cloze 2003, the reading 2002. */
+const ENGLISH_MOCK = 409
 
-test("an examination records a child's answer under the child's id, marks its parent answered, shows no answer box", async ({
+test("a child's answer is kept under the child's id and its parent marked answered; no answer box shows", async ({
   app,
-  page,
 }) => {
-  // the renderer alone, as the examination page hosts it, on paper 409 (the cloze question 2001 comes first)
-  await openQuestionHarness(page, app)
-  await page.evaluate(() => {
-    window.harnessStore.changePaperInfo({ paper_id: 409, uuid: 'u-exam', title: '模拟考试' })
-    window.harnessStore.changePaperAllQuestion({ arr: [{ question_id: 2001, index: 0 }] })
-  })
-  const record = { question_id: 2001, question_type_str: 'clozeTest', index: 0, stem: '<p>A {{1}} B {{2}} C {{3}}</p>' }
-  await page.evaluate((r) => window.renderQuestions([{ record: r, props: { isExam: true } }]), record)
-  const examPanel = page.locator('[data-child-panel]')
+  await openMockPaper(app, ENGLISH_MOCK)
+  const examPanel = exam(app).locator('[data-child-panel]')
   await examPanel.locator('[data-child-tab="1"]').click()
   await examPanel.locator('[data-option="C"]').click()
   await examPanel.locator('[data-option="B"]').click()
   await expect(examPanel.locator('[data-option="B"]')).toHaveAttribute('data-look', 'answered')
-
-  const kept = await page.evaluate(() =>
-    (window.harnessAnswers as Array<Record<string, unknown>>)
-      .filter((r) => 'question_id' in r)
-      .map((r) => [r.question_id, r.pid, r.self_answer, r.answer_status]),
-  )
-  expect(kept).toEqual([
-    [2102, 2001, 'C', 'answered'],
-    [2102, 2001, 'B', 'answered'],
-  ])
-  expect(await page.evaluate(() => window.harnessStore.paperArr[0])).toMatchObject({
-    question_id: 2001,
-    answer_status: 'answered',
-  })
+  await expect(examPanel.locator('[data-option="C"]')).toHaveAttribute('data-look', 'plain')
   await expect(examPanel.locator('[data-child-box]')).toHaveCount(0)
-  await expect(page.locator('[data-function-area]')).toHaveCount(0)
-  expect(app.requests(ANSWER_PATH)).toEqual([])
+  await expect(exam(app).locator('[data-function-area]')).toHaveCount(0)
   expect(app.bodies('/question_test/get_children_question_list')).toEqual([
-    expect.objectContaining({ group_id: 'u-exam', question_id: 2001, paper_id: 409 }),
+    expect.objectContaining({ question_id: 2001, paper_id: ENGLISH_MOCK }),
   ])
+
+  await bar(app, 'next').click()
+  await showsExamQuestion(app, 2)
+  expect(await sheetMarks(app)).toEqual({ 1: 'answered', 2: 'current', 3: 'none' })
+
+  await handIn(app)
+  await expect(report(app)).toBeVisible()
+  const [body] = app.bodies(HAND_IN)
+  expect((body.all_answer as Stored[]).map((a) => [a.question_id, a.answer])).toEqual([['2102', 'B']])
+  expect(app.requests('/question_project/answer_question')).toEqual([])
 })

@@ -37,12 +37,8 @@ declare global {
     /** Points the request layer at a local server, as a logged-in student. */
     useServer(api: string, token: string): void
     harnessAnswers: unknown[]
-    /** The store the renderers commit to: the examination context and the paper list. */
-    harnessStore: {
-      changePaperInfo(v: Record<string, unknown>): void
-      changePaperAllQuestion(v: { arr?: Record<string, unknown>[] }): void
-      paperArr: Record<string, unknown>[]
-    }
+    /** The store the renderers read: a test sets the examination context through it. */
+    harnessStore: { changePaperInfo(v: Record<string, unknown>): void }
   }
 }
 
