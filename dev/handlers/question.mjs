@@ -24,10 +24,10 @@ const books = () => fixture('question/books.json')
 
 /** The student type of self-exam students: their banks are those of the target major they name. */
 const SELF_EXAM_MARK = '683566255fee4f88a784184ab09bcc3d'
-/** Every bank the server knows: the regular ones and the self-exam majors' ones. */
+/** Every bank the server knows: the regular ones, the self-exam majors' ones and those in no list. */
 const allBanks = () => {
   const b = banks()
-  return [...b.projects, ...(b.selfExamProjects ?? [])]
+  return [...b.projects, ...(b.selfExamProjects ?? []), ...(b.unlistedProjects ?? [])]
 }
 
 /** The banks a list request names: a self-exam student's are those of the major sent (all without one). */
@@ -110,9 +110,9 @@ export function encipher(record, { headers, body }) {
   return record
 }
 
-/** The children of a parent question in child order, each enciphered for the caller. */
+/** The children of a parent question in child order, each with its parent's id and enciphered for the caller. */
 export function childrenOf(pid, req) {
-  return (pool().children[String(pid)] ?? []).map((c) => encipher({ ...c }, req))
+  return (pool().children[String(pid)] ?? []).map((c) => encipher({ ...c, pid: Number(pid) }, req))
 }
 
 /** Judges an answer the way the app does: one letter exactly, several letters sorted, anything else answered. */
@@ -472,6 +472,7 @@ export const handlers = {
     const name = typeof body.project_name === 'string' ? body.project_name.trim() : ''
     return ok(listedBanks(body).filter((p) => !name || p.project_name.includes(name)))
   },
+  // A bank outside the student's list (one a link or a record leads to) still has its detail.
   '/question_project/get_project_detail': ({ body }) => {
     const bank = allBanks().find((p) => same(p.project_id, body.project_id))
     return bank ? ok(bank) : fail('题库不存在')
@@ -489,8 +490,9 @@ export const handlers = {
       const a = given(body.group_id)
         ? runs.get(String(body.group_id))?.get(String(c.question_id))
         : Object.values(state.questionAnswers).find((x) => same(x.question_id, c.question_id))
-      c.self_answer = a?.answer ?? ''
-      c.answer_status = a?.answer_status ?? ''
+      // a child answered before any run this server knows of keeps the answer its fixture gives
+      c.self_answer = a?.answer ?? c.self_answer ?? ''
+      c.answer_status = a?.answer_status ?? c.answer_status ?? ''
     }
     return ok(children)
   },

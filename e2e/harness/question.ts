@@ -1,7 +1,7 @@
 // Browser-test harness: mounts question renderers alone, so a test can hand them any question records.
 // Built by e2e/questionRenderer.spec.ts into a temporary folder; never part of the app's build.
 import { createApp, h, nextTick, shallowRef } from 'vue'
-import { pinia } from '@/store'
+import { pinia, useStore } from '@/store'
 import { globalData } from '@/store/globalData'
 import AnswerMode from '@/components/question/answerMode.vue'
 
@@ -37,10 +37,13 @@ declare global {
     /** Points the request layer at a local server, as a logged-in student. */
     useServer(api: string, token: string): void
     harnessAnswers: unknown[]
+    /** The store the renderers read: a test sets the examination context through it. */
+    harnessStore: { changePaperInfo(v: Record<string, unknown>): void }
   }
 }
 
 window.harnessAnswers = answers
+window.harnessStore = useStore()
 window.useServer = (api, token) => {
   globalData.API_BASE_URL = api
   globalData.token = token

@@ -247,3 +247,8 @@ export function rankingImages() {
     ],
   }
 }
+
+/** The picture the function area's AI tab shows in place of its caption; without it the caption shows. */
+export function aiTabImage(): string {
+  return setting('VITE_AI_TAB_IMG')
+}

@@ -49,6 +49,8 @@ export interface ChildPanelProps extends Omit<AnswerComponentProps, 'isTestBrush
   isTestBrush?: boolean
   textareaDisabled?: boolean
   questionTypeList?: unknown[]
+  /** The analysis-video packages, handed on to the function area of the child. */
+  packageList?: unknown[]
 }
 
 export const childPanelDefaults = {
@@ -56,6 +58,7 @@ export const childPanelDefaults = {
   paddingBottom: '114rpx',
   childrenIndex: 0,
   questionTypeList: () => [],
+  packageList: () => [],
 }
 
 /** Events of the cloze and reading panels. */
