@@ -189,3 +189,13 @@ export async function openTypeRecord(row: unknown): Promise<SubjectStartOutcome 
   if (count(own(row).answer_count)) return openTypeRecordReport(row)
   return startTypeRow(row)
 }
+
+/**
+ * The province of the store's mirror. On a cold start the mirror is filled once the configuration has come, which
+ * may be after the page loaded; until then the stored record it mirrors stands in.
+ */
+export function practiceProvinceId(): unknown {
+  const mirrored = useStore().provinceInfo
+  if (isRecord(mirrored) && isSet(mirrored.province_id)) return mirrored.province_id
+  return storedRecord('provinceInfo').province_id
+}
