@@ -99,7 +99,13 @@ test('a section answered through: with a last round only its report opens; witho
   app,
 }) => {
   const answers = app.server.ctx.state.questionAnswers as Record<string, unknown>
-  answers['512|1003'] = { question_id: 1003, answer: 'x', answer_status: 'answered', group_id: 'run-512', category_id: 512 }
+  answers['512|1003'] = {
+    question_id: 1003,
+    answer: 'x',
+    answer_status: 'answered',
+    group_id: 'run-512',
+    category_id: 512,
+  }
   answers['521|1004'] = { question_id: 1004, answer: 'B', answer_status: 'correct', group_id: '', category_id: 521 }
   await openAs(app, MEMBER)
   await section(app, 512).click()

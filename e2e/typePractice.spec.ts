@@ -68,7 +68,13 @@ test('a type without a name is asked for by its label; a type without questions 
 
 test('a type answered through with answers opens only its report', async ({ app }) => {
   const answers = app.server.ctx.state.questionAnswers as Record<string, unknown>
-  answers['-2|1002'] = { question_id: 1002, answer: 'ACD', answer_status: 'correct', group_id: 'run-t', category_id: -2 }
+  answers['-2|1002'] = {
+    question_id: 1002,
+    answer: 'ACD',
+    answer_status: 'correct',
+    group_id: 'run-t',
+    category_id: -2,
+  }
   await openAs(app, MEMBER)
   await row(app, '多选题').click()
   await expect(app.pageRoot(REPORT)).toBeVisible()

@@ -188,7 +188,11 @@ function resolveList(body) {
     return { ids: lists.knowledge[String(cat)], extra: { category_id: Number(cat), project_category_id: Number(cat) } }
   }
   // a type round is named by its type's name, or by the type row's own category id (as a record names it)
-  const byCategory = given(cat) ? Object.values(typeRows).flat().find((r) => same(r.category_id, cat)) : undefined
+  const byCategory = given(cat)
+    ? Object.values(typeRows)
+        .flat()
+        .find((r) => same(r.category_id, cat))
+    : undefined
   const typeName = [body.question_type, body.question_label, cat, byCategory && typeNameOf(byCategory)].find(
     (v) => given(v) && lists.type[String(v)],
   )

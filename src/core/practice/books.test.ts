@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { BookTile } from '@/api/question'
 import { courseRecordKey } from '@/core/course/record'
 import { setStorageSync } from '@/platform/storage'
 import {
@@ -81,8 +82,8 @@ describe('the category list', () => {
     ],
     ['a tile that is missing', 'error' as const, {}, { project_mode: 'normal', report_type: 'error' }, '--未掌握试题'],
   ])('%s', (_name, book, tile, body, heading) => {
-    expect(bookCategoryBody(book, tile)).toMatchObject(body)
-    expect(categoryHeading(book, tile)).toBe(heading)
+    expect(bookCategoryBody(book, tile as BookTile)).toMatchObject(body)
+    expect(categoryHeading(book, tile as BookTile)).toBe(heading)
   })
 })
 

@@ -12,7 +12,13 @@ describe('a section of the knowledge tree', () => {
   })
 
   it.each([
-    ['half answered, the rate over all questions', { all_count: 20, answer_suc_count: 5, answer_count: 10 }, 50, '10/20', '25'],
+    [
+      'half answered, the rate over all questions',
+      { all_count: 20, answer_suc_count: 5, answer_count: 10 },
+      50,
+      '10/20',
+      '25',
+    ],
     ['no questions', { all_count: 0, answer_suc_count: 3, answer_count: 3 }, 0, '3/0', '0'],
     ['nothing right', { all_count: 4, answer_count: 2 }, 50, '2/4', '0'],
     ['counts absent', {}, 0, '0/0', '0'],

@@ -155,10 +155,7 @@ export async function startSection(section: unknown, subject: CourseRecord | nul
     showToast({ title: NO_QUESTIONS_TEXT, icon: 'none' })
     return 'empty'
   }
-  return launchOrReport(
-    chapterPracticeVariant(section, subject ?? {}),
-    isSet(context.last_uuid) ? context : null,
-  )
+  return launchOrReport(chapterPracticeVariant(section, subject ?? {}), isSet(context.last_uuid) ? context : null)
 }
 
 /** "记录" of a section: its last round's report, or, without one, the same as a tap on the section. */
