@@ -377,7 +377,9 @@ export const handlers = {
 
   '/student/get_common_question_list': () => ok(fixture('account/common_questions.json')),
 
-  '/student/get_course_list': () => ok(fixture('account/courses.json')),
+  // chapter and type practice list the courses their banks hold; every other caller gets the major's courses
+  '/student/get_course_list': ({ body }) =>
+    ok(fixture('question/banks.json').modeCourses?.[body?.project_mode] ?? fixture('account/courses.json')),
 
   '/student/super_vip_init_order': withLogin(({ body }) => {
     if (!body || typeof body !== 'object') return fail('下单失败')

@@ -175,6 +175,9 @@ function runList(ids, extra, body, state) {
   })
 }
 
+/** A type row's name; a row without `question_type_name` is known by its `question_label`. */
+const typeNameOf = (r) => r.question_type_name || r.question_label
+
 /** Finds which list a body names: a bank chapter, a knowledge section or a question type. */
 function resolveList(body) {
   const { lists, typeRows } = banks()
@@ -184,11 +187,19 @@ function resolveList(body) {
   if (given(cat) && lists.knowledge[String(cat)]) {
     return { ids: lists.knowledge[String(cat)], extra: { category_id: Number(cat), project_category_id: Number(cat) } }
   }
-  const typeName = [body.question_type, body.question_label, cat].find((v) => given(v) && lists.type[String(v)])
+  // a type round is named by its type's name, or by the type row's own category id (as a record names it)
+  const byCategory = given(cat)
+    ? Object.values(typeRows)
+        .flat()
+        .find((r) => same(r.category_id, cat))
+    : undefined
+  const typeName = [body.question_type, body.question_label, cat, byCategory && typeNameOf(byCategory)].find(
+    (v) => given(v) && lists.type[String(v)],
+  )
   if (typeName !== undefined) {
     const row = Object.values(typeRows)
       .flat()
-      .find((r) => r.question_type_name === String(typeName))
+      .find((r) => typeNameOf(r) === String(typeName))
     const catId = row?.category_id ?? ''
     return {
       ids: lists.type[String(typeName)],
@@ -297,7 +308,7 @@ function bookEntries(entries, body, { withGroup }) {
 
 function bookTiles(entries) {
   const { projects } = banks()
-  const { courses } = books()
+  const { courses, courseTypes } = books()
   const out = { normal: [], type_brush: [], knowledge_brush: [] }
   const tiles = new Map()
   for (const e of entries) {
@@ -312,8 +323,8 @@ function bookTiles(entries) {
       project_id: e.project_mode === 'normal' ? e.project_id : '',
       project_name: e.project_mode === 'normal' ? (bank.project_name ?? '') : '',
       project_cover_url: e.project_mode === 'normal' ? (bank.project_cover_url ?? '') : '',
-      type_name:
-        e.project_mode === 'normal' ? (bank.type_name ?? '') : e.project_mode === 'type' ? '题型刷题' : '章节刷题',
+      // the course type the tile is drawn by: the bank's own, else the course's
+      type_name: (e.project_mode === 'normal' ? bank.attr : '') || (courseTypes?.[String(e.course_id)] ?? ''),
       course_id: e.course_id,
       course_name: courses[String(e.course_id)] ?? '',
       project_category_id: e.project_mode === 'type' ? e.project_category_id : '',
@@ -609,7 +620,7 @@ export const handlers = {
     const { lists, typeRows } = banks()
     return ok(
       (typeRows[String(body.course_id)] ?? []).map((r) => {
-        const ids = [...new Set(lists.type[r.question_type_name] ?? [])]
+        const ids = [...new Set(lists.type[typeNameOf(r)] ?? [])]
         return {
           ...r,
           all_question_count: ids.length,
