@@ -182,7 +182,12 @@ export const handlers = {
   '/question_test/get_test_record': ({ body, state }) => {
     if (state.examRecordSet === 'long') {
       const kind = (r) => r.record_type ?? r.type_name
-      return ok(paged(longRecords().filter((r) => !given(body.type_name) || kind(r) === body.type_name), body))
+      return ok(
+        paged(
+          longRecords().filter((r) => !given(body.type_name) || kind(r) === body.type_name),
+          body,
+        ),
+      )
     }
     const rows = state.examRecords.filter((r) => !given(body.type_name) || r.type_name === body.type_name)
     return ok(paged([...rows].reverse(), body))

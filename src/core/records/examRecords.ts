@@ -112,7 +112,8 @@ export function pastPaperGroups(rows: readonly unknown[]): PastPaperRecordGroup[
     })
 }
 
-export const pastGroupTitle = (g: PastPaperRecordGroup) => `${named(g.type_name) || '--'}-${named(g.paper_name) || '--'}`
+export const pastGroupTitle = (g: PastPaperRecordGroup) =>
+  `${named(g.type_name) || '--'}-${named(g.paper_name) || '--'}`
 export const pastRowTitle = (r: Row) => named(r.category_name) || '真题记录'
 /** "考试成绩：" and the attempt's score. */
 export const scoreText = (r: Row) => `考试成绩：${Number(r.complete_score) || 0}分`

@@ -16,7 +16,10 @@ export const PAST_PAPER_SOURCE = 'exam'
 export const PUBLIC_COURSE = '公共课'
 
 /** The courses by section, each in the reply's order. */
-export function splitCourses(list: unknown): { publicCourseList: PastPaperCourse[]; majorCourseList: PastPaperCourse[] } {
+export function splitCourses(list: unknown): {
+  publicCourseList: PastPaperCourse[]
+  majorCourseList: PastPaperCourse[]
+} {
   const rows = (Array.isArray(list) ? list : []).filter(isRecord) as PastPaperCourse[]
   return {
     publicCourseList: rows.filter((r) => r.course_type_name === PUBLIC_COURSE),

@@ -6,7 +6,13 @@ import type { Id } from '@/api/types/common'
 import { navigateTo } from '@/platform/router'
 import { quiet } from '@/request'
 import { isRecord, useStore } from '@/store'
-import { EXERCISE_REPORT_PAGE, launchPractice, practiceRecordVariant, trimBankName, type LaunchOutcome } from '@/core/practice'
+import {
+  EXERCISE_REPORT_PAGE,
+  launchPractice,
+  practiceRecordVariant,
+  trimBankName,
+  type LaunchOutcome,
+} from '@/core/practice'
 
 type Row = Record<string, unknown>
 
@@ -46,7 +52,8 @@ function groupOf(kind: 'type' | 'bank', id: string, rows: Row[]): PracticeRecord
     category_id: last.category_id,
     course_id: last.course_id,
   }
-  if (last.project_name !== undefined && last.project_name !== null) group.project_name = trimBankName(last.project_name)
+  if (last.project_name !== undefined && last.project_name !== null)
+    group.project_name = trimBankName(last.project_name)
   for (const r of rows) {
     group.all_question_count += count(r.all_question_count)
     group.current_count += count(r.current_count)
@@ -62,9 +69,7 @@ function groupsBy(kind: 'type' | 'bank', rows: Row[], field: string): PracticeRe
     const id = named(r[field])
     byId.set(id, [...(byId.get(id) ?? []), r])
   }
-  return [...byId.entries()]
-    .sort(([a], [b]) => Number(a) - Number(b))
-    .map(([id, list]) => groupOf(kind, id, list))
+  return [...byId.entries()].sort(([a], [b]) => Number(a) - Number(b)).map(([id, list]) => groupOf(kind, id, list))
 }
 
 /** The accordion: type records by course, then bank records by bank; rows without a chapter are left out. */
