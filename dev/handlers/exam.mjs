@@ -121,9 +121,47 @@ for (const [uuid, seed] of Object.entries(papers().seedAttempts)) {
   })
 }
 
+/**
+ * A long record history for paging: 25 mock attempts and 15 past-paper attempts of tests 9 (8 rows) and 4
+ * (7 rows), the tests taking turns so that each page holds rows of both. The rows name the seeded attempts, so
+ * their reports open.
+ */
+function longRecords() {
+  const mock = [405, 406, 407]
+  const rows = Array.from({ length: 25 }, (_, k) => {
+    const paper = papers().mock.find((p) => p.paper_id === mock[k % 3])
+    return {
+      paper_id: paper.paper_id,
+      paper_name: `${paper.paper_name}（第${k + 1}次）`,
+      complete_score: (k * 3) % 100,
+      uuid: `seed-exam-${paper.paper_id}`,
+      last_uuid: `seed-exam-${paper.paper_id}`,
+      test_id: '',
+      type_name: '考试记录',
+      category_name: '',
+    }
+  })
+  for (let k = 0; k < 15; k++) {
+    const test = k % 2 === 0 ? 9 : 4
+    rows.push({
+      paper_id: 461,
+      paper_name: test === 9 ? '2023年专升本高等数学真题' : '2024年专升本高等数学真题',
+      complete_score: 10 + k,
+      uuid: 'seed-exam-461',
+      last_uuid: 'seed-exam-461',
+      test_id: test,
+      type_name: '考试真题',
+      category_name: `真题练习${k + 1}`,
+      record_type: '真题记录',
+    })
+  }
+  return rows
+}
+
 export function initState() {
   // examDurations: paper id -> seconds, in place of a paper's own time limit (a test of the time running out)
-  return { examRecords: papers().records, examRuleForm: 'list', examDurations: {} }
+  // examRecordSet 'long': the record lists answer the long history instead of the attempts made
+  return { examRecords: papers().records, examRuleForm: 'list', examDurations: {}, examRecordSet: '' }
 }
 
 export const handlers = {
@@ -142,6 +180,15 @@ export const handlers = {
     })
   },
   '/question_test/get_test_record': ({ body, state }) => {
+    if (state.examRecordSet === 'long') {
+      const kind = (r) => r.record_type ?? r.type_name
+      return ok(
+        paged(
+          longRecords().filter((r) => !given(body.type_name) || kind(r) === body.type_name),
+          body,
+        ),
+      )
+    }
     const rows = state.examRecords.filter((r) => !given(body.type_name) || r.type_name === body.type_name)
     return ok(paged([...rows].reverse(), body))
   },

@@ -475,6 +475,8 @@ export function initState() {
     questionInviteTime: Date.now() - 3600000,
     /** A bank's own invitation state by project id, over the two values above. */
     questionInviteByBank: {},
+    /** The learning record's totals {all_count, suc_count} in place of those counted from the answers given. */
+    questionRecordTotals: null,
   }
 }
 
@@ -597,7 +599,7 @@ export const handlers = {
   '/question_student_project/get_question_record': ({ state }) => {
     const answers = Object.values(state.questionAnswers)
     return ok({
-      all_suc_rate: {
+      all_suc_rate: state.questionRecordTotals ?? {
         all_count: answers.length,
         suc_count: answers.filter((a) => a.answer_status === 'correct').length,
       },

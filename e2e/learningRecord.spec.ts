@@ -1,0 +1,199 @@
+// The learning record: the summary from home, the practice record tab starting a practice and opening its
+// report, the examination record tab paging its attempts, the past-paper tab grouping them by test, and the
+// current tab loaded from its first page whenever the page shows again.
+import { test, expect, STUDENT, type AppDriver } from './fixtures'
+import { HOME, RECORDS, REPORT, RULES } from './examRoad'
+import { MAKING, popup, showsQuestion, toast } from './practice'
+
+const PRACTICE_REPORT = 'pagesHomePage/exerciseReport/exerciseReport'
+const SUMMARY = '/question_student_project/get_question_record'
+const PRACTICE_RECORDS = '/question_student_project/get_question_record_list'
+const TEST_RECORDS = '/question_test/get_test_record'
+const TYPE_LIST = '/question_brush_type/get_type_brush_category_question_list'
+const BANK_LIST = '/question_project/get_all_category_question_list'
+
+const root = (app: AppDriver) => app.pageRoot(RECORDS)
+const tab = (app: AppDriver, ref: string) => root(app).locator(`[data-tab="${ref}"]`)
+const body = (app: AppDriver, ref: string) => root(app).locator(`[data-tab-body="${ref}"]`)
+const rowTitles = (app: AppDriver, ref: string) => body(app, ref).locator('[data-exam-row] [data-row-title]')
+const recordPages = (app: AppDriver) => app.bodies(TEST_RECORDS).map((b) => [b.type_name, b.page])
+
+/** Scrolls to the top and then to the end of the page, so the page sees the end reached anew. */
+function bottom(app: AppDriver) {
+  return app.page.evaluate(async () => {
+    window.scrollTo(0, 0)
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    window.scrollTo(0, document.documentElement.scrollHeight)
+  })
+}
+
+/** Scrolls to the end of the page and waits until `n` attempts show. */
+async function scrollTo(app: AppDriver, ref: string, n: number) {
+  await bottom(app)
+  await expect(body(app, ref).locator('[data-exam-row]')).toHaveCount(n)
+}
+
+/** Opens the learning record from the home tab's entry, with the long record history on the server. */
+async function openRecords(app: AppDriver) {
+  Object.assign(app.server.ctx.state, {
+    questionRecordTotals: { all_count: 200, suc_count: 150 },
+    examRecordSet: 'long',
+  })
+  await app.seedLogin()
+  await app.start(HOME)
+  await app.pageRoot(HOME).locator('[data-vajra]', { hasText: '学习记录' }).click()
+  await expect(body(app, 'scrubbingRecord').locator('[data-group]').first()).toBeVisible()
+}
+
+test('the summary, a practice started from its record and a record opening its report', async ({ app, page }) => {
+  await openRecords(app)
+  const ring = root(app).locator('[data-ring]')
+  await expect(ring).toHaveAttribute('data-ratio', '0.75')
+  await expect(ring.locator('[data-ring-text]')).toHaveText('75%')
+  await expect(root(app).locator('[data-figure]')).toHaveText(['200累计答题', '150正确总数', '50错题总数'])
+  await expect(body(app, 'scrubbingRecord').locator('[data-group-title]')).toHaveText([
+    '题型练习',
+    '精选题库-2025专升本高等数学精选题库',
+    '精选题库-英语题库',
+  ])
+  // a scroll end and a tap on the tab shown ask nothing
+  const before = app.paths().length
+  await bottom(app)
+  await tab(app, 'scrubbingRecord').click()
+  await page.waitForTimeout(400)
+  expect(app.paths().slice(before)).toEqual([])
+
+  // the chapter opens where the resume rule of every chapter launch puts it
+  const bank = body(app, 'scrubbingRecord').locator('[data-group="bank-12"]')
+  await bank.locator('[data-group-title]').click()
+  await expect(bank.locator('[data-sign]')).toHaveText('−')
+  await bank.locator('[data-category="203"]').click()
+  await showsQuestion(app, 8)
+  expect(await app.storage('firstQuestionIndex')).toBe(7)
+  expect(app.bodies(BANK_LIST).at(-1)).toMatchObject({ category_id: 203, group_id: '', project_mode: 'normal' })
+  expect(await app.store('projectInfo')).toMatchObject({
+    category_id: 203,
+    title: '题库',
+    is_buy: 1,
+    report_type: 'normal',
+  })
+
+  // back on the page: the practice tab again, from the server, all groups closed
+  const asked = app.bodies(PRACTICE_RECORDS).length
+  await app.back()
+  await expect.poll(() => app.bodies(PRACTICE_RECORDS).length).toBe(asked + 1)
+  await expect(body(app, 'scrubbingRecord').locator('[data-sign]')).toHaveText(['+', '+', '+'])
+
+  // a type record without modes of its own: its report lists the round through the type operation
+  const types = body(app, 'scrubbingRecord').locator('[data-group="type-1"]')
+  await types.locator('[data-group-title]').click()
+  const typeLists = app.bodies(TYPE_LIST).length
+  await types.locator('[data-category="-2"] [data-row-records]').click()
+  await expect(app.pageRoot(PRACTICE_REPORT)).toBeVisible()
+  await expect.poll(() => app.bodies(TYPE_LIST).length).toBeGreaterThan(typeLists)
+  expect(app.bodies(TYPE_LIST).at(-1)).toMatchObject({
+    question_type: '多选题',
+    project_mode: 'type',
+    report_type: 'type',
+  })
+  expect(await app.store('projectInfo')).toMatchObject({ category_id: -2, project_mode: 'type', report_type: 'type' })
+  expect(await app.stack()).toEqual([HOME, RECORDS, PRACTICE_REPORT])
+})
+
+test('at the day limit a record only toasts and asks for no list', async ({ app, page }) => {
+  app.student(STUDENT).surplus_answer_count = 0
+  await openRecords(app)
+  const group = body(app, 'scrubbingRecord').locator('[data-group="bank-11"]')
+  await group.locator('[data-group-title]').click()
+  await group.locator('[data-category="101"]').click()
+  await expect(toast(page, '今日答题已达上限')).toBeVisible()
+  expect(await app.store('answerInfinite')).toBe(0)
+  expect(app.bodies(BANK_LIST)).toEqual([])
+  await expect(popup(page, 'openMember')).toHaveCount(0)
+  expect(await app.stack()).toEqual([HOME, RECORDS])
+  expect(await app.stack()).not.toContain(MAKING)
+})
+
+test('the examination tab pages its attempts and opens their reports', async ({ app }) => {
+  await openRecords(app)
+  await tab(app, 'mockExam').click()
+  await expect(tab(app, 'mockExam')).toHaveClass(/--on/)
+  await expect(body(app, 'mockExam').locator('[data-exam-row]')).toHaveCount(10)
+  await expect(body(app, 'mockExam').locator('[data-list-end]')).toHaveText('我是有底线的')
+  await scrollTo(app, 'mockExam', 20)
+  await scrollTo(app, 'mockExam', 25)
+  await expect(rowTitles(app, 'mockExam').last()).toHaveText('2024年专升本高等数学模拟考试（第25次）')
+  await bottom(app)
+  await app.page.waitForTimeout(400)
+  expect(recordPages(app)).toEqual([
+    ['考试记录', 1],
+    ['考试记录', 2],
+    ['考试记录', 3],
+  ])
+
+  await body(app, 'mockExam').locator('[data-exam-row]').nth(22).locator('[data-row-records]').click()
+  await expect(app.pageRoot(REPORT)).toBeVisible()
+  expect(await app.store('paperInfo')).toMatchObject({ paper_id: 406, uuid: 'seed-exam-406', title: '模拟考试' })
+
+  // back on the page: the same tab, from its first page
+  await app.back()
+  await expect.poll(recordPages.bind(null, app)).toEqual([
+    ['考试记录', 1],
+    ['考试记录', 2],
+    ['考试记录', 3],
+    ['考试记录', 1],
+  ])
+  await expect(body(app, 'mockExam').locator('[data-exam-row]')).toHaveCount(10)
+})
+
+test('the past-paper tab groups its pages by test and takes a paper anew', async ({ app, page }) => {
+  // a shorter window, so that one open group of five rows reaches below it
+  await page.setViewportSize({ width: 390, height: 600 })
+  await openRecords(app)
+  await tab(app, 'trueQuestion').click()
+  const groups = body(app, 'trueQuestion').locator('[data-test]')
+  await expect(groups).toHaveCount(2)
+  await expect(groups.locator('[data-group-title]')).toHaveText([
+    '考试真题-2024年专升本高等数学真题',
+    '考试真题-2023年专升本高等数学真题',
+  ])
+  const attempts = (test: number) => groups.and(app.page.locator(`[data-test="${test}"]`)).locator('[data-exam-row]')
+  const titles = (test: number) => attempts(test).locator('[data-row-title]')
+  await groups.nth(0).locator('[data-group-title]').click()
+  await expect(titles(4)).toHaveText([2, 4, 6, 8, 10].map((k) => `真题练习${k}`))
+  await groups.nth(1).locator('[data-group-title]').click()
+  await expect(titles(9)).toHaveText([1, 3, 5, 7, 9].map((k) => `真题练习${k}`))
+
+  await bottom(app)
+  await expect(titles(9)).toHaveText([1, 3, 5, 7, 9, 11, 13, 15].map((k) => `真题练习${k}`))
+  await expect(groups.nth(0).locator('[data-sign]')).toHaveText('+')
+  await groups.nth(0).locator('[data-group-title]').click()
+  await expect(titles(4)).toHaveText([2, 4, 6, 8, 10, 12, 14].map((k) => `真题练习${k}`))
+  expect(recordPages(app)).toEqual([
+    ['真题记录', 1],
+    ['真题记录', 2],
+  ])
+
+  await titles(4).first().click()
+  await expect(app.pageRoot(RULES)).toBeVisible()
+  expect(await app.store('paperInfo')).toMatchObject({ paper_id: 461, title: '考试真题' })
+  await app.back()
+  await expect.poll(() => recordPages(app).at(-1)).toEqual(['真题记录', 1])
+  await expect(body(app, 'trueQuestion').locator('[data-sign]')).toHaveText(['+', '+'])
+
+  await groups.nth(0).locator('[data-group-title]').click()
+  await attempts(4).first().locator('[data-row-records]').click()
+  await expect(app.pageRoot(REPORT)).toBeVisible()
+  expect(await app.store('paperInfo')).toMatchObject({ paper_id: 461, uuid: 'seed-exam-461', title: '考试真题' })
+})
+
+test('without records both examination tabs say so', async ({ app }) => {
+  Object.assign(app.server.ctx.state, { examRecords: [] })
+  await app.seedLogin()
+  await app.start(RECORDS)
+  await tab(app, 'mockExam').click()
+  await expect(body(app, 'mockExam').locator('[data-empty]')).toHaveText('您还没有考试记录,快去考试吧~')
+  await tab(app, 'trueQuestion').click()
+  await expect(body(app, 'trueQuestion').locator('[data-empty]')).toHaveText('您还没有刷题记录,快去刷题吧~')
+  await expect.poll(() => app.bodies(SUMMARY).length).toBe(1)
+})
