@@ -240,6 +240,12 @@ describe('the refund check', () => {
   it('a third flag that is false turns the active button into "联系客服", which opens the contact popup', async () => {
     await devServer.state({ refundCheck: { pay_time: 1, answer_count: 1, bought_again: 0 } })
     await openPage()
+    // the check asked at load has its answer before the reveal below
+    await vi.waitFor(() =>
+      expect((host.findComponent(haveQuestions).vm as unknown as { refundCheck: object }).refundCheck).toMatchObject({
+        bought_again: 0,
+      }),
+    )
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     await tapKind('我要退款')
     expect(rowStates()).toEqual(['checking', 'checking'])
