@@ -109,7 +109,8 @@ function offerMembership(): void {
   useStore().changeMemberPopupSource('type')
 }
 
-function openReport(context: Row): Promise<'report'> {
+/** Opens the practice report of the round the context names (its marks decide the report's list operation). */
+export function openPracticeReport(context: Row): Promise<'report'> {
   useStore().changeProjectInfo(context)
   return navigateTo({ url: EXERCISE_REPORT_PAGE })
     .catch((e) => console.error('practice report', e))
@@ -121,7 +122,7 @@ function openReport(context: Row): Promise<'report'> {
  * round and goes on with it through the type operations, as the type launch does.
  */
 export function openTypeRecordReport(row: unknown): Promise<'report'> {
-  return openReport({ ...own(row), ...TYPE_MODES })
+  return openPracticeReport({ ...own(row), ...TYPE_MODES })
 }
 
 export type SubjectStartOutcome = 'member' | 'empty' | 'report' | Awaited<ReturnType<typeof launchPractice>>['outcome']
@@ -133,7 +134,7 @@ export type SubjectStartOutcome = 'member' | 'empty' | 'report' | Awaited<Return
 async function launchOrReport(v: LaunchVariant, report: Row | null): Promise<SubjectStartOutcome> {
   const { outcome } = await launchPractice(v)
   if (outcome !== 'allAnswered') return outcome
-  if (report) return openReport(report)
+  if (report) return openPracticeReport(report)
   return (await launchPractice({ ...v, start: { rule: 'zero' } })).outcome
 }
 
@@ -161,7 +162,7 @@ export async function startSection(section: unknown, subject: CourseRecord | nul
 /** "记录" of a section: its last round's report, or, without one, the same as a tap on the section. */
 export function openSectionRecord(section: unknown, subject: CourseRecord | null): Promise<SubjectStartOutcome> {
   const context = sectionContext(section, subject)
-  if (isSet(context.last_uuid)) return openReport(context)
+  if (isSet(context.last_uuid)) return openPracticeReport(context)
   return startSection(section, subject)
 }
 

@@ -3,16 +3,10 @@
 import { api } from '@/api'
 import type { PracticeRecordRow } from '@/api/question'
 import type { Id } from '@/api/types/common'
-import { navigateTo } from '@/platform/router'
 import { quiet } from '@/request'
-import { isRecord, useStore } from '@/store'
-import {
-  EXERCISE_REPORT_PAGE,
-  launchPractice,
-  practiceRecordVariant,
-  trimBankName,
-  type LaunchOutcome,
-} from '@/core/practice'
+import { isRecord } from '@/store'
+import { launchPractice, practiceRecordVariant, trimBankName, type LaunchOutcome } from '@/core/practice'
+import { openPracticeReport } from '@/core/practice/subjectPractice'
 
 type Row = Record<string, unknown>
 
@@ -137,7 +131,5 @@ export async function startRecord(row: unknown): Promise<LaunchOutcome> {
 export async function openRecordReport(row: unknown): Promise<LaunchOutcome | 'report'> {
   const r = isRecord(row) ? row : {}
   if (!progressView(r).answered) return startRecord(r)
-  useStore().changeProjectInfo({ ...r, ...recordModes(r) })
-  await navigateTo({ url: EXERCISE_REPORT_PAGE }).catch((e) => console.error('practice report', e))
-  return 'report'
+  return openPracticeReport({ ...r, ...recordModes(r) })
 }
