@@ -1,10 +1,12 @@
 // Steps of the function area under a question on the question-making page: reaching a settled area and its tabs.
 import type { Page } from '@playwright/test'
 import { expect, type AppDriver } from './fixtures'
-import { making } from './practice'
+import { MAKING } from './practice'
 
-export const area = (app: AppDriver) => making(app).locator('[data-function-area]')
-export const areaTab = (app: AppDriver, val: string) => area(app).locator(`[data-function-tab="${val}"]`)
+/** The function area on a page (the question-making page unless another is named). */
+export const area = (app: AppDriver, page = MAKING) => app.pageRoot(page).locator('[data-function-area]')
+export const areaTab = (app: AppDriver, val: string, page = MAKING) =>
+  area(app, page).locator(`[data-function-tab="${val}"]`)
 
 type Draws = { __bodyDraws: Record<string, number> }
 
@@ -38,7 +40,7 @@ export async function settled(app: AppDriver, nthQuestion = 1) {
 }
 
 /** Chooses a tab of the area and waits until it is the chosen one. */
-export async function chooseTab(app: AppDriver, val: string) {
-  await areaTab(app, val).click()
-  await expect(areaTab(app, val)).toHaveAttribute('aria-selected', 'true')
+export async function chooseTab(app: AppDriver, val: string, page = MAKING) {
+  await areaTab(app, val, page).click()
+  await expect(areaTab(app, val, page)).toHaveAttribute('aria-selected', 'true')
 }
