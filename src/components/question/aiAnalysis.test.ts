@@ -183,6 +183,19 @@ describe('the controller', () => {
     await vi.waitFor(() => expect(socket.getWebSocketUrl).toHaveBeenCalledTimes(2))
   })
 
+  it('binds a made analysis once and offers membership to a non-member', async () => {
+    const { api } = await import('@/api')
+    const { ai } = controller()
+    ai.startPostAi(true)
+    await vi.waitFor(() => expect(handlers.size).toBe(1))
+    const uuid = String(started[0].uuid)
+    frame('aiAnalysis', { uuid, text: 'AB', analysis_id: 9 })
+    frame('aiAnalysis', { uuid, text: 'ABC', analysis_id: 9 })
+    await vi.waitFor(() => expect(ai.s.memberPopup).toBe(true))
+    expect(vi.mocked(api.analysisIsShow).mock.calls).toEqual([[{ analysis_id: 9 }]])
+    expect(ai.s.ai_info_content).toBe('ABC')
+  })
+
   it('asks nothing without a course', () => {
     const { ai } = controller(ref({ question_id: 1001 }))
     ai.startPostAi(true)
