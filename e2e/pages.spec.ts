@@ -36,8 +36,8 @@ test('every page opens by its address at launch, above the home tab', async ({ a
   }
 })
 
-// The staff paper look-up sends a profile without the staff mark straight back: it loads, then is gone.
-const STAFF_ONLY = ['pagesHomePage/sysPaperInfo/sysPaperInfo']
+// The staff look-ups send a profile without the staff mark straight back: it loads, then is gone.
+const STAFF_ONLY = ['pagesHomePage/sysPaperInfo/sysPaperInfo', 'pagesHomePage/sysQuestionInfo/sysQuestionInfo']
 
 test('every page opens by a push', async ({ app, page }) => {
   test.setTimeout(120_000)

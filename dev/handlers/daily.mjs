@@ -9,6 +9,11 @@ import { judge } from './question.mjs'
 
 const HOUR = 3600000
 
+const videoPackages = (state) => [
+  ...fixture('daily/video_packages.json'),
+  ...(state.videoPackagesMore ? fixture('daily/video_packages_more.json') : []),
+]
+
 export function initState() {
   return {
     /** Today's daily practice by student id. */
@@ -18,6 +23,9 @@ export function initState() {
     /** ms the hand-in waits before it answers, for a slow server. */
     dailyHandInDelay: 0,
     dailyPosters: {},
+    /** Also offer the packages of daily/video_packages_more.json (one without a count of views). */
+    videoPackagesMore: false,
+    videoUrlAlways: false,
     /** The invitation cycle: hours since it started and the invitations in it (null: the fixture's). */
     inviteStartHoursAgo: null,
     inviteFriends: null,
@@ -227,20 +235,22 @@ export const handlers = {
 
   '/video_desc/get_surplus_video_count': withLogin(({ student }) => ok(student.video_surplus ?? 0)),
 
-  '/video_desc/get_video_url': withLogin(({ body, student }) => {
+  // Every analysis video is the small lesson file of the local video host. `videoUrlAlways` hands it out even
+  // without views left (the server decides who may watch).
+  '/video_desc/get_video_url': withLogin(({ body, headers, state, student }) => {
     const q = questionRecord(body.question_id)
     if (!q || !q.have_video) return fail('该题暂无视频解析')
-    if (!student.is_system) {
+    if (!student.is_system && !state.videoUrlAlways) {
       if (!(student.video_surplus > 0)) return fail('视频解析次数不足')
       student.video_surplus -= 1
     }
-    return ok({ video_url: `https://media.example.com/analysis/${q.question_id}.mp4` })
+    return ok({ video_url: `http://${headers.host}/video/media/lesson.mp4` })
   }),
 
-  '/video_desc/get_video_desc_list': () => ok(fixture('daily/video_packages.json')),
+  '/video_desc/get_video_desc_list': ({ state }) => ok(videoPackages(state)),
 
   '/video_desc/init_order': withLogin(({ body, state, student }) => {
-    const pkg = fixture('daily/video_packages.json').find((p) => String(p.video_desc_id) === String(body.video_desc_id))
+    const pkg = videoPackages(state).find((p) => String(p.video_desc_id) === String(body.video_desc_id))
     if (!pkg) return fail('套餐不存在')
     const out_trade_no = createOrder(state, student, {
       prefix: 'QV',

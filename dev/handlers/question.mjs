@@ -655,7 +655,8 @@ export const handlers = {
     const hit = Object.values(state.questionAnalyses)
       .flat()
       .find((a) => same(a.analysis_id, body.analysis_id))
-    if (!hit) return fail('解析不存在')
+    // the analysis the socket streams is known too, though it is in no list
+    if (!hit) return same(body.analysis_id, fixture('socket/ai_analysis.json').analysis_id) ? ok() : fail('解析不存在')
     hit.status = [0, 1, 2].includes(Number(body.status)) ? Number(body.status) : 0
     return ok()
   },

@@ -76,7 +76,7 @@ describe('video package rows', () => {
 
   it('survives a package with nothing usable in it', () => {
     const row = packageRow({ is_recommend: 0, recommend_content: '推荐', all_count: 0 })
-    expect(row).toMatchObject({ tag: '', name: '--', price: '0.00', originPlain: 0, perUse: '' })
+    expect(row).toMatchObject({ tag: '', name: '--', price: '0.00', originPlain: 0, perUse: '--' })
   })
 
   it.each([

@@ -70,7 +70,7 @@ export interface PackageRow {
   origin: string
   /** List price in yuan as a plain number. */
   originPlain: number
-  /** Price of one analysis in yuan with two decimals; "" when the package has no count. */
+  /** Price of one analysis in yuan with two decimals; "--" when the package has no count. */
   perUse: string
 }
 
@@ -89,7 +89,8 @@ export function packageRow(pkg: VideoPackageRecord): PackageRow {
     cents,
     origin: yuan(pkg.origin_price),
     originPlain: (amount(pkg.origin_price) ?? 0) / 100,
-    perUse: count && count > 0 ? ((amount(pkg.price) ?? 0) / 100 / count).toFixed(2) : '',
+    // a package without a count has no price per view (dividing would give Infinity or NaN)
+    perUse: count && count > 0 ? ((amount(pkg.price) ?? 0) / 100 / count).toFixed(2) : '--',
   }
 }
 

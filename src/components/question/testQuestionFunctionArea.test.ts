@@ -74,14 +74,14 @@ describe('the tab list', () => {
     expect(w.findComponent(evaluateOfQuestion).exists()).toBe(true)
   })
 
-  it('passes the discussion sheet flag up; the video tab gets the packages and the views left', async () => {
+  it('passes the discussion sheet flag up; the video tab shows the views left', async () => {
     globalData.packageRemaining = 3
     const packageList = [{ video_desc_id: 1 }]
     await mountArea({ questionInfo: { question_id: 1, have_video: 1 }, packageList })
     w.findComponent(evaluateOfQuestion).vm.$emit('testQuestionFunctionAreaClick', { flag: true })
     expect(w.emitted('testQuestionFunctionAreaClick')).toEqual([[{ flag: true }]])
     await w.find('[data-function-tab="videoAnalysis"]').trigger('click')
-    expect(w.findComponent(videoAnalysis).props()).toMatchObject({ packageList, packageRemaining: 3 })
+    expect(w.findComponent(videoAnalysis).find('[data-video-left]').text()).toBe('当前次数包剩3次，限时特惠')
   })
 })
 

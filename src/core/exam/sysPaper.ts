@@ -1,13 +1,12 @@
 // The staff paper look-up: a paper found by its id, looked through on the rules and examination pages with the
 // answers shown and without an attempt. Only a stored staff profile may use it; anyone else is sent back.
-import { ref } from 'vue'
+import { computed } from 'vue'
 import { api } from '@/api'
-import { isSet } from '@/api/types/common'
-import { _return } from '@/core/navigation'
+import { lookUpHint as hint, useStaffLookUp } from '@/core/staffLookUp'
 import type { AnyRecord } from '@/core/utils'
-import { navigateTo, onLoad } from '@/platform/router'
+import { navigateTo } from '@/platform/router'
 import { quiet } from '@/request'
-import { isRecord, storedRecord, useStore } from '@/store'
+import { isRecord } from '@/store'
 import { jsonCopy } from '@/store/utils'
 import { EXAM_RULES_PAGE, setPaperContext, type PaperContext } from './handover'
 
@@ -17,59 +16,28 @@ export function staffPaperContext(paper: AnyRecord): PaperContext {
 }
 
 /** The empty state's line: the prompt before any search, "not found" after one. */
-export function lookUpHint(paperId: string | undefined): string {
-  return paperId ? '未找到对应试卷' : '请输入试卷ID进行查询'
-}
+export const lookUpHint = (paperId: string | undefined) => hint(paperId, '试卷')
 
 export function useSysPaperInfo() {
-  const store = useStore()
-  const allowed = ref(false)
-  const paper_id = ref<string | undefined>(undefined)
-  const loading = ref(false)
-  const paperInfo = ref<AnyRecord>({})
-  // only the latest look-up may fill the page
-  let asked = 0
-
-  async function getPaperTestInfo(): Promise<void> {
-    paperInfo.value = {}
-    const id = paper_id.value
-    const mine = ++asked
-    if (!id) {
-      loading.value = false
-      return
-    }
-    loading.value = true
-    let res: Awaited<ReturnType<typeof api.getTestRule>> | undefined
-    try {
-      res = await quiet(api.getTestRule({ paper_id: id }))
-    } finally {
-      if (mine === asked) loading.value = false
-    }
-    if (mine !== asked || !res || res.code !== 0 || !isRecord(res.data)) return
-    paperInfo.value = jsonCopy<AnyRecord>(res.data, {})
-  }
-
-  /** The search box lost focus with `text`; the same id again asks nothing. */
-  function clearInfo(text: string): void {
-    if (text === (paper_id.value ?? '')) return
-    paper_id.value = text
-    void getPaperTestInfo()
-  }
+  const look = useStaffLookUp<AnyRecord>({
+    fetch: async (id) => {
+      const res = await quiet(api.getTestRule({ paper_id: id }))
+      return res && res.code === 0 && isRecord(res.data) ? jsonCopy<AnyRecord>(res.data, {}) : undefined
+    },
+  })
+  const paperInfo = computed<AnyRecord>(() => look.found.value ?? {})
 
   function lookPaperInfo(): void {
     setPaperContext(staffPaperContext(paperInfo.value))
     navigateTo({ url: EXAM_RULES_PAGE }).catch((e) => console.error('paper rules', e))
   }
 
-  onLoad(() => {
-    if (!isSet(storedRecord('selfInfo').is_system)) {
-      void _return()
-      return
-    }
-    allowed.value = true
-    store.changePaperInfo({})
-    store.changeProjectInfo({})
-  })
-
-  return { allowed, paper_id, loading, paperInfo, clearInfo, lookPaperInfo }
+  return {
+    allowed: look.allowed,
+    paper_id: look.id,
+    loading: look.loading,
+    paperInfo,
+    clearInfo: look.clearInfo,
+    lookPaperInfo,
+  }
 }
