@@ -1,10 +1,10 @@
-// The question renderer alone (e2e/harness/question.html) for a spec file, opened on a test's page for a student
+// The question renderer alone (e2e/harness/question.html) for a test file, opened on a test's page for a student
 // logged in on that test's local server.
 import type { Page } from '@playwright/test'
 import { STUDENT, type AppDriver } from './fixtures'
 import { useHarness } from './harness/serve'
 
-/** Builds the harness for the calling spec file; gives the function that opens it talking to the local server. */
+/** Builds the harness for the calling test file; gives the function that opens it talking to the local server. */
 export function useQuestionHarness(): (page: Page, app: AppDriver) => Promise<void> {
   const openHarness = useHarness('question.html')
   return async (page, app) => {

@@ -52,7 +52,7 @@ function removeHarness(outDir: string): void {
   if (outDir) fs.rmSync(outDir, { recursive: true, force: true })
 }
 
-/** Builds a harness page once for the spec file that calls this (its tests then run one after another) and
+/** Builds a harness page once for the test file that calls this (its tests then run one after another) and
  * removes it afterwards; gives a function that opens it on a test's page, letting requests to the `reach`
  * origins (a local server) through. */
 export function useHarness(html: string): (page: Page, reach?: string[]) => Promise<void> {
