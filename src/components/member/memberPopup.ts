@@ -94,10 +94,6 @@ export function useMemberPopup(options: MemberPopupOptions) {
   const title = computed(() => titleOf(source.value))
   const friendOffer = computed(() => showsFriendOffer(plan.value))
   const hasPlan = computed(() => isSet(plan.value.member_settings_id))
-  const typeList = computed(() => {
-    const list = model.marks.value.type_collection
-    return Array.isArray(list) ? list : []
-  })
   /** "￥" with the selected plan's price and "立即开通" or "立即续费". */
   const payText = computed(() => `￥${model.getAllPrice(model.getPayPrice(plan.value))}${model.formatterOpenText()}`)
 
@@ -227,7 +223,6 @@ export function useMemberPopup(options: MemberPopupOptions) {
     title,
     friendOffer,
     hasPlan,
-    typeList,
     payText,
     loadChain,
     _closePopup,
