@@ -3,6 +3,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { heldUploads } from '../../../tests/heldUploads'
 import { devServer, devServerUrl } from '../../../tests/devServer'
 import { toastTitles } from '../../../tests/coreStubs'
 import { preloadRichText } from '../../../tests/richText'
@@ -20,21 +21,7 @@ vi.mock('@/platform/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/device')>()),
   compressImage: vi.fn(),
 }))
-// Uploads wait until the test finishes them, so the order in which they end is the test's to choose.
-const uploads = vi.hoisted(() => ({
-  calls: [] as Array<{ url: string; key: string; file: Blob; finish: (status: number) => void }>,
-}))
-vi.mock('@/platform/upload', () => ({
-  uploadFile: (req: { url: string; file: Blob; formData: Record<string, string> }) =>
-    new Promise((resolve) =>
-      uploads.calls.push({
-        url: req.url,
-        key: req.formData.key,
-        file: req.file,
-        finish: (s) => resolve({ statusCode: s }),
-      }),
-    ),
-}))
+vi.mock('@/platform/upload', async () => (await import('../../../tests/heldUploads')).uploadMock())
 
 type Props = Record<string, unknown>
 const TOKEN = 'tok-answers'
@@ -90,7 +77,7 @@ beforeEach(async () => {
   globalData.API_BASE_URL = `${devServerUrl()}/api`
   globalData.token = TOKEN
   setStorageSync('selfInfo', { id: 1001, province_id: 3, major_mark: 'zsb' })
-  uploads.calls.length = 0
+  heldUploads.length = 0
   picks = []
   setImagePicker({ chooseImage: async () => picks.shift() ?? [] })
   await devServer.reset()
@@ -512,10 +499,10 @@ describe('answer pictures', () => {
   async function pick(files: File[], uploadsAfter: number) {
     picks.push(files)
     await w.find('[data-picture-add]').trigger('click')
-    await vi.waitFor(() => expect(uploads.calls.length).toBe(uploadsAfter))
+    await vi.waitFor(() => expect(heldUploads.length).toBe(uploadsAfter))
   }
   async function finish(index: number, status = 204) {
-    uploads.calls[index].finish(status)
+    heldUploads[index].finish(status)
     await flushPromises()
   }
 
@@ -538,7 +525,7 @@ describe('answer pictures', () => {
     await finish(1)
     await finish(0, 403)
     await finish(2)
-    const [first, second] = [uploads.calls[1], uploads.calls[2]].map((c) => c.url + c.key)
+    const [first, second] = [heldUploads[1], heldUploads[2]].map((c) => c.url + c.key)
     expect(emitted().map((r) => r.self_answer)).toEqual([JSON.stringify([first]), JSON.stringify([first, second])])
     await w.find('[aria-label="删除图片"]').trigger('click')
     expect(emitted().at(-1)?.self_answer).toBe(JSON.stringify([second]))
@@ -553,7 +540,7 @@ describe('answer pictures', () => {
     await toImages()
     const big = png('big.png', 2097153)
     await pick([big], 1)
-    expect(uploads.calls[0].file).toBe(big)
+    expect(heldUploads[0].file).toBe(big)
     expect(vi.mocked(showLoading)).toHaveBeenCalledWith({ title: '正在压缩图片', mask: true })
     expect(vi.mocked(hideLoading)).toHaveBeenCalledTimes(1)
   })
@@ -563,8 +550,8 @@ describe('answer pictures', () => {
     await toImages()
     picks.push([new File(['<svg/>'], 'x.svg', { type: 'image/svg+xml' }), png('y.png')])
     await w.find('[data-picture-add]').trigger('click')
-    await vi.waitFor(() => expect(uploads.calls.length).toBe(1))
-    expect(uploads.calls[0].key).toMatch(/^images\/\d{13}_[a-zA-Z]{6}\.png$/)
+    await vi.waitFor(() => expect(heldUploads.length).toBe(1))
+    expect(heldUploads[0].key).toMatch(/^images\/\d{13}_[a-zA-Z]{6}\.png$/)
     expect(toastTitles()).toEqual(['支持jpg/png格式图片'])
   })
 
@@ -581,10 +568,10 @@ describe('answer pictures', () => {
     const consent = document.querySelector('[data-consent-sheet]')
     expect(!!consent?.textContent?.includes('，用于上传试题答案功能，您是否同意授权？')).toBe(sheet)
     if (sheet) {
-      expect(uploads.calls).toHaveLength(0)
+      expect(heldUploads).toHaveLength(0)
       const yes = [...document.querySelectorAll('[data-consent-sheet] button')].find((b) => b.textContent === '确认')
       ;(yes as HTMLElement).click()
     }
-    await vi.waitFor(() => expect(uploads.calls).toHaveLength(1))
+    await vi.waitFor(() => expect(heldUploads).toHaveLength(1))
   })
 })

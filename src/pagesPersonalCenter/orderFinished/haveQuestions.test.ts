@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+import { heldUploads } from '../../../tests/heldUploads'
 import { devServer, devServerUrl } from '../../../tests/devServer'
 import { PageHost, testPage } from '../../../tests/pageHost'
 import { toastTitles } from '../../../tests/coreStubs'
@@ -16,21 +17,7 @@ vi.mock('@/platform/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/device')>()),
   compressImage: vi.fn(),
 }))
-// Uploads wait until the test finishes them, so the order in which they end is the test's to choose.
-const uploads = vi.hoisted(() => ({
-  calls: [] as Array<{ url: string; key: string; file: Blob; finish: (status: number) => void }>,
-}))
-vi.mock('@/platform/upload', () => ({
-  uploadFile: (req: { url: string; file: Blob; formData: Record<string, string> }) =>
-    new Promise((resolve) =>
-      uploads.calls.push({
-        url: req.url,
-        key: req.formData.key,
-        file: req.file,
-        finish: (statusCode) => resolve({ statusCode }),
-      }),
-    ),
-}))
+vi.mock('@/platform/upload', async () => (await import('../../../tests/heldUploads')).uploadMock())
 
 const PAGE = 'pagesPersonalCenter/orderFinished/haveQuestions'
 const HOME = 'pages/homePage/homePage'
@@ -61,13 +48,13 @@ async function tapKind(label: string) {
 
 async function pick(files: File[]) {
   picks.push(files)
-  const before = uploads.calls.length
+  const before = heldUploads.length
   await find('[data-reason-add]').trigger('click')
-  await vi.waitFor(() => expect(uploads.calls.length).toBe(before + files.length))
+  await vi.waitFor(() => expect(heldUploads.length).toBe(before + files.length))
 }
 
 async function finish(index: number, status = 204) {
-  uploads.calls[index].finish(status)
+  heldUploads[index].finish(status)
   await flushPromises()
 }
 
@@ -85,7 +72,7 @@ beforeEach(async () => {
   resetGlobalData()
   globalData.API_BASE_URL = `${devServerUrl()}/api`
   globalData.token = 'tok-after-sales'
-  uploads.calls.length = 0
+  heldUploads.length = 0
   picks = []
   pickerCalls = 0
   setImagePicker({
@@ -171,8 +158,8 @@ describe('pictures of a description', () => {
     await finish(6, 403)
     await finish(5)
     await finish(3)
-    const host0 = uploads.calls[0].url
-    expect(pictures()).toEqual([0, 1, 7, 4, 2, 5].map((i) => host0 + uploads.calls[i].key))
+    const host0 = heldUploads[0].url
+    expect(pictures()).toEqual([0, 1, 7, 4, 2, 5].map((i) => host0 + heldUploads[i].key))
     expect(find('[data-reason-add]').exists()).toBe(false)
 
     // deleting one shows the tile again
@@ -185,8 +172,8 @@ describe('pictures of a description', () => {
     await openPage()
     await tapKind('支付成功未到账')
     await pick([picture('my.photo.v2.PNG')])
-    expect(uploads.calls[0].key).toMatch(/^images\/\d{4}\/\d{2}\/\d{2}\d{13}_[a-z]{6}\.png$/)
-    expect(uploads.calls[0].url).toMatch(/\/__oss\/$/)
+    expect(heldUploads[0].key).toMatch(/^images\/\d{4}\/\d{2}\/\d{2}\d{13}_[a-z]{6}\.png$/)
+    expect(heldUploads[0].url).toMatch(/\/__oss\/$/)
   })
 
   it('compresses a file over 2 MB behind the indicator, and sends it as picked when compression fails', async () => {
@@ -200,7 +187,7 @@ describe('pictures of a description', () => {
       ['big1.jpg', 0],
       ['big2.jpg', 0],
     ])
-    expect(uploads.calls.map((c) => c.file)).toEqual([small, big[1], big[2]])
+    expect(heldUploads.map((c) => c.file)).toEqual([small, big[1], big[2]])
     expect(vi.mocked(showLoading).mock.calls).toEqual([
       [{ title: '正在压缩图片', mask: true }],
       [{ title: '正在压缩图片', mask: true }],
@@ -225,7 +212,7 @@ describe('pictures of a description', () => {
     await flushPromises()
     picks.push([picture('c.png')])
     await buttonOf(find('[data-consent-sheet]'), '确认').trigger('click')
-    await vi.waitFor(() => expect(uploads.calls).toHaveLength(1))
+    await vi.waitFor(() => expect(heldUploads).toHaveLength(1))
 
     // one permission already answered: straight to the picker
     setPermissionReader((p) => (p === 'android.permission.CAMERA' ? 'decided' : 'undetermined'))
