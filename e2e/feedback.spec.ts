@@ -66,7 +66,10 @@ test('the rating popup sends four stars a moment after the tap', async ({ app, p
 test('the error-report page reports the stored question with its category and text', async ({ app, page }) => {
   const PAGE = 'pagesHomePage/feedback/feedback'
   await app.seedLogin(STUDENT)
-  await app.seed({ feedBackInfo: { question_id: 101, project_id: 11, project_mode: 'normal' } })
+  // the practice hands the question over for this tab's session only
+  await page.addInitScript(() =>
+    sessionStorage.setItem('feedBackInfo', JSON.stringify({ question_id: 101, project_id: 11, project_mode: 'normal' })),
+  )
   await app.start(PAGE)
   const root = app.pageRoot(PAGE)
   await expect(root.getByText('试题反馈')).toBeVisible()

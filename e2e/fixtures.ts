@@ -128,6 +128,12 @@ export class AppDriver {
     return this.page.locator(`[data-page="${path}"]:visible`)
   }
 
+  /** Reloads the tab, as a phone browser does when the student returns to a discarded tab, and waits for the start. */
+  async reload() {
+    await this.page.reload()
+    await this.waitReady()
+  }
+
   /** Waits until the splash overlay is gone. */
   async waitReady() {
     await expect(this.page.locator('[data-splash]')).toHaveCount(0)

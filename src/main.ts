@@ -10,6 +10,7 @@ import { installPages } from './pages'
 import { setupLocale } from './config/locale'
 import { onAppVisibilityChange, startRouter } from './platform/router'
 import { pinia, useStore } from './store'
+import { keepHandOverAcrossReload } from './store/kept'
 import mButton from './components/common/mButton.vue'
 import { GLOBAL_POPUPS } from './components/app/globalPopups'
 import * as gates from './core/gates'
@@ -61,6 +62,8 @@ async function main(): Promise<void> {
   // The App's launch and show come before the first page: the home tab's load waits for the start-up chain
   // that the show starts, and the launch installs what every navigation needs.
   const router = startRouter()
+  // what pages handed to one another comes back before any page loads when the tab reloaded into its road
+  keepHandOverAcrossReload()
   App.onLaunch(router.launch)
   App.onShow()
   onAppVisibilityChange((visible) => (visible ? App.onShow() : App.onHide()))

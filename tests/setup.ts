@@ -41,6 +41,7 @@ afterAll(async () => {
 beforeEach(() => {
   try {
     localStorage.clear()
+    sessionStorage.clear()
   } catch {
     // node environment without storage
   }

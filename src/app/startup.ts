@@ -18,6 +18,7 @@ import { globalData } from '@/store/globalData'
 import { getPublicStaticInfo, settleWindow } from '@/core/staticConfig'
 import { routerChange } from '@/core/popups'
 import { setProfileReloader } from '@/core/profileReload'
+import { setStartupWait } from '@/core/startupWait'
 import { closeSocketOnHide } from '@/core/socket'
 import { EVALUATE_COUNT_KEY } from '@/core/rating'
 import { login_app } from './tokenRule'
@@ -50,6 +51,9 @@ export function onLaunch(options: Partial<LaunchOptions> = {}): void {
   removeStorageSync('showNotice')
   routerChange()
   setProfileReloader(getUserInfo)
+  setStartupWait(async () => {
+    await running
+  })
   installRequestHandlers()
   // a page whose code cannot be fetched (offline): the student hears it as of any request, and may tap again
   onPageLoadFailure(() => showToast({ title: CONNECTION_FAILED_TOAST, icon: 'none' }))

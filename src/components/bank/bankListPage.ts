@@ -24,6 +24,7 @@ import {
 } from '@/core/practice/bankList'
 import { majorGroups } from '@/core/pickers'
 import { isShow, usePopupCompletion } from '@/core/popups'
+import { startupSettled } from '@/core/startupWait'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { onLoad, onShow } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
@@ -142,6 +143,9 @@ export function useBankList() {
       if (isSet(id)) body.purpose_major_id = id
     }
     const res = await quiet(api.getProjectList(body))
+    // which banks a student may see depends on the purchase switches: a list reloaded with the tab arrives
+    // before the start-up chain has read them
+    await startupSettled()
     setTimeout(() => {
       if (seq === loads) loading.value = false
     }, LIST_LOADED_MS)

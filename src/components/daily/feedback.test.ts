@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { Popup as VanPopup } from 'vant'
-import { FEED_BACK_INFO } from '@/core/practice/handover'
+import { readFeedBackInfo, setFeedBackInfo } from '@/core/practice/handover'
 import * as feedbackUi from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
@@ -141,11 +141,17 @@ describe('question error report', () => {
     ['no record', null],
     ['a record without question_id', { project_id: 31, project_mode: 'normal' }],
   ])('given %s, reports the question the answer controls stored', async (_, info) => {
-    setStorageSync(FEED_BACK_INFO, { question_id: 77, pid: 70, project_id: 5 })
+    setFeedBackInfo({ question_id: 77, pid: 70, project_id: 5 })
     await openForm(info)
     await fillIn('其他问题', '选项重复')
     await submitFeedback()
     expect(await sent()).toEqual([expect.objectContaining({ question_id: 77, pid: 70, project_id: 5 })])
+  })
+
+  it('never takes a question an earlier version left in lasting storage, and lets it go', () => {
+    setStorageSync('feedBackInfo', { question_id: 5, stem: '<p>deciphered</p>' })
+    expect(readFeedBackInfo()).toEqual({})
+    expect(localStorage.getItem('feedBackInfo')).toBeNull()
   })
 
   it('a text of blanks only is empty: "提交" does nothing', async () => {
@@ -173,7 +179,7 @@ describe('question error report', () => {
 
 describe('feedback page', () => {
   it('reports the stored question; its close icon empties the form in place', async () => {
-    setStorageSync(FEED_BACK_INFO, { question_id: 12, project_id: 3, project_mode: 'normal' })
+    setFeedBackInfo({ question_id: 12, project_id: 3, project_mode: 'normal' })
     await navigateTo({ url: `/${PAGE}` })
     await settle()
     const page = () => document.querySelector(`[data-page="${PAGE}"]`)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { devServer, devServerUrl } from '../../../tests/devServer'
 import { api } from '@/api'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getSessionSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { pinia } from '@/store'
 import { globalData, resetGlobalData } from '@/store/globalData'
 import answerMode from './answerMode.vue'
@@ -143,10 +143,11 @@ describe('the answer box', () => {
     expect(box(w).exists()).toBe(false)
   })
 
-  it('writes the question for the error report before asking for it', async () => {
+  it('hands the question to the error report for this session only, before asking for it', async () => {
     const w = mountMode(RADIO, { isShowAnswer: true })
     await box(w).find('.answer-box__report').trigger('click')
-    expect(getStorageSync('feedBackInfo')).toMatchObject({ question_id: 1001, stem: RADIO.stem })
+    expect(getSessionSync('feedBackInfo')).toMatchObject({ question_id: 1001, stem: RADIO.stem })
+    expect(getStorageSync('feedBackInfo')).toBe('')
     expect(w.emitted('feedback')).toEqual([[]])
   })
 })

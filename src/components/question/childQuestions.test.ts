@@ -5,7 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { devServer, devServerUrl } from '../../../tests/devServer'
 import { preloadRichText } from '../../../tests/richText'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getSessionSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { globalData, resetGlobalData } from '@/store/globalData'
 import { dragHeight, recordedStatus, reportedStatus, restoreChild, allHaveStatus } from './childQuestions'
@@ -269,7 +269,8 @@ describe('answering a cloze child', () => {
   it('"我要纠错" hands the question with the child on screen to the error report', async () => {
     await mountPanel('cloze', { isShowAnswer: true, childrenIndex: 1 })
     await box().find('.child-box__report').trigger('click')
-    expect(getStorageSync('feedBackInfo')).toMatchObject({ question_id: 2102, pid: 2001, index: 0, startTime: 7 })
+    expect(getSessionSync('feedBackInfo')).toMatchObject({ question_id: 2102, pid: 2001, index: 0, startTime: 7 })
+    expect(getStorageSync('feedBackInfo')).toBe('')
     expect(events('feedback')).toHaveLength(1)
   })
 })

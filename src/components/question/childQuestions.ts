@@ -5,7 +5,7 @@ import { computed, ref, watch } from 'vue'
 import { api } from '@/api'
 import { judgeChild, questionStem, type AnswerStatus } from '@/api/records'
 import {
-  FEED_BACK_INFO,
+  setFeedBackInfo,
   currentCipherKeys,
   examInReview,
   type ChildInfo,
@@ -14,7 +14,6 @@ import {
   type QuestionInfo,
 } from '@/core/practice'
 import { system } from '@/core/utils'
-import { setStorageSync } from '@/platform/storage'
 import { quiet } from '@/request'
 import { isRecord, useStore } from '@/store'
 import { jsonCopy, sameQuestionId } from '@/store/utils'
@@ -248,7 +247,7 @@ export function useChildPanel(props: Readonly<ChildPanelInput>, emit: Emit) {
 
   /** "我要纠错": the question with the child on screen goes to the error report. */
   function feedback() {
-    setStorageSync(FEED_BACK_INFO, { ...(props.questionInfo ?? {}), ...current.value })
+    setFeedBackInfo({ ...(props.questionInfo ?? {}), ...current.value })
     emit('feedback')
   }
 

@@ -2,7 +2,7 @@
 // reports and the fields it sends) and the categories of the request-failure feedback popup.
 import { api } from '@/api'
 import type { QuestionFeedbackRequest } from '@/api/question'
-import { FEED_BACK_INFO } from '@/core/practice/handover'
+import { readFeedBackInfo } from '@/core/practice/handover'
 import { getDataDictionary } from '@/core/utils/server'
 import { hideLoading, NETWORK_FAILED, showLoading, showToast } from '@/platform/feedback'
 import { isRequestFailure, type RequestResult } from '@/request'
@@ -47,7 +47,7 @@ export async function errorReportCategories(): Promise<FeedbackCategory[]> {
 export function reportedQuestion(questionInfo?: AnyRecord | null): AnyRecord {
   const id = questionInfo?.question_id
   if (id !== undefined && id !== null && id !== '') return questionInfo as AnyRecord
-  return storedRecord(FEED_BACK_INFO)
+  return readFeedBackInfo()
 }
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''

@@ -7,7 +7,7 @@ import { api } from '@/api'
 import { attemptGroupId } from '@/api/records'
 import { isSet } from '@/api/types/common'
 import { _return } from '@/core/navigation'
-import { FEED_BACK_INFO, readFirstQuestionIndex } from '@/core/practice/handover'
+import { readFeedBackInfo, readFirstQuestionIndex } from '@/core/practice/handover'
 import { LAST_QUESTION_TEXT, socketStep } from '@/core/practice/makingPage'
 import { readyDetail } from '@/core/practice/questionInfo'
 import { dataImages, imgsObjImage } from '@/core/data/images'
@@ -21,7 +21,7 @@ import {
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { onHide, onLoad, onShow, onUnload, redirectTo } from '@/platform/router'
 import { quiet } from '@/request'
-import { storedRecord, useStore } from '@/store'
+import { useStore } from '@/store'
 import { jsonCopy } from '@/store/utils'
 import { keepPaperAnswers, paperHandIn, readPaperAnswers, removePaperAnswers, type NowAnswerInfo } from './cache'
 import {
@@ -262,7 +262,7 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
   // ---- the error report
 
   function openFeedback(): void {
-    feedBackInfo.value = storedRecord(FEED_BACK_INFO)
+    feedBackInfo.value = readFeedBackInfo()
     feedbackOpen.value = true
   }
   function closeFeedback(): void {

@@ -1,7 +1,14 @@
 // The hand-over of a practice to the question-making page: the page is opened without a query and reads
 // what it needs from the store (context, pages, allowance) and from one storage key (where to open).
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { useStore } from '@/store'
+import {
+  getSessionSync,
+  getStorageSync,
+  removeSessionSync,
+  removeStorageSync,
+  setSessionSync,
+  setStorageSync,
+} from '@/platform/storage'
+import { isRecord, useStore, type AnyRecord } from '@/store'
 
 export type { PracticeContext } from '@/api/question'
 export type { QuestionPageInfo, AnswerInfinite } from '@/store'
@@ -12,8 +19,28 @@ export const QUESTION_MAKING_PAGE = '/pagesHomePage/questionMaking/questionMakin
 /** Storage key of the flat position (from 0) at which the practice or examination page opens. */
 export const FIRST_QUESTION_INDEX = 'firstQuestionIndex'
 
-/** Storage key of the question handed to the error-report form. */
+/** Session key of the question handed to the error-report form. */
 export const FEED_BACK_INFO = 'feedBackInfo'
+
+/**
+ * Hands a question to the error-report form. The record carries the deciphered stem, so it lives in the tab's
+ * session (a reload of the form still finds it) and never in lasting storage.
+ */
+export function setFeedBackInfo(record: AnyRecord): void {
+  setSessionSync(FEED_BACK_INFO, record)
+}
+
+/** The question handed to the error-report form; {} when none was. */
+export function readFeedBackInfo(): AnyRecord {
+  // earlier versions kept it in lasting storage: it goes the first time it would be read
+  removeStorageSync(FEED_BACK_INFO)
+  const v = getSessionSync<unknown>(FEED_BACK_INFO)
+  return isRecord(v) ? v : {}
+}
+
+export function removeFeedBackInfo(): void {
+  removeSessionSync(FEED_BACK_INFO)
+}
 
 /** The indicator shown while a practice is put together. */
 export const LAUNCH_LOADING_TEXT = '正在组题...'

@@ -7,7 +7,7 @@ import { api } from '@/api'
 import { firstPerQuestion } from '@/api/records'
 import { isSet } from '@/api/types/common'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { onLoad, onShow, onUnload, redirectTo } from '@/platform/router'
+import { onLoad, onShow, onUnload, redirectTo, usePageKept } from '@/platform/router'
 import { quiet, type RequestResult } from '@/request'
 import { isRecord, storedRecord, useStore, type AnyRecord, type QuestionPageInfo } from '@/store'
 import { globalData } from '@/store/globalData'
@@ -28,7 +28,7 @@ import { EXERCISE_REPORT_PAGE } from './chapterList'
 import {
   emptyPracticeWork,
   endPracticeHandOver,
-  FEED_BACK_INFO,
+  readFeedBackInfo,
   readFirstQuestionIndex,
   setFirstQuestionIndex,
 } from './handover'
@@ -142,6 +142,20 @@ export function useQuestionMaking(card: Ref<AnswerCardHandle | null>) {
   const teacherPicture = computed(() => configuredImage('dataQuery', 'lanch_portrait'))
 
   const place = (): Place => ({ page: nowCurrentIndex.value, position: nowQuestionIndex.value })
+
+  // After a reload of the tab the practice comes back from the store; the page itself goes on where it stood,
+  // in the mode it was in, with the allowance it had spent.
+  const before = usePageKept('practice', () => ({
+    place: place(),
+    mode: current.value,
+    allowance: answerInfinite.value,
+  }))
+  function keptPlace(): Place | null {
+    const p = before?.place
+    if (!isRecord(p) || !Number.isInteger(p.page) || !Number.isInteger(p.position)) return null
+    const rows = questionPageInfo.value.data?.[p.page]
+    return Array.isArray(rows) && p.position >= 0 && p.position < rows.length ? p : null
+  }
   function moveTo(p: Place) {
     nowCurrentIndex.value = p.page
     nowQuestionIndex.value = p.position
@@ -458,7 +472,7 @@ export function useQuestionMaking(card: Ref<AnswerCardHandle | null>) {
   // ---- the error report
 
   function openFeedback(): void {
-    feedBackInfo.value = { ...projectInfo.value, ...storedRecord(FEED_BACK_INFO) }
+    feedBackInfo.value = { ...projectInfo.value, ...readFeedBackInfo() }
     feedbackOpen.value = true
   }
   function closeFeedback(): void {
@@ -484,9 +498,13 @@ export function useQuestionMaking(card: Ref<AnswerCardHandle | null>) {
       moveTo({ page: 0, position: 0 })
       store.changeAnswerInfinite('infinite')
     } else {
-      moveTo(flatToPlace(questionPageInfo.value.data, start))
-      answerInfinite.value = store.answerInfinite
+      const kept = keptPlace()
+      moveTo(kept ?? flatToPlace(questionPageInfo.value.data, start))
+      const allowance = before?.allowance
+      const spent = allowance === 'infinite' || allowance === 'none' || Number.isFinite(allowance)
+      answerInfinite.value = kept && spent && allowance !== undefined ? allowance : store.answerInfinite
     }
+    if (before?.mode === '背题') current.value = '背题'
     showQuestion()
     packageList.value = (await quiet(getVideoPackageList())) ?? []
     await quiet(getVideoPackageRemaining())

@@ -5,7 +5,7 @@
 // History holds two entries of ours: a "base" entry and the "top" entry that carries the address of
 // the top page. Back lands on "base"; we then close one page and push "top" again, so every back
 // press closes exactly one page and the back button on a tab page (a quit page) stays put.
-import { fullPathOf, parseAddress, parseQuery, searchWithout, type PageAddress } from './url'
+import { fullPathOf, parseAddress, parseQuery, searchWithout } from './url'
 import { reloadDocument } from '../chunks'
 import { entryPage, findPage, registeredPages } from './registry'
 import {
@@ -16,15 +16,16 @@ import {
   navigateTo,
   onPageReloadNeeded,
   openFirstPage,
+  openRoad,
   reLaunch,
   redirectTo,
   setAppVisible,
   setStackObserver,
   switchTab,
   topRecord,
-  type InterceptKind,
 } from './stack'
 import { exposeTrace } from './trace'
+import { startKeeping } from '../reloadKeep'
 
 type Marker = { qh: 'base' | 'top' }
 
@@ -84,8 +85,14 @@ export interface LaunchInfo {
 export interface StartedRouter {
   launch: LaunchInfo
   /**
-   * Opens the first pages: after a reload of the tab the page stack as it stood (kept in session storage), else
-   * the entry page and, above it, the page the app's address named at start (a tab page address switches to it).
+   * True when the tab reloaded into its road: the page stack comes back and what was kept across the reload
+   * (`takeKept`) is there to be taken before `openPages`.
+   */
+  restored: boolean
+  /**
+   * Opens the first pages: after a reload of the tab the page stack as it stood (kept in session storage; the
+   * pages below the top load when they are shown again), else the tab page the app's address names, or the entry
+   * page and, above it, the page the address named at start.
    */
   openPages(): Promise<void>
 }
@@ -101,13 +108,10 @@ function saveStack(road = getCurrentPages().map((p) => p.fullPath)): void {
   }
 }
 
-/** Reopens the app in a fresh document with the road as the navigation would have left it. */
-function reloadInto(kind: InterceptKind, address: PageAddress): Promise<never> {
-  const target = keptPath(fullPathOf(address.route, address.search))
-  const below = getCurrentPages().map((p) => p.fullPath)
-  if (kind === 'redirectTo') below.pop()
-  saveStack(kind === 'navigateTo' || kind === 'redirectTo' ? [...below, target] : [target])
-  history.replaceState({ qh: 'top' } satisfies Marker, '', `#${target}`)
+/** Reopens the app in a fresh document on the road (page addresses, bottom first) a navigation would have left. */
+function reloadInto(road: string[]): Promise<never> {
+  saveStack(road)
+  history.replaceState({ qh: 'top' } satisfies Marker, '', `#${keptPath(road[road.length - 1])}`)
   return reloadDocument()
 }
 
@@ -155,20 +159,32 @@ export function startRouter(): StartedRouter {
   const startUrl = startHash.replace(/^#/, '')
   const def = findPage(parseAddress(startUrl).route)
   const kept = reloaded ? savedStack(startUrl) : null
+  startKeeping(kept !== null)
 
   return {
     launch,
+    restored: kept !== null,
     async openPages() {
       if (kept) {
-        // the road as it stood: the bottom page first, then each page above it
-        await openFirstPage(kept[0])
-        for (const url of kept.slice(1)) await navigateTo({ url })
+        // the road as it stood: its top page opens, the pages below it load when the student goes back to them
+        try {
+          await openRoad(kept)
+          return
+        } catch (e) {
+          // the top page's code cannot be had (offline): the home tab, and the student goes on from there
+          console.error('[start]', e)
+        }
+      }
+      // An address of a tab page opens that tab as the first page (tab pages never stack, so nothing lies below
+      // it) and hands it its query, as the entry page's address does (the home tab reads `q`): what the start
+      // opens, such as the province popup, opens on the page the student sees.
+      if (!kept && def?.tab) {
+        await openFirstPage(startUrl)
         return
       }
-      // an address of the entry page itself hands its query to the first page (the home tab reads `q`)
-      await openFirstPage(def?.path === entry ? startUrl : `/${entry}`)
-      if (!def || def.path === entry) return
-      await (def.tab ? switchTab({ url: startUrl }) : navigateTo({ url: startUrl }))
+      await openFirstPage(`/${entry}`)
+      if (kept || !def) return
+      await navigateTo({ url: startUrl })
     },
   }
 }

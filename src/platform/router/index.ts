@@ -15,6 +15,7 @@ export {
   onBackPress,
   usePageVisible,
   usePage,
+  usePageKept,
 } from './page'
 export type { InterceptKind, Interceptor } from './stack'
 export {

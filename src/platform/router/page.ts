@@ -14,6 +14,7 @@ import {
   type InjectionKey,
   type Ref,
 } from 'vue'
+import { keepAcrossReload, takeKept } from '../reloadKeep'
 import type { PageDefinition } from './registry'
 import { trace } from './trace'
 import { fullPathOf, searchWithout } from './url'
@@ -48,6 +49,10 @@ export class PageRecord implements PageInstance {
   readonly visible = ref(false)
   /** Window scroll position kept while the page is covered. */
   scrollY = 0
+  /** Place on the stack when the page opened (0 at the bottom); with the route it names the page across a reload. */
+  depth = 0
+  /** Restored after a reload below the top page, and not loaded yet: it loads when it is shown again. */
+  dormant = false
   /** The component the page host renders; its name lets the host's KeepAlive drop it once unloaded. */
   readonly view: Component
   readonly viewName: string
@@ -195,4 +200,30 @@ export function usePageVisible(): Readonly<Ref<boolean>> {
   if (!getCurrentInstance()) return readonly(ref(true))
   const page = inject(PAGE_KEY, undefined)
   return page ? readonly(page.visible) : readonly(ref(true))
+}
+
+/** Prefix of the kept keys that belong to pages (the store keeps its own). */
+export const PAGE_KEPT_PREFIX = 'page:'
+
+/** The start of every kept key of one page: its place on the stack and its route. */
+export function keptPrefixOf(page: PageRecord): string {
+  return `${PAGE_KEPT_PREFIX}${page.depth}:${page.route}:`
+}
+
+/**
+ * State of the calling page that a reload of the tab gives back: registers `snapshot`, which is read whenever
+ * the tab may go away while the page is open, and returns what it read before the reload; undefined when the
+ * page opened afresh. Pages keep here what they hold only in memory and cannot read again (the position they
+ * stand at, when an attempt began). Call it in the page's setup (or a component drawn with the page).
+ */
+export function usePageKept<T>(name: string, snapshot: () => T): T | undefined {
+  if (!getCurrentInstance()) return undefined
+  const page = inject(PAGE_KEY, undefined)
+  if (!page) return undefined
+  const key = `${keptPrefixOf(page)}${name}`
+  const before = takeKept<T>(key)
+  const stop = keepAcrossReload(key, snapshot)
+  onUnmounted(stop)
+  onUnmounted(page.on('unload', stop))
+  return before
 }

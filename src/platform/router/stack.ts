@@ -1,10 +1,11 @@
 // The page stack: push, redirect, relaunch, tab switch and back, with interceptors and the lifecycle
 // order of the phone framework. Navigations run one after another; interceptors run at the call.
 import { computed, nextTick, shallowReactive, type Component } from 'vue'
-import { PageRecord, type BackPressSource, type PageInstance } from './page'
+import { keptPrefixOf, PageRecord, type BackPressSource, type PageInstance } from './page'
 import { findPage, registeredPages, type PageDefinition } from './registry'
-import { parseAddress, type PageAddress } from './url'
+import { fullPathOf, parseAddress, type PageAddress } from './url'
 import { noteChunkFailure, reloadNeeded } from '../chunks'
+import { dropKept } from '../reloadKeep'
 
 export type InterceptKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
 
@@ -106,13 +107,27 @@ function serial<T>(job: () => Promise<T>): Promise<T> {
 }
 
 let loadFailure: ((route: string, error: unknown) => void) | null = null
-let reloadInto: ((kind: InterceptKind, address: PageAddress) => Promise<never>) | null = null
+let reloadInto: ((road: string[]) => Promise<never>) | null = null
 
-/** Installs how the browser layer reopens the app with a page on top, when only a fresh document can load it. */
-export function onPageReloadNeeded(
-  handler: ((kind: InterceptKind, address: PageAddress) => Promise<never>) | null,
-): void {
+/**
+ * Installs how the browser layer reopens the app on a road (page addresses, bottom first), when only a fresh
+ * document can load the page the navigation asked for.
+ */
+export function onPageReloadNeeded(handler: ((road: string[]) => Promise<never>) | null): void {
   reloadInto = handler
+}
+
+/** The road a navigation of `kind` to `address` leaves: what a reload must reopen when its page cannot load. */
+function roadAfter(kind: InterceptKind | 'navigateBack', address: PageAddress): string[] {
+  const target = fullPathOf(address.route, address.search)
+  const below = stack.map((p) => p.fullPath)
+  if (kind === 'navigateTo') return [...below, target]
+  if (kind === 'redirectTo') return [...below.slice(0, -1), target]
+  if (kind === 'navigateBack') {
+    const at = stack.findIndex((p) => p.fullPath === target)
+    return at >= 0 ? below.slice(0, at + 1) : [target]
+  }
+  return [target]
 }
 
 /** Installs what happens when a page's code cannot be loaded (offline, say); the next navigation tries again. */
@@ -120,11 +135,15 @@ export function onPageLoadFailure(handler: ((route: string, error: unknown) => v
   loadFailure = handler
 }
 
-async function loadPage(kind: InterceptKind, def: PageDefinition, address: PageAddress): Promise<Component> {
+async function loadPage(
+  kind: InterceptKind | 'navigateBack',
+  def: PageDefinition,
+  address: PageAddress,
+): Promise<Component> {
   try {
     return await def.load()
   } catch (e) {
-    if (reloadInto && (await reloadNeeded(e))) return reloadInto(kind, address)
+    if (reloadInto && (await reloadNeeded(e))) return reloadInto(roadAfter(kind, address))
     loadFailure?.(def.path, e)
     throw fail(kind, `page "${def.path}" could not be loaded: ${(e as Error)?.message ?? e}`)
   }
@@ -161,12 +180,27 @@ function unload(rec: PageRecord): void {
   rec.state = 'unloaded'
   rec.visible.value = false
   if (tabPages.get(rec.route) === rec) tabPages.delete(rec.route)
+  // a page closed before it woke from a reload takes what it kept along
+  if (rec.dormant) dropKept(keptPrefixOf(rec))
   rec.fire('unload')
 }
 
-function create(def: PageDefinition, address: PageAddress, comp: Component): PageRecord {
+function create(def: PageDefinition, address: PageAddress, comp: Component, depth = 0): PageRecord {
   const rec = new PageRecord(def, def.path, address.query, address.search, comp)
+  rec.depth = depth
   if (def.tab) tabPages.set(def.path, rec)
+  return rec
+}
+
+// A page below the top of a road restored after a reload stands on the stack with its address only: it loads when
+// the student comes back to it, as the phone recreates a page only when it is shown again. Its view is never
+// drawn, since it is never the top page while it sleeps.
+const DORMANT_VIEW: Component = { render: () => null }
+
+function dormant(def: PageDefinition, address: PageAddress, depth: number): PageRecord {
+  const rec = new PageRecord(def, def.path, address.query, address.search, DORMANT_VIEW)
+  rec.depth = depth
+  rec.dormant = true
   return rec
 }
 
@@ -227,7 +261,7 @@ export function navigateTo(options: { url: string }): Promise<void> {
     if (findPage(address.route)?.tab) return doSwitchTab(address)
     const { def, comp } = await resolvePage('navigateTo', address)
     hide(stack[stack.length - 1])
-    const rec = create(def, address, comp)
+    const rec = create(def, address, comp, stack.length)
     stack.push(rec)
     await present(rec)
   })
@@ -244,7 +278,7 @@ export function redirectTo(options: { url: string }): Promise<void> {
     const old = stack[stack.length - 1]
     if (old?.def.tab) hide(old)
     else if (old) unload(old)
-    const rec = create(def, address, comp)
+    const rec = create(def, address, comp, old ? stack.length - 1 : 0)
     if (old) stack.splice(stack.length - 1, 1, rec)
     else stack.push(rec)
     await present(rec)
@@ -286,11 +320,47 @@ async function backNow(delta: number | undefined, from: BackPressSource): Promis
   if (stack.length <= 1) return
   if (stack[stack.length - 1].vetoesBack(from)) return
   const n = Math.min(Math.max(1, Math.floor(Number(delta) || 1)), stack.length - 1)
+  const revealed = stack[stack.length - 1 - n]
+  // a page that has not loaded since the reload loads now; when its code cannot be had the student stays put
+  const woken = revealed.dormant ? await wake(revealed) : null
   const popped = stack.slice(stack.length - n).reverse()
   for (const rec of popped) unload(rec)
   stack.splice(stack.length - n, n)
+  if (woken) {
+    stack.splice(stack.length - 1, 1, woken)
+    await present(woken)
+    return
+  }
   observer?.changed()
   await show(stack[stack.length - 1])
+}
+
+async function wake(rec: PageRecord): Promise<PageRecord> {
+  const address = parseAddress(rec.fullPath)
+  const comp = await loadPage('navigateBack', rec.def, address)
+  return create(rec.def, address, comp, rec.depth)
+}
+
+/**
+ * Reopens a road kept across a reload (page addresses, bottom first): the top page opens as usual, and the pages
+ * below it stand on the stack, each to load when the student comes back to it.
+ */
+export function openRoad(urls: readonly string[]): Promise<void> {
+  return serial(async () => {
+    const top = parseAddress(urls[urls.length - 1])
+    const { def, comp } = await resolvePage('reLaunch', top)
+    const below: PageRecord[] = []
+    for (const url of urls.slice(0, -1)) {
+      const address = parseAddress(url)
+      const d = findPage(address.route)
+      if (d) below.push(dormant(d, address, below.length))
+    }
+    const rec = create(def, top, comp, below.length)
+    stack.splice(0, stack.length, ...below, rec)
+    await present(rec)
+    // the top page has taken what it kept; what it left must not reach a page opened there later
+    dropKept(keptPrefixOf(rec))
+  })
 }
 
 /** Opens the first page of the app, before any interceptor is installed. */
