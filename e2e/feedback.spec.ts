@@ -68,7 +68,10 @@ test('the error-report page reports the stored question with its category and te
   await app.seedLogin(STUDENT)
   // the practice hands the question over for this tab's session only
   await page.addInitScript(() =>
-    sessionStorage.setItem('feedBackInfo', JSON.stringify({ question_id: 101, project_id: 11, project_mode: 'normal' })),
+    sessionStorage.setItem(
+      'feedBackInfo',
+      JSON.stringify({ question_id: 101, project_id: 11, project_mode: 'normal' }),
+    ),
   )
   await app.start(PAGE)
   const root = app.pageRoot(PAGE)

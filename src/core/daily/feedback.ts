@@ -6,7 +6,7 @@ import { readFeedBackInfo } from '@/core/practice/handover'
 import { getDataDictionary } from '@/core/utils/server'
 import { hideLoading, NETWORK_FAILED, showLoading, showToast } from '@/platform/feedback'
 import { isRequestFailure, type RequestResult } from '@/request'
-import { isRecord, storedRecord, useStore, type AnyRecord } from '@/store'
+import { isRecord, useStore, type AnyRecord } from '@/store'
 import { globalData } from '@/store/globalData'
 
 /** The masked loading text of both forms while a report goes out. */
