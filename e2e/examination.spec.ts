@@ -120,16 +120,18 @@ async function expectThreeAnswers(app: AppDriver) {
   expect(asked(app).filter((id) => [1001, 1002, 1003].includes(id))).toEqual([])
 }
 
-test('answers survive a reload: the paper opened again from its list shows all three without asking', async ({
+test('answers survive a reload: the paper goes on with all three, and opened again from its list shows them too', async ({
   app,
   page,
 }) => {
   await openMockPaper(app)
   await answerThree(app)
+  app.server.ctx.log.length = 0
   await page.reload()
-  // the store is empty after a reload: the page shows an empty paper and leaves the kept answers alone
-  await expect(exam(app).locator('[data-empty]')).toHaveText('正在组卷中,敬请期待~')
-  expect(Object.keys((await app.storage('paperId_401')) as Stored).sort()).toEqual(['1001', '1002', '1003', 'exp'])
+  await app.waitReady()
+  await expect(exam(app).locator('[data-empty]')).toHaveCount(0)
+  await goToQuestion(app, 1)
+  await expectThreeAnswers(app)
 
   await exam(app).locator('[data-nav-back]').click()
   await examDialog(app, 'leave').getByRole('button', { name: '确认' }).click()

@@ -1,6 +1,6 @@
 // Settings: the rows behind the login check, logout (refused, then done, with nothing of the account left on
 // the personal centre) and account cancellation with its waiting time, wipe and restart.
-import { test, expect, PROVINCE, STUDENT } from './fixtures'
+import { test, expect, PROVINCE, STUDENT, type Stored } from './fixtures'
 
 const HOME = 'pages/homePage/homePage'
 const CENTRE = 'pages/personalCenter/personalCenter'
@@ -53,9 +53,11 @@ test('logout: a refusal keeps the login; then only the province is left and the 
   await expect(app.pageRoot(HOME)).toBeVisible()
   await expect(page.getByText('退出成功')).toBeVisible()
   const loggedOutAt = Date.now()
-  expect(await app.storage('provinceInfo')).toEqual(province)
+  expect(await app.storage('provinceInfo')).toMatchObject(province as Stored)
   expect(await app.storage('app_login')).toBeNull()
-  expect(await app.storage('selfInfo')).toBeNull()
+  // the home tab, opening now for the first time, may already have put the province back as the profile
+  const profile = (await app.storage('selfInfo')) as Stored | null
+  expect([profile?.id, profile?.phone]).toEqual([undefined, undefined])
 
   await app.pageRoot(HOME).locator('[data-tab-url="/pages/personalCenter/personalCenter"]').click()
   await expect(centre.locator('[data-header="visitor"]')).toBeVisible()
