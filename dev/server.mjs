@@ -1,6 +1,11 @@
 // Local stand-in of the application server and the configuration store, for `npm start` and the tests.
 // It answers the server's paths from the handler modules in dev/handlers/, serves the configuration
 // files from dev/fixtures/config/ and the built app from dist/. Tests steer it through /__dev/ paths.
+//
+// As the real server does, it answers a path only with a live login unless the path's module lists it among
+// its `guestPaths` (public content: provinces, banks, questions, admission data, ...): whatever belongs to
+// one student needs the login token, and a request without one gets the 401 reply the app's request layer
+// turns into its login gate.
 import http from 'node:http'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -45,6 +50,20 @@ async function loadHandlerModules() {
 /** Reads a fixture file under dev/fixtures as JSON (a fresh copy each call, so handlers may change it). */
 export function fixture(rel) {
   return JSON.parse(fs.readFileSync(path.join(here, 'fixtures', rel), 'utf8'))
+}
+
+/** The request header that carries the login token. */
+export const TOKEN_HEADER = 'x-mp-question-token'
+
+/** The reply to a guarded path without a live login: a 401 result code inside an ordinary HTTP 200 reply. */
+export const notLoggedIn = () => ({ code: 401, msg: '请先登录', data: null })
+
+/** The logged-in student of a request, or null without a token naming a live login of this server. */
+export function studentOf({ headers, state }) {
+  const token = headers?.[TOKEN_HEADER]
+  if (!token || typeof token !== 'string') return null
+  const id = state.sessions?.[token]
+  return id === undefined ? null : (state.students?.[id] ?? null)
 }
 
 function readBody(req) {
@@ -104,9 +123,13 @@ export async function startServer({
   dist = path.resolve(dist ?? path.join(root, 'dist'))
   const modules = await loadHandlerModules()
   const routes = new Map()
+  const guests = new Set()
   for (const m of modules) {
     for (const [p, h] of Object.entries(m.handlers ?? {})) routes.set(p, h)
+    for (const p of m.guestPaths ?? []) guests.add(p)
   }
+  // A misspelt guest path would leave its handler guarded without a word: say so at once.
+  for (const p of guests) if (!routes.has(p)) throw new Error(`local server: guest path ${p} has no handler`)
   const freshState = () => {
     const s = {}
     for (const m of modules) if (typeof m.initState === 'function') Object.assign(s, m.initState())
@@ -161,8 +184,10 @@ export async function startServer({
     }
     const handler = routes.get(apiPath)
     if (!handler) return send(res, 404, { code: 404, msg: `no handler for ${apiPath}` })
+    const student = studentOf({ headers: req.headers, state: ctx.state })
+    if (!student && !guests.has(apiPath)) return send(res, 200, notLoggedIn())
     try {
-      const result = await handler({ body, headers: req.headers, state: ctx.state, ctx })
+      const result = await handler({ body, headers: req.headers, state: ctx.state, ctx, student })
       send(res, 200, result ?? { code: 0, msg: '', data: null })
     } catch (e) {
       send(res, 500, { code: 500, msg: String(e?.message ?? e) })
