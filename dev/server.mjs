@@ -1,9 +1,15 @@
 // Local stand-in of the application server and the configuration store, for `npm start` and the tests.
 // It answers the server's paths from the handler modules in dev/handlers/, serves the configuration
 // files from dev/fixtures/config/ and the built app from dist/. Tests steer it through /__dev/ paths.
+//
+// As the real server does, it answers a path only with a live login unless the path's module lists it among
+// its `guestPaths` (public content: provinces, banks, questions, admission data, ...): whatever belongs to
+// one student needs the login token, and a request without one gets the 401 reply the app's request layer
+// turns into its login gate.
 import http from 'node:http'
 import fs from 'node:fs'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -12,12 +18,14 @@ const root = path.resolve(here, '..')
 /** The configuration store folder, as the app's default `config_url` names it. */
 export const CONFIG_PREFIX = '/config/qh-zsb/'
 
+const JSON_TYPE = 'application/json; charset=utf-8'
+
 const MIME = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
+  '.json': JSON_TYPE,
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -47,6 +55,20 @@ export function fixture(rel) {
   return JSON.parse(fs.readFileSync(path.join(here, 'fixtures', rel), 'utf8'))
 }
 
+/** The request header that carries the login token. */
+export const TOKEN_HEADER = 'x-mp-question-token'
+
+/** The reply to a guarded path without a live login: a 401 result code inside an ordinary HTTP 200 reply. */
+export const notLoggedIn = () => ({ code: 401, msg: '请先登录', data: null })
+
+/** The logged-in student of a request, or null without a token naming a live login of this server. */
+export function studentOf({ headers, state }) {
+  const token = headers?.[TOKEN_HEADER]
+  if (!token || typeof token !== 'string') return null
+  const id = state.sessions?.[token]
+  return id === undefined ? null : (state.students?.[id] ?? null)
+}
+
 function readBody(req) {
   return new Promise((resolve) => {
     const chunks = []
@@ -56,15 +78,58 @@ function readBody(req) {
   })
 }
 
-function send(res, status, body, type = 'application/json; charset=utf-8') {
-  if (res.headersSent || res.destroyed) return
-  res.writeHead(status, {
-    'Content-Type': type,
-    'Access-Control-Allow-Origin': '*',
-    'Cache-Control': 'no-store',
-  })
-  res.end(typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body))
+// A host compresses text (SVG is text too); pictures, fonts, video and PDF are compressed in themselves.
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/
+
+/** True when the request's Accept-Encoding takes gzip: named, or through "*", with a weight above 0. */
+function acceptsGzip(req) {
+  const weights = new Map()
+  for (const part of String(req?.headers['accept-encoding'] ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    if (name) weights.set(name, q ? Number(q.slice(2)) : 1)
+  }
+  return (weights.get('gzip') ?? weights.get('*') ?? 0) > 0
 }
+
+/**
+ * Sends a reply: JSON for a record, else the text or bytes as `type`. Text goes gzipped to a client that takes
+ * it (`gzip` may hand over a kept compressed copy). Replies are not kept by the browser unless `cache` says so.
+ */
+function send(res, status, body, type = JSON_TYPE, cache = 'no-store', gzip = zlib.gzipSync) {
+  if (res.headersSent || res.destroyed) return
+  let data = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body)
+  const headers = { 'Content-Type': type, 'Access-Control-Allow-Origin': '*', 'Cache-Control': cache }
+  if (COMPRESSIBLE.test(type)) {
+    headers.Vary = 'Accept-Encoding'
+    if (acceptsGzip(res.req)) {
+      data = gzip(data)
+      headers['Content-Encoding'] = 'gzip'
+    }
+  }
+  headers['Content-Length'] = Buffer.byteLength(data)
+  res.writeHead(status, headers)
+  res.end(data)
+}
+
+/** The built files, once gzipped: full path -> { mtimeMs, size, data }, so a reload compresses nothing again. */
+const gzipped = new Map()
+
+function gzipOf(full, stat) {
+  return (data) => {
+    const kept = gzipped.get(full)
+    if (kept?.mtimeMs === stat.mtimeMs && kept.size === stat.size) return kept.data
+    const fresh = { mtimeMs: stat.mtimeMs, size: stat.size, data: zlib.gzipSync(data) }
+    gzipped.set(full, fresh)
+    return fresh.data
+  }
+}
+
+// The build names what it puts in assets/ by content ("index-BDNMzG2s.js"): such a file never changes, so a
+// browser may keep it for a year. Every other file (index.html first of all) is asked for again each time, so a
+// new build reaches the phone at its next start.
+const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.\w+$/
+const IMMUTABLE = 'public, max-age=31536000, immutable'
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
@@ -104,9 +169,13 @@ export async function startServer({
   dist = path.resolve(dist ?? path.join(root, 'dist'))
   const modules = await loadHandlerModules()
   const routes = new Map()
+  const guests = new Set()
   for (const m of modules) {
     for (const [p, h] of Object.entries(m.handlers ?? {})) routes.set(p, h)
+    for (const p of m.guestPaths ?? []) guests.add(p)
   }
+  // A misspelt guest path would leave its handler guarded without a word: say so at once.
+  for (const p of guests) if (!routes.has(p)) throw new Error(`local server: guest path ${p} has no handler`)
   const freshState = () => {
     const s = {}
     for (const m of modules) if (typeof m.initState === 'function') Object.assign(s, m.initState())
@@ -161,8 +230,10 @@ export async function startServer({
     }
     const handler = routes.get(apiPath)
     if (!handler) return send(res, 404, { code: 404, msg: `no handler for ${apiPath}` })
+    const student = studentOf({ headers: req.headers, state: ctx.state })
+    if (!student && !guests.has(apiPath)) return send(res, 200, notLoggedIn())
     try {
-      const result = await handler({ body, headers: req.headers, state: ctx.state, ctx })
+      const result = await handler({ body, headers: req.headers, state: ctx.state, ctx, student })
       send(res, 200, result ?? { code: 0, msg: '', data: null })
     } catch (e) {
       send(res, 500, { code: 500, msg: String(e?.message ?? e) })
@@ -222,7 +293,10 @@ export async function startServer({
     if (!inside(dist, full)) return send(res, 403, 'forbidden', 'text/plain')
     const file = fs.existsSync(full) && fs.statSync(full).isFile() ? full : path.join(dist, 'index.html')
     if (!fs.existsSync(file)) return send(res, 404, 'build the app first: npm run build', 'text/plain')
-    send(res, 200, fs.readFileSync(file), MIME[path.extname(file)] ?? 'application/octet-stream')
+    const stat = fs.statSync(file)
+    const name = path.relative(dist, file).split(path.sep).join('/')
+    const type = MIME[path.extname(file)] ?? 'application/octet-stream'
+    send(res, 200, fs.readFileSync(file), type, HASHED_ASSET.test(name) ? IMMUTABLE : 'no-cache', gzipOf(file, stat))
   }
 
   async function onRequest(req, res) {

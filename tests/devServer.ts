@@ -37,6 +37,11 @@ export const devServer = {
   /** Merges values into the server's in-memory state. */
   state: (values: Record<string, unknown>) => control('state', values),
   /**
+   * Makes `token` the server's one live login, of `student` (1001, the fixtures' 13800000000, by default): the
+   * server answers a student's records, answers and orders only to a login.
+   */
+  login: (token: string, student = 1001) => control('state', { sessions: { [token]: student } }),
+  /**
    * Overrides one configuration store file: { body } | { merge } (the fixture with these members replaced) |
    * { status } | { drop: true }, each optionally after { delay } ms.
    */

@@ -1,8 +1,8 @@
-// Account, profile and notice paths of the local server: logins keep a token → student table in memory, and
-// the paths that need a login answer 401 without a valid "x-mp-question-token". Other handler modules import
-// the helpers below (ok, fail, studentOf, withLogin) so that every area checks logins the same way.
+// Account, profile and notice paths of the local server: logins keep a token → student table in memory (the
+// server's dispatch reads it to answer 401 on the paths that need a login). Other handler modules import the
+// reply helpers below (ok, fail, paged, dateText).
 import crypto from 'node:crypto'
-import { fixture } from '../server.mjs'
+import { fixture, TOKEN_HEADER } from '../server.mjs'
 
 /** The SMS code the local server accepts for every phone. */
 export const SMS_CODE = '1234'
@@ -11,7 +11,6 @@ const DAY = 86400000
 
 export const ok = (data = null, msg = '') => ({ code: 0, msg, data })
 export const fail = (msg, code = 1, data = null) => ({ code, msg, data })
-export const notLoggedIn = () => ({ code: 401, msg: '请先登录', data: null })
 
 /** A paged slice of a list, as the paged operations reply. */
 export function paged(list, body) {
@@ -72,22 +71,6 @@ export function initState() {
     liveMemberClaims: {},
     /** The server's switch `question_is_edit_self_info`: the data-query tab leads to the guided chat while set. */
     questionIsEditSelfInfo: 1,
-  }
-}
-
-/** The logged-in student of a request, or null without a valid token. */
-export function studentOf({ headers, state }) {
-  const token = headers?.['x-mp-question-token']
-  if (!token || typeof token !== 'string') return null
-  const id = state.sessions?.[token]
-  return id === undefined ? null : (state.students[id] ?? null)
-}
-
-/** Wraps a handler that needs a login: 401 without a valid token, else the handler with `student` added. */
-export function withLogin(handler) {
-  return (args) => {
-    const student = studentOf(args)
-    return student ? handler({ ...args, student }) : notLoggedIn()
   }
 }
 
@@ -209,6 +192,24 @@ function uploadBase(headers) {
   return `http://${headers.host ?? '127.0.0.1'}/__oss`
 }
 
+/** What a guest may call: logging in and what comes before it, and the settings every visitor reads. */
+export const guestPaths = [
+  '/native/student/new_login',
+  '/native/student/login',
+  '/native/student/send_code',
+  '/native/student/forget_password',
+  '/native/student/is_examine',
+  '/native/student/get_douyin_member_detail',
+  '/native/student/get_douyin_phone',
+  '/native/student/get_douyin_member',
+  '/student/get_config',
+  '/student/get_ios_pay',
+  '/student/get_common_question_list',
+  '/student/get_course_list',
+  // the purchase funnel counts visitors too, and notes whether one was logged in
+  '/student/add_browser',
+]
+
 export const handlers = {
   '/native/student/new_login': ({ body, state }) => {
     const source = body.login_source
@@ -252,12 +253,10 @@ export const handlers = {
     return ok(null, '密码重置成功')
   },
 
-  '/native/student/refresh_token': ({ headers, state }) => {
-    const token = headers['x-mp-question-token']
-    const id = token ? state.sessions[token] : undefined
-    if (id === undefined) return notLoggedIn()
-    delete state.sessions[token]
-    return ok({ token: newToken(state, id) })
+  // the old token gives way to the new one
+  '/native/student/refresh_token': ({ headers, state, student }) => {
+    delete state.sessions[headers[TOKEN_HEADER]]
+    return ok({ token: newToken(state, student.id) })
   },
 
   '/native/student/is_examine': () => ok(0),
@@ -289,41 +288,38 @@ export const handlers = {
   },
 
   '/student/logout': ({ headers, state }) => {
-    const token = headers['x-mp-question-token']
-    if (!token || state.sessions[token] === undefined) return notLoggedIn()
-    delete state.sessions[token]
+    delete state.sessions[headers[TOKEN_HEADER]]
     return ok()
   },
 
-  '/student/account_cancel': withLogin(({ state, student }) => {
+  '/student/account_cancel': ({ state, student }) => {
     delete state.students[student.id]
     for (const [t, id] of Object.entries(state.sessions)) if (id === student.id) delete state.sessions[t]
     return ok()
-  }),
+  },
 
-  '/student/bind_phone': withLogin(({ body, state, student }) => {
+  '/student/bind_phone': ({ body, state, student }) => {
     if (!PHONE.test(String(body.phone ?? ''))) return fail('请输入正确的手机号')
     if (String(body.code ?? '') !== SMS_CODE) return fail('验证码错误')
     const other = findByPhone(state, body.phone)
     if (other && other.id !== student.id) return fail('该手机号已绑定其他账号')
     student.phone = String(body.phone)
     return ok()
-  }),
+  },
 
-  '/student/set_password': withLogin(({ body, student }) => {
+  '/student/set_password': ({ body, student }) => {
     if (!body.password || String(body.password).length < 6) return fail('密码至少6位')
     student.password = String(body.password)
     student.have_password = 1
     return ok()
-  }),
+  },
 
-  '/student/get_self_info': withLogin(({ student }) => ok(publicProfile(student))),
+  '/student/get_self_info': ({ student }) => ok(publicProfile(student)),
 
-  '/student/get_member_info': withLogin(({ student }) =>
+  '/student/get_member_info': ({ student }) =>
     ok({ role: student.role, member_valid_time: student.member_valid_time, is_auto_open: student.is_auto_open }),
-  ),
 
-  '/student/edit_self_info': withLogin(({ body, student }) => {
+  '/student/edit_self_info': ({ body, student }) => {
     for (const k of EDITABLE) if (k in body && body[k] !== undefined) student[k] = body[k]
     if (!('purpose_major' in body) && body.purpose_major_id) {
       const name = selfExamMajorName(body.purpose_major_id)
@@ -331,21 +327,19 @@ export const handlers = {
     }
     deriveLabels(student)
     return ok()
-  }),
+  },
 
-  '/student/get_question_edit_self_info': withLogin(({ state }) =>
+  '/student/get_question_edit_self_info': ({ state }) =>
     ok({ question_is_edit_self_info: state.questionIsEditSelfInfo }),
-  ),
 
-  '/student/open_project': withLogin(({ body, student }) => {
+  '/student/open_project': ({ body, student }) => {
     if (!body.major_id) return fail('请选择专业')
     student.opened_major_id = body.major_id
     return ok(null, '开通成功')
-  }),
+  },
 
-  '/student/get_surplus_answer_count': withLogin(({ student }) =>
+  '/student/get_surplus_answer_count': ({ student }) =>
     ok(student.role === 'member' || student.role === 'student' ? 'infinite' : student.surplus_answer_count),
-  ),
 
   '/student/get_config': ({ body }) => {
     const all = fixture('account/config.json')
@@ -355,7 +349,7 @@ export const handlers = {
 
   '/student/get_ios_pay': () => ok(fixture('account/pay_switches.json')),
 
-  '/student/get_oss_token': withLogin(({ headers, state }) =>
+  '/student/get_oss_token': ({ headers, state }) =>
     ok({
       host: `${uploadBase(headers)}/`,
       ...(state.ossDir === null ? {} : { dir: state.ossDir }),
@@ -363,9 +357,8 @@ export const handlers = {
       OSSAccessKeyId: 'LOCALDEVKEY',
       signature: 'bG9jYWwtZGV2LXNpZ25hdHVyZQ==',
     }),
-  ),
 
-  '/student/get_oss_token_new': withLogin(({ body, headers }) => {
+  '/student/get_oss_token_new': ({ body, headers }) => {
     if (body.mark !== 'daily') return fail('上传类型错误')
     return ok({
       url: uploadBase(headers),
@@ -373,7 +366,7 @@ export const handlers = {
       OSSAccessKeyId: 'LOCALDEVKEY',
       signature: 'bG9jYWwtZGV2LXNpZ25hdHVyZQ==',
     })
-  }),
+  },
 
   '/student/get_common_question_list': () => ok(fixture('account/common_questions.json')),
 
@@ -381,30 +374,30 @@ export const handlers = {
   '/student/get_course_list': ({ body }) =>
     ok(fixture('question/banks.json').modeCourses?.[body?.project_mode] ?? fixture('account/courses.json')),
 
-  '/student/super_vip_init_order': withLogin(({ body }) => {
+  '/student/super_vip_init_order': ({ body }) => {
     if (!body || typeof body !== 'object') return fail('下单失败')
     return ok(payConfigFor(`SV${Date.now()}`))
-  }),
+  },
 
-  '/student/add_browser': ({ body, state, headers }) => {
+  '/student/add_browser': ({ body, state, student }) => {
     if (!body.action) return fail('缺少行为')
     state.browserEvents.push({
       action: body.action,
       page: body.page,
       browser_source: body.browser_source,
-      logged_in: !!studentOf({ headers, state }),
+      logged_in: !!student,
     })
     return ok()
   },
 
-  '/student/add_mark': withLogin(({ body, state, student }) => {
+  '/student/add_mark': ({ body, state, student }) => {
     state.popupMarks.push({ student_id: student.id, mark: body.mark, status: body.status })
     return ok()
-  }),
+  },
 
-  '/student/get_staff_info': withLogin(({ student }) => (student.is_system ? ok(student.staff_id ?? '') : ok(''))),
+  '/student/get_staff_info': ({ student }) => (student.is_system ? ok(student.staff_id ?? '') : ok('')),
 
-  '/student/app_feedback': withLogin(({ body, state, student }) => {
+  '/student/app_feedback': ({ body, state, student }) => {
     if (!String(body.content ?? '').trim()) return fail('请填写反馈内容')
     state.appFeedbacks.push({
       student_id: student.id,
@@ -413,47 +406,43 @@ export const handlers = {
       pages: body.pages,
     })
     return ok()
-  }),
+  },
 
-  '/student/app_evaluate': withLogin(({ body, state, student }) => {
+  '/student/app_evaluate': ({ body, state, student }) => {
     const star = Number(body.star)
     if (!(star >= 1 && star <= 5)) return fail('请选择评分')
     if (star < 3 && !String(body.content ?? '').trim()) return fail('评价内容必填哦~')
     state.appEvaluations.push({ student_id: student.id, star, content: body.content, pages: body.pages })
     return ok()
-  }),
+  },
 
   '/student/get_pop_click_status': () => ok({ is_click: 0 }),
   '/student/get_new_pop_is_click': () => ok({ official_is_click: 0 }),
 
-  '/student_notice/get_notice_count': withLogin(({ state, student }) =>
+  '/student_notice/get_notice_count': ({ state, student }) =>
     ok(noticesOf(state, student).filter((n) => !n.notice_is_read).length),
-  ),
 
-  '/student_notice/get_notice_list': withLogin(({ body, state, student }) =>
-    ok(paged(noticesOf(state, student), body)),
-  ),
+  '/student_notice/get_notice_list': ({ body, state, student }) => ok(paged(noticesOf(state, student), body)),
 
-  '/student_notice/is_read': withLogin(({ body, state, student }) => {
+  '/student_notice/is_read': ({ body, state, student }) => {
     const exists = fixture('account/notices.json').some((n) => String(n.notice_id) === String(body.notice_id))
     if (!exists) return fail('通知不存在')
     const read = new Set(state.noticeRead[student.id] ?? [])
     read.add(Number(body.notice_id))
     state.noticeRead[student.id] = [...read]
     return ok()
-  }),
+  },
 
-  '/wj/get_detail': withLogin(({ state, student }) =>
+  '/wj/get_detail': ({ state, student }) =>
     ok(state.questionnaireAnswers[student.id] ? null : fixture('account/questionnaire.json')),
-  ),
 
-  '/wj/answer': withLogin(({ body, state, student }) => {
+  '/wj/answer': ({ body, state, student }) => {
     const wj = fixture('account/questionnaire.json')
     if (String(body.wj_id) !== String(wj.wj_id)) return fail('问卷不存在')
     if (!String(body.answer ?? '').trim()) return fail('请选择答案')
     state.questionnaireAnswers[student.id] = { answer: body.answer, time: Date.now() }
     return ok()
-  }),
+  },
 }
 
 /** Payment parameters of an order paid in the app (the local server signs nothing). */

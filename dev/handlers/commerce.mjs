@@ -5,7 +5,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { fixture } from '../server.mjs'
-import { dateText, fail, ok, payConfigFor, withLogin } from './account.mjs'
+import { dateText, fail, ok, payConfigFor } from './account.mjs'
 
 /** Pictures the membership records point at (privileges, comparison, teacher QR codes), by file name. */
 const IMG_PREFIX = '/member-img/'
@@ -216,6 +216,17 @@ function activityOk(body) {
   return 'activity_id' in body
 }
 
+/** The plans, their rights and the activity's prizes are shown to visitors; orders, coupons and prices are a student's. */
+export const guestPaths = [
+  '/question_member/new_get_province_member_setting',
+  '/question_member/get_province_member_equity_list_v2',
+  '/question_member/new_get_province_member_image',
+  '/question_member/get_province_member_type',
+  '/member_limit/get_activity_limit_config',
+  '/temp_activity/question_member/get_prize_list',
+  '/temp_activity/question_member/get_project_list',
+]
+
 export const handlers = {
   '/question_member/new_get_province_member_setting': ({ body, state }) => {
     if (!body.province_id) return fail('请选择省份')
@@ -231,14 +242,14 @@ export const handlers = {
   '/question_member/get_province_member_type': ({ body }) =>
     ok(fixture('commerce/member_types.json')[String(body.province_id ?? '')] ?? []),
 
-  '/question_member/get_user_price': withLogin(({ body, state, student }) => {
+  '/question_member/get_user_price': ({ body, state, student }) => {
     if (!body.province_id) return fail('请选择省份')
     const status = userStatus(state, student)
     const prices = plansOf(2).map((p) => statusPrice(p, status))
     return ok({ user_status: status, min_price: Math.min(...prices) })
-  }),
+  },
 
-  '/question_member/member_init_order': withLogin(({ body, state, student }) => {
+  '/question_member/member_init_order': ({ body, state, student }) => {
     const plan = findPlan(body.member_settings_id, state)
     if (!plan || plan.member_setting !== body.member_setting) return fail('会员套餐不存在')
     if (body.order_source !== 'pages' && body.order_source !== 'popup') return fail('下单来源错误')
@@ -268,9 +279,9 @@ export const handlers = {
       order_source: body.order_source,
     })
     return ok({ out_trade_no })
-  }),
+  },
 
-  '/member_limit/init_order': withLogin(({ body, state, student }) => {
+  '/member_limit/init_order': ({ body, state, student }) => {
     const plan = findPlan(body.member_settings_id, state)
     const offer = [1, 2]
       .flatMap((type) => limitOffers(type, state))
@@ -290,35 +301,34 @@ export const handlers = {
       order_source: body.order_source,
     })
     return ok({ out_trade_no })
-  }),
+  },
 
   '/member_limit/get_activity_limit_config': ({ body, state }) =>
     ok(limitOffers(body.member_type, state).filter((o) => o.end_time > Date.now())),
 
-  '/coupon/get_invalid_list': withLogin(({ state, student }) => {
+  '/coupon/get_invalid_list': ({ state, student }) => {
     const now = Date.now()
     return ok(
       couponsOf(state, student)
         .filter((c) => c.state === COUPON_STATES.used || c.invalid_time < now)
         .map(({ state: s, ...c }) => ({ ...c, is_use: s === COUPON_STATES.used ? 1 : 0 })),
     )
-  }),
+  },
 
   // The server lists every unused coupon, expired ones included: the page drops those itself.
-  '/coupon/get_not_use_list': withLogin(({ state, student }) =>
+  '/coupon/get_not_use_list': ({ state, student }) =>
     ok(
       couponsOf(state, student)
         .filter((c) => c.state === COUPON_STATES.unused)
         .map(({ state: _s, ...c }) => c),
     ),
-  ),
 
-  '/coupon/get_not_use_count': withLogin(({ state, student }) => {
+  '/coupon/get_not_use_count': ({ state, student }) => {
     const now = Date.now()
     return ok(couponsOf(state, student).filter((c) => c.state === COUPON_STATES.unused && c.invalid_time >= now).length)
-  }),
+  },
 
-  '/student/get_self_coupon_list': withLogin(({ body, state, student }) => {
+  '/student/get_self_coupon_list': ({ body, state, student }) => {
     if (!['question', 'paper', 'member'].includes(body.coupon_type)) return fail('优惠券类型错误')
     const now = Date.now()
     return ok(
@@ -326,9 +336,9 @@ export const handlers = {
         .filter((c) => c.state === COUPON_STATES.unused && c.coupon_type === body.coupon_type && c.invalid_time >= now)
         .map(({ state: _s, ...c }) => c),
     )
-  }),
+  },
 
-  '/question_order/get_order_list': withLogin(({ body, state, student }) => {
+  '/question_order/get_order_list': ({ body, state, student }) => {
     const status = Number(body.pay_status ?? 0)
     const list = ordersOf(state, student).filter((o) => {
       if (status === 2) return o.pay_status === 2
@@ -336,9 +346,9 @@ export const handlers = {
       return true
     })
     return ok(list.map(wireOrder))
-  }),
+  },
 
-  '/question_order/get_order_detail': withLogin(({ body, state, student }) => {
+  '/question_order/get_order_detail': ({ body, state, student }) => {
     const order = findOrder(state, student, body.pay_no)
     if (!order) return fail('订单不存在')
     if (order.pay_status === 1 && !order.is_close) {
@@ -346,25 +356,25 @@ export const handlers = {
       if (order.polls > state.orderPaidAfterPolls) markPaid(state, student, order)
     }
     return ok(wireOrder(order))
-  }),
+  },
 
-  '/question_order/check_refund_status': withLogin(({ body, state, student }) => {
+  '/question_order/check_refund_status': ({ body, state, student }) => {
     const order = findOrder(state, student, body.pay_no)
     if (!order || order.pay_status !== 2) return fail('订单不存在')
     return ok(state.refundCheck ?? refundCheck(order))
-  }),
+  },
 
-  '/question_order/add_order_feedback': withLogin(({ body, state, student }) => {
+  '/question_order/add_order_feedback': ({ body, state, student }) => {
     if (!findOrder(state, student, body.pay_no)) return fail('订单不存在')
     const reason = String(body.content?.reason ?? '')
     if (reason.length < 10) return fail('请输入10个字以上的描述')
     state.orderFeedbacks.push({ student_id: student.id, pay_no: body.pay_no, type: body.type, content: body.content })
     return ok()
-  }),
+  },
 
-  '/question_order/get_refund_config': withLogin(() => ok(fixture('commerce/refund_config.json'))),
+  '/question_order/get_refund_config': () => ok(fixture('commerce/refund_config.json')),
 
-  '/question_order/order_refund': withLogin(({ body, state, student }) => {
+  '/question_order/order_refund': ({ body, state, student }) => {
     const order = findOrder(state, student, body.pay_no)
     if (!order || order.pay_status !== 2) return fail('订单不存在')
     if (!Object.values(state.refundCheck ?? refundCheck(order)).every(Boolean)) return fail('该订单不满足自动退款条件')
@@ -377,26 +387,26 @@ export const handlers = {
       student.member_valid_time = ''
     }
     return ok()
-  }),
+  },
 
-  '/question_order/close_order': withLogin(({ body, state, student }) => {
+  '/question_order/close_order': ({ body, state, student }) => {
     const order = findOrder(state, student, body.pay_no)
     if (!order || order.pay_status !== 1) return fail('订单不存在')
     order.is_close = 1
     return ok()
-  }),
+  },
 
-  '/question_app/init_order': withLogin(({ body, state, student }) => {
+  '/question_app/init_order': ({ body, state, student }) => {
     const order = findOrder(state, student, body.pay_no)
     if (!order || order.pay_status !== 1 || order.is_close) return fail('下单失败，请重新尝试~')
     return ok(payConfigFor(order.pay_no))
-  }),
+  },
 
-  '/app_pay/init_order': withLogin(({ body, state, student }) => {
+  '/app_pay/init_order': ({ body, state, student }) => {
     const order = findOrder(state, student, body.pay_no)
     if (!order || order.pay_status !== 1 || order.is_close) return fail('下单失败，请重新尝试~')
     return ok(payConfigFor(order.pay_no))
-  }),
+  },
 
   '/temp_activity/question_member/get_prize_list': ({ body }) =>
     activityOk(body) ? ok(fixture('commerce/activity_prizes.json')) : fail('活动不存在'),
@@ -404,12 +414,12 @@ export const handlers = {
   '/temp_activity/question_member/get_project_list': ({ body }) =>
     activityOk(body) ? ok(fixture('commerce/activity_projects.json')) : fail('活动不存在'),
 
-  '/temp_activity/question_member/get_surplus_count': withLogin(({ body, state, student }) => {
+  '/temp_activity/question_member/get_surplus_count': ({ body, state, student }) => {
     if (!activityOk(body)) return fail('活动不存在')
     return ok(state.activityDrawsLeft[student.id] ?? 1)
-  }),
+  },
 
-  '/temp_activity/question_member/draw': withLogin(({ body, state, student }) => {
+  '/temp_activity/question_member/draw': ({ body, state, student }) => {
     if (!activityOk(body)) return fail('活动不存在')
     const left = state.activityDrawsLeft[student.id] ?? 1
     if (left <= 0) return fail('暂无抽奖次数~')
@@ -426,14 +436,14 @@ export const handlers = {
       cover: prize.cover,
       project_type: prize.project_type,
     })
-  }),
+  },
 
-  '/temp_activity/question_member/get_self_prize_list': withLogin(({ body, state, student }) => {
+  '/temp_activity/question_member/get_self_prize_list': ({ body, state, student }) => {
     if (!activityOk(body)) return fail('活动不存在')
     return ok(state.activityPrizes[student.id] ?? [])
-  }),
+  },
 
-  '/temp_activity/question_member/init_order': withLogin(({ body, state, student }) => {
+  '/temp_activity/question_member/init_order': ({ body, state, student }) => {
     if (!activityOk(body)) return fail('活动不存在')
     const pay_no = createOrder(state, student, {
       prefix: 'QA',
@@ -443,21 +453,21 @@ export const handlers = {
       project_id: body.project_id,
     })
     return ok(payConfigFor(pay_no))
-  }),
+  },
 
-  '/temp_activity/question_member/set_address': withLogin(({ body, state, student }) => {
+  '/temp_activity/question_member/set_address': ({ body, state, student }) => {
     if (!activityOk(body)) return fail('活动不存在')
     if (!/^1[3-9]\d{9}$/.test(String(body.address_phone ?? ''))) return fail('请输入11位手机号')
     if (!body.address_name || !body.address_region || !body.address_detail) return fail('请填写完整的收货信息')
     const { address_name, address_phone, address_region, address_detail } = body
     state.activityAddress[student.id] = { address_name, address_phone, address_region, address_detail }
     return ok()
-  }),
+  },
 
-  '/temp_activity/question_member/get_address': withLogin(({ body, state, student }) => {
+  '/temp_activity/question_member/get_address': ({ body, state, student }) => {
     if (!activityOk(body)) return fail('活动不存在')
     return ok(state.activityAddress[student.id] ?? null)
-  }),
+  },
 }
 
 /** Serves the membership pictures; only plain file names of the picture folder are answered. */

@@ -8,6 +8,9 @@ export function initState() {
   }
 }
 
+// A failure report comes from logged-out requests too.
+export const guestPaths = ['/mp/feedback', '/__test/echo']
+
 export const handlers = {
   '/mp/feedback': ({ body, state }) => {
     state.feedbackReports.push({ body, time: Date.now() })

@@ -3,7 +3,7 @@
 // and the statistics follow from the answers given. The fixture's day draws question 1004 twice, as the real
 // draw now and then does, so its report card lists that question twice too.
 import { fixture } from '../server.mjs'
-import { fail, ok, withLogin } from './account.mjs'
+import { fail, ok } from './account.mjs'
 import { createOrder } from './commerce.mjs'
 import { judge } from './question.mjs'
 
@@ -91,32 +91,35 @@ function rankReply(state, student, sortKey, extra = {}) {
 const sortedBy = (key) => (rows) =>
   [...rows].sort((a, b) => (b[key] ?? -1) - (a[key] ?? -1)).map((row, i) => ({ ...row, row_num: i + 1 }))
 
-export const handlers = {
-  '/daily_practice/get_subject_list': withLogin(({ student }) => ok(subjectsFor(student))),
+/** The teacher contact of a province and the video packages on sale; the rest belongs to one student. */
+export const guestPaths = ['/invite_student/get_qywx_is_friend', '/video_desc/get_video_desc_list']
 
-  '/daily_practice/get_daily_current_subject': withLogin(({ state, student }) => {
+export const handlers = {
+  '/daily_practice/get_subject_list': ({ student }) => ok(subjectsFor(student)),
+
+  '/daily_practice/get_daily_current_subject': ({ state, student }) => {
     const d = dailyOf(state, student)
     return ok(d.subject_id === null ? null : { subject_id: d.subject_id })
-  }),
+  },
 
-  '/daily_practice/set_daily_subject': withLogin(({ body, state, student }) => {
+  '/daily_practice/set_daily_subject': ({ body, state, student }) => {
     const d = dailyOf(state, student)
     if (body.subject_id === undefined || body.subject_id === '') return fail('请选择科目')
     if (d.is_build_daily && String(d.subject_id) !== String(body.subject_id))
       return fail('今日试题已生成，明天再切换科目吧')
     d.subject_id = body.subject_id
     return ok()
-  }),
+  },
 
-  '/daily_practice/get_daily_practice_question': withLogin(({ state, student }) => {
+  '/daily_practice/get_daily_practice_question': ({ state, student }) => {
     const d = dailyOf(state, student)
     d.is_build_daily = 1
     d.province_id = student.province_id
     d.major_mark = student.major_mark
     return ok(state.dailyQuestionIds ?? fixture('daily/practice.json').question_ids)
-  }),
+  },
 
-  '/daily_practice/daily_practice_answer_question': withLogin(async ({ body, state, student }) => {
+  '/daily_practice/daily_practice_answer_question': async ({ body, state, student }) => {
     if (state.dailyHandInDelay) await new Promise((r) => setTimeout(r, state.dailyHandInDelay))
     const d = dailyOf(state, student)
     const list = Array.isArray(body.answer_list) ? body.answer_list : []
@@ -149,9 +152,9 @@ export const handlers = {
       answer_data,
     }
     return ok()
-  }),
+  },
 
-  '/daily_practice/get_daily_status': withLogin(({ state, student }) => {
+  '/daily_practice/get_daily_status': ({ state, student }) => {
     const d = dailyOf(state, student)
     return ok({
       is_build_daily: d.is_build_daily,
@@ -159,15 +162,15 @@ export const handlers = {
       province_id: d.province_id,
       major_mark: d.major_mark,
     })
-  }),
+  },
 
-  '/daily_practice/set_poster_url': withLogin(({ body, state, student }) => {
+  '/daily_practice/set_poster_url': ({ body, state, student }) => {
     if (!body.poster_url) return fail('海报地址不能为空')
     state.dailyPosters[student.id] = String(body.poster_url)
     return ok()
-  }),
+  },
 
-  '/daily_practice/get_daily_rate': withLogin(({ state, student }) => {
+  '/daily_practice/get_daily_rate': ({ state, student }) => {
     const d = dailyOf(state, student)
     const p = fixture('daily/practice.json')
     return ok({
@@ -178,39 +181,36 @@ export const handlers = {
       all_count: p.all_count,
       exceed_rate: d.is_answer_all ? p.exceed_rate : 0,
     })
-  }),
+  },
 
   // the invitation QR picture (poster.mjs draws it)
-  '/daily_practice/get_invite_url': withLogin(({ headers, student }) =>
+  '/daily_practice/get_invite_url': ({ headers, student }) =>
     ok({ url: `http://${headers.host ?? '127.0.0.1'}/__poster/invite_qr/${student.id}.png` }),
-  ),
 
-  '/daily_practice/get_report': withLogin(({ state, student }) => {
+  '/daily_practice/get_report': ({ state, student }) => {
     const d = dailyOf(state, student)
     return d.report ? ok(d.report) : fail('今日还未完成练习')
-  }),
+  },
 
-  '/daily_practice/set_answer': withLogin(({ state, student }) => {
+  '/daily_practice/set_answer': ({ state, student }) => {
     dailyOf(state, student).answer_reported = 1
     return ok()
-  }),
+  },
 
-  '/answer_rank/get_answer_count_rank': withLogin(({ state, student }) => rankReply(state, student)),
-  '/answer_rank/get_answer_use_time_rank': withLogin(({ state, student }) => rankReply(state, student, 'all_use_time')),
-  '/answer_rank/get_answer_suc_rate': withLogin(({ state, student }) =>
+  '/answer_rank/get_answer_count_rank': ({ state, student }) => rankReply(state, student),
+  '/answer_rank/get_answer_use_time_rank': ({ state, student }) => rankReply(state, student, 'all_use_time'),
+  '/answer_rank/get_answer_suc_rate': ({ state, student }) =>
     rankReply(state, student, 'suc_rate', { target_count: rankingsOf(state).target_count }),
-  ),
-  '/answer_rank/get_daily_suc_rate': withLogin(({ body, state, student }) => {
+  '/answer_rank/get_daily_suc_rate': ({ body, state, student }) => {
     if (body.mark !== 'week' && body.mark !== 'month') return fail('榜单类型错误')
     return rankReply(state, student, 'suc_rate')
-  }),
-  '/answer_rank/get_daily_all_day_rank': withLogin(({ state, student }) =>
+  },
+  '/answer_rank/get_daily_all_day_rank': ({ state, student }) =>
     rankReply(state, student, 'all_use_time', { subject_name: rankingsOf(state).subject_name }),
-  ),
 
   // The cycle started `inviteStartHoursAgo` hours ago (the fixture's by default; past the cycle's length, it has
   // ended) with `inviteFriends` invitations; records and the other students' ends are times around now.
-  '/invite_student/get_detail': withLogin(({ state }) => {
+  '/invite_student/get_detail': ({ state }) => {
     const now = Date.now()
     const { start_hours_ago, invitees, invite_count, invite_list, invite_success_list, ...d } =
       fixture('daily/invite_detail.json')
@@ -226,18 +226,18 @@ export const handlers = {
         current_task_end_time: now + end_in_minutes * 60000,
       })),
     })
-  }),
+  },
 
   '/invite_student/get_qywx_is_friend': ({ body }) => {
     if (!body.province_id) return fail('请选择省份')
     return ok(fixture('daily/teacher_contact.json')[String(body.province_id)] ?? {})
   },
 
-  '/video_desc/get_surplus_video_count': withLogin(({ student }) => ok(student.video_surplus ?? 0)),
+  '/video_desc/get_surplus_video_count': ({ student }) => ok(student.video_surplus ?? 0),
 
   // Every analysis video is the small lesson file of the local video host. `videoUrlAlways` hands it out even
   // without views left (the server decides who may watch).
-  '/video_desc/get_video_url': withLogin(({ body, headers, state, student }) => {
+  '/video_desc/get_video_url': ({ body, headers, state, student }) => {
     const q = questionRecord(body.question_id)
     if (!q || !q.have_video) return fail('该题暂无视频解析')
     if (!student.is_system && !state.videoUrlAlways) {
@@ -245,11 +245,11 @@ export const handlers = {
       student.video_surplus -= 1
     }
     return ok({ video_url: `http://${headers.host}/video/media/lesson.mp4` })
-  }),
+  },
 
   '/video_desc/get_video_desc_list': ({ state }) => ok(videoPackages(state)),
 
-  '/video_desc/init_order': withLogin(({ body, state, student }) => {
+  '/video_desc/init_order': ({ body, state, student }) => {
     const pkg = videoPackages(state).find((p) => String(p.video_desc_id) === String(body.video_desc_id))
     if (!pkg) return fail('套餐不存在')
     const out_trade_no = createOrder(state, student, {
@@ -262,5 +262,5 @@ export const handlers = {
       order_source: body.order_source,
     })
     return ok({ out_trade_no })
-  }),
+  },
 }

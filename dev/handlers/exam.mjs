@@ -164,6 +164,20 @@ export function initState() {
   return { examRecords: papers().records, examRuleForm: 'list', examDurations: {}, examRecordSet: '' }
 }
 
+/** The papers and their questions are public content; hand-ins, reports, records and orders are a student's. */
+export const guestPaths = [
+  '/question_test/get_test_list',
+  '/question_test/get_test_rule',
+  '/question_test/get_mock_test_list',
+  '/question_test/get_stage_test_list',
+  '/question_test/get_original_question_list',
+  '/question_test/get_children_paper',
+  '/question_test/get_children_question_list',
+  '/question_test/get_paper_question',
+  '/question_test/get_current_question',
+  '/question_test_experience/get_list',
+]
+
 export const handlers = {
   '/question_test/get_test_list': noCaller,
   '/question_test/get_test_rule': ({ body, state }) => {

@@ -3,7 +3,7 @@
 // Provinces 1 to 3 have data (fixtures under dev/fixtures/govMajor/, keyed by province id); any other
 // province gets empty answers, as the real server gives them.
 import { fixture } from '../server.mjs'
-import { fail, ok, withLogin } from './account.mjs'
+import { fail, ok } from './account.mjs'
 
 export function initState() {
   return {
@@ -74,18 +74,37 @@ function testInfoOf(state, student) {
   return state.govTestInfo[student.id]
 }
 
+/** The admission data is public; only the student's own examination data needs a login. */
+export const guestPaths = [
+  '/gov_major/get_year',
+  '/gov_major/get_college_major_list',
+  '/gov_major/get_university_major_list',
+  '/gov_major/get_joint_major_list',
+  '/gov_major/get_university_major_detail',
+  '/gov_major/get_university_plan',
+  '/gov_major/get_luqu_score',
+  '/gov_major/get_luqu_count',
+  '/gov_major/get_luqu_rate',
+  '/gov_major/get_online_count',
+  '/gov_major/get_max_score',
+  '/gov_major/get_one_score',
+  '/gov_major/get_score',
+  '/gov_major/get_university_college',
+  '/gov_major/get_university_college_tree',
+]
+
 export const handlers = {
   '/gov_major/get_year': ({ body }) => ok(ofProvince('years.json', body, {})),
 
-  '/gov_major/get_test_info': withLogin(({ state, student }) => ok({ ...testInfoOf(state, student) })),
+  '/gov_major/get_test_info': ({ state, student }) => ok({ ...testInfoOf(state, student) }),
 
-  '/gov_major/edit_test_info': withLogin(({ body, state, student }) => {
+  '/gov_major/edit_test_info': ({ body, state, student }) => {
     const info = testInfoOf(state, student)
     if (typeof body.current_major === 'string') info.current_major = body.current_major
     else if (typeof body.purpose_major === 'string') info.purpose_major = body.purpose_major
     else return fail('缺少修改内容')
     return ok()
-  }),
+  },
 
   '/gov_major/get_college_major_list': ({ body }) =>
     ok(ofProvince('college_majors.json', body).filter((m) => byText(body.current_major)(m.name))),

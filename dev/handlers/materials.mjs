@@ -28,6 +28,15 @@ function findItem(body) {
   return items().find((i) => String(i.information_id) === String(body.information_id)) ?? null
 }
 
+/** The materials library is open to visitors, its counts included. */
+export const guestPaths = [
+  '/information/get_information_category',
+  '/information/get_information_list',
+  '/information/get_information_detail',
+  '/information/get_file_url',
+  '/information/add_count',
+]
+
 export const handlers = {
   '/information/get_information_category': ({ body }) => {
     if (!body.province_id || !body.major_mark) return fail('请先选择省份')

@@ -1,6 +1,6 @@
 // Province and lookup paths of the local server (the admission data paths are in govMajor.mjs).
 import { fixture } from '../server.mjs'
-import { fail, ok, withLogin } from './account.mjs'
+import { fail, ok } from './account.mjs'
 
 export function initState() {
   return {
@@ -19,6 +19,23 @@ function provinceOf(body) {
 
 const byText = (text) => (name) => !text || String(name).includes(String(text))
 
+/** Provinces, their adverts, majors, schools and contacts are public; only the student's own choice is guarded. */
+export const guestPaths = [
+  '/province/get_ad_detail',
+  '/province/get_province_detail',
+  '/province/get_ip_location',
+  '/province/get_pay_info',
+  '/province/get_major_list',
+  '/province/get_province_project_list',
+  '/province/get_province_contact_qr_code',
+  '/province/get_college_list',
+  '/province/get_major_list_v2',
+  '/province/get_top_coupon_list',
+  '/province/get_self_exam_major_list',
+  '/province/add_hits',
+  '/common/get_university_school_list',
+]
+
 export const handlers = {
   '/province/get_ad_detail': ({ body, state }) => {
     if (!body.province_id) return fail('请选择省份')
@@ -26,7 +43,7 @@ export const handlers = {
     return ok(fixture('province/adverts.json')[provinceOf(body)] ?? null)
   },
 
-  '/province/set_province': withLogin(({ body, state, student }) => {
+  '/province/set_province': ({ body, state, student }) => {
     const province = fixture('province/provinces.json').find((p) => String(p.province_id) === String(body.province_id))
     const type = province?.major_marks.find((m) => m.major_mark === body.major_mark)
     if (!province || !type) return fail('设置失败,请重新尝试')
@@ -39,7 +56,7 @@ export const handlers = {
       major_mark_name: body.major_mark_name,
     }
     return ok()
-  }),
+  },
 
   '/province/get_province_detail': ({ body }) => {
     const province = fixture('province/provinces.json').find((p) => String(p.province_id) === provinceOf(body))

@@ -480,6 +480,34 @@ export function initState() {
   }
 }
 
+/**
+ * Banks, chapters, question lists, questions, their discussion and AI analyses and the dictionaries are public
+ * content. Answers, the books, reports and records, the unlock checks, votes, posts and orders are a student's.
+ */
+export const guestPaths = [
+  '/question_project/get_project_list',
+  '/question_project/get_project_detail',
+  '/question_project/get_project_question_type',
+  '/question_project/get_new_group_id',
+  '/question_project/get_all_category_question_list',
+  '/question_project/get_current_question',
+  '/question_project/get_children_question_list',
+  '/question_project/get_self_sub_poster',
+  '/question_project/get_next_question',
+  '/question_project/get_all_category_name_question_list',
+  '/question_brush_type/get_project_question_type_brush',
+  '/question_brush_type/get_type_brush_category_question_list',
+  '/question_brush_knowledge/get_knowledge_tree',
+  '/question_brush_knowledge/get_all_category_question_list',
+  '/question/get_current_question',
+  '/question/get_ai_analysis_list',
+  '/question/get_ai_analysis',
+  '/question/get_markdown',
+  '/question_discuss/get_list',
+  '/question_discuss/get_comment_list',
+  '/mp/get_data_dic',
+]
+
 export const handlers = {
   '/question_project/get_project_list': ({ body }) => {
     const name = typeof body.project_name === 'string' ? body.project_name.trim() : ''

@@ -36,6 +36,8 @@ export function initState() {
   }
 }
 
+export const guestPaths = ['/websocket/get_host']
+
 export const handlers = {
   '/websocket/get_host': ({ headers, state }) => {
     const host = state.socket?.host

@@ -7,7 +7,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { fixture } from '../server.mjs'
-import { fail, ok, withLogin } from './account.mjs'
+import { fail, ok } from './account.mjs'
 
 const MEDIA = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../fixtures/video/media')
 const HOST = '/video/'
@@ -55,10 +55,13 @@ function findLesson(list, videoId) {
 const isOn = (flag) => !!flag && flag !== '0'
 const isLocked = (lesson) => isOn(lesson.is_lock) || !(isOn(lesson.is_buy) || isOn(lesson.is_free))
 
+/** A course's catalogue is public; playing a lesson and its study time need a login. */
+export const guestPaths = ['/basics_student_project/get_timetable']
+
 export const handlers = {
   '/basics_student_project/get_timetable': ({ body }) => ok(timetableOf(body.project_id)),
 
-  '/basics_student_project/get_token': withLogin(({ body, state, student }) => {
+  '/basics_student_project/get_token': ({ body, state, student }) => {
     const lesson = findLesson(timetableOf(body.project_id), body.video_id)
     // a lesson taken off the course (no course id) or unknown: an answer without a token
     if (!body.course_id || !body.video_id || !lesson)
@@ -69,15 +72,15 @@ export const handlers = {
     if (!served?.stale) state.videoTokens[token] = { student_id: student.id, video_id: String(body.video_id) }
     const watched = state.videoProgress[student.id]?.[body.video_id] ?? 0
     return ok({ video_id: body.video_id, token, last_watch_duration: watched })
-  }),
+  },
 
-  '/study_time/get_uuid': withLogin(({ state }) => {
+  '/study_time/get_uuid': ({ state }) => {
     const uuid = crypto.randomUUID().replace(/-/g, '')
     state.videoUuids.push(uuid)
     return ok(uuid)
-  }),
+  },
 
-  '/study_time/study_class': withLogin(({ body, state, student }) => {
+  '/study_time/study_class': ({ body, state, student }) => {
     if (!body.video_id || !body.uuid) return fail('学习记录不完整')
     state.studyTimeReports.push({
       student_id: student.id,
@@ -92,7 +95,7 @@ export const handlers = {
     })
     ;(state.videoProgress[student.id] ??= {})[body.video_id] = Number(body.progress_time) || 0
     return ok()
-  }),
+  },
 }
 
 /** Sends a media file, honouring the byte ranges the browser's player asks for. */

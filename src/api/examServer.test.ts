@@ -24,7 +24,10 @@ beforeEach(async () => {
 })
 
 // Once per file: other files share the server, so every attempt here keys its data on a fresh group id.
-beforeAll(() => devServer.reset())
+beforeAll(async () => {
+  await devServer.reset()
+  await devServer.login(TOKEN)
+})
 
 describe('paper rules from the server', () => {
   it('reads the parts of a paper in the list form', async () => {

@@ -33,7 +33,10 @@ beforeEach(async () => {
 })
 
 // Once per file: other files share the server, so every test here keys its data on a fresh group id.
-beforeAll(() => devServer.reset())
+beforeAll(async () => {
+  await devServer.reset()
+  await devServer.login(TOKEN)
+})
 
 describe('enciphered question fields from the server', () => {
   it('deciphers the stem of a question with the login token and the student id', async () => {

@@ -6,6 +6,7 @@ import * as feedbackUi from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { useStore, type AnyRecord } from '@/store'
+import { globalData } from '@/store/globalData'
 import { devServer } from '../../../tests/devServer'
 import { settle, shown, usePageTest } from '../../../tests/pageTest'
 import {
@@ -28,6 +29,7 @@ const PAGE = 'pagesHomePage/feedback/feedback'
 const SEND = '/question/feedback'
 const DIC = '/mp/get_data_dic'
 const CONTEXT = { province_id: 1, major_mark: 'zsb' }
+const TOKEN = 'tok-feedback'
 
 // A page that holds the form as the question pages do: in a bottom sheet, a new form at every opening.
 const hostOpen = ref(false)
@@ -69,6 +71,8 @@ async function openForm(info: AnyRecord | null): Promise<void> {
 
 beforeEach(async () => {
   setStorageSync('selfInfo', { id: 1001, ...CONTEXT })
+  globalData.token = TOKEN
+  await devServer.login(TOKEN)
   useStore().changeFeedbackTypeList([])
   vi.mocked(feedbackUi.showToast).mockClear()
   hostOpen.value = false

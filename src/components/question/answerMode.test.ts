@@ -38,6 +38,8 @@ beforeEach(async () => {
   globalData.API_BASE_URL = `${devServerUrl()}/api`
   setStorageSync('selfInfo', { id: 7, province_id: 3, major_mark: 'zsb' })
   await devServer.reset()
+  globalData.token = 'tok-answer-mode'
+  await devServer.login('tok-answer-mode')
 })
 
 afterEach(() => {

@@ -40,6 +40,8 @@ beforeEach(async () => {
   globalData.API_BASE_URL = `${devServerUrl()}/api`
   setStorageSync('selfInfo', { id: 7, province_id: 3, major_mark: 'zsb' })
   await devServer.reset()
+  globalData.token = 'tok-answers'
+  await devServer.login('tok-answers')
   useStore().changeProvinceInfo({ province_id: 3 })
 })
 

@@ -72,6 +72,7 @@ beforeEach(async () => {
   setStorageSync('selfInfo', STUDENT)
   feedback.calls.length = 0
   await devServer.reset()
+  await devServer.login(TOKEN)
   await reLaunch({ url: HOME })
 })
 

@@ -18,6 +18,7 @@ const LIST = '/question_project/get_all_category_question_list'
 const GRID = '/question_student_project/get_current_answer_list'
 const ERRORS = '/question_student_project/get_all_error_count'
 const CLEAN = '/question_student_project/clean_question_record'
+const TOKEN = 'tok-report'
 
 usePageTest([
   { path: REPORT, component: exerciseReport, pkg: 'pagesHomePage' },
@@ -41,6 +42,8 @@ async function openReport(round: Round = {}) {
   setStorageSync('selfInfo', { id: 1001, role: 'member', province_id: 1, is_sub_wechat: 1, ...round.profile })
   setStorageSync('article_img', '/dev-img/article.svg')
   globalData.isOpenAppToWechat = true
+  globalData.token = TOKEN
+  await devServer.login(TOKEN)
   if (round.stats === 'fail') await devServer.fault(STATS, { code: 1, msg: '统计失败' })
   else await devServer.fault(STATS, { code: 0, data: { use_time: 3725000, ...round.stats } })
   if (round.list) await devServer.fault(LIST, { code: 0, data: round.list })

@@ -106,6 +106,8 @@ describe('the purchase with method 1 chosen', () => {
     expect(await sent('/student/add_browser')).toContainEqual(
       expect.objectContaining({ action: 'PAY_SUCCESS', browser_source: 'pages' }),
     )
+    // the paid road reloads the profile and leaves the page; it ends before the next test signs in anew
+    await vi.waitFor(() => expect(root()).toBeNull(), { timeout: 5000 })
   })
 
   it('a refused order releases the loading indicator and starts no payment', async () => {

@@ -26,6 +26,7 @@ async function openBanks(profile: Record<string, unknown> = {}, province: Record
   setStorageSync('selfInfo', { ...STUDENT, ...profile })
   setStorageSync('provinceInfo', { province_id: 1, major_mark: 'zsb', ...province })
   globalData.token = 'tok-banks'
+  await devServer.login('tok-banks')
   globalData.isOpenAppToWechat = true
   await reLaunch({ url: `/${HOME}` })
   await navigateTo({ url: `/${BANKS}` })
