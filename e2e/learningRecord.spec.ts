@@ -1,6 +1,7 @@
 // The learning record: the summary from home, the practice record tab starting a practice and opening its
-// report, the examination record tab paging its attempts, the past-paper tab grouping them by test, and the
-// current tab loaded from its first page whenever the page shows again.
+// report, a long practice history drawn a slice at a time, the examination record tab paging its attempts, the
+// past-paper tab grouping them by test, and the current tab loaded from its first page whenever the page shows
+// again.
 import { test, expect, STUDENT, type AppDriver } from './fixtures'
 import { HOME, RECORDS, REPORT, RULES } from './examRoad'
 import { MAKING, popup, showsQuestion, toast } from './practice'
@@ -112,6 +113,53 @@ test('at the day limit a record only toasts and asks for no list', async ({ app,
   await expect(popup(page, 'openMember')).toHaveCount(0)
   expect(await app.stack()).toEqual([HOME, RECORDS])
   expect(await app.stack()).not.toContain(MAKING)
+})
+
+test('a history of many banks draws its groups a slice at a time as the list is scrolled', async ({ app }) => {
+  Object.assign(app.server.ctx.state, { practiceRecordBanks: 100 })
+  await app.seedLogin()
+  await app.start(RECORDS)
+  const practice = body(app, 'scrubbingRecord')
+  const groups = practice.locator('[data-group]')
+  await expect(groups).toHaveCount(40)
+  await expect(groups.first().locator('[data-group-title]')).toHaveText('精选题库-题库1')
+  await expect(practice.locator('[data-group-body]')).toHaveCount(0)
+  // the closing line waits for the end of the list
+  await expect(practice.locator('[data-list-end]')).toHaveCount(0)
+  await bottom(app)
+  await expect(groups).toHaveCount(80)
+  await bottom(app)
+  await expect(groups).toHaveCount(100)
+  await expect(groups.last().locator('[data-group-title]')).toHaveText('精选题库-题库100')
+  await expect(practice.locator('[data-list-end]')).toHaveText('我是有底线的，快去刷题吧~')
+  expect(app.bodies(PRACTICE_RECORDS)).toHaveLength(1)
+
+  // a group opens alone, with its row, and closes again
+  const last = practice.locator('[data-group="bank-1100"]')
+  await last.locator('[data-group-title]').click()
+  await expect(practice.locator('[data-group-body]')).toHaveCount(1)
+  await expect(last.locator('[data-category="100100"] [data-row-title]')).toHaveText('第100章')
+  await expect(last.locator('[data-sign]')).toHaveText('−')
+  await last.locator('[data-group-title]').click()
+  await expect(practice.locator('[data-group-body]')).toHaveCount(0)
+
+  // the tab chosen again draws its new list from the first slice
+  await tab(app, 'mockExam').click()
+  await tab(app, 'scrubbingRecord').click()
+  await expect.poll(() => app.bodies(PRACTICE_RECORDS).length).toBe(2)
+  await expect(groups).toHaveCount(40)
+})
+
+test('five thousand banks open on the first slice, and a group opens at once', async ({ app }) => {
+  Object.assign(app.server.ctx.state, { practiceRecordBanks: 5000 })
+  await app.seedLogin()
+  await app.start(RECORDS)
+  const practice = body(app, 'scrubbingRecord')
+  await expect(practice.locator('[data-group]')).toHaveCount(40)
+  const second = practice.locator('[data-group="bank-1002"]')
+  await second.locator('[data-group-title]').click()
+  await expect(second.locator('[data-category="100002"]')).toBeVisible()
+  await expect(practice.locator('[data-group-body]')).toHaveCount(1)
 })
 
 test('the examination tab pages its attempts and opens their reports', async ({ app }) => {

@@ -113,3 +113,103 @@ test('a link keeps its text and hands its address to the app; a summary keeps pa
   await expect(page.locator('#root')).toHaveText('看图链接下表项题')
   await expect(page.locator('#root img')).toHaveAttribute('style', 'max-height: 120px; max-width: 50%')
 })
+
+/** A picture 1 px square: its width attribute alone asks for the width. */
+const DOT =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
+const WIDE_TABLE =
+  '<table style="width:1200px"><tr>' +
+  Array.from({ length: 12 }, (_, i) => `<td style="white-space:nowrap">第${i + 1}列的内容</td>`).join('') +
+  '</tr></table>'
+
+/**
+ * What a drawn text asks of the page: how far the page scrolls sideways beyond the window, and, for each marked
+ * element, its size and how far it reaches past the right edge of the text's box (which scrolls when it is wider).
+ */
+async function measure(page: Page, box: string) {
+  // the phone's window as the test set it: a page wider than its width makes a phone browser zoom out, which
+  // widens the window the page itself sees
+  const window = page.viewportSize()!
+  const drawn = await page.evaluate((boxSelector) => {
+    const frame = document.querySelector(boxSelector)!.getBoundingClientRect()
+    const of = (selector: string) => {
+      const el = document.querySelector<HTMLElement>(`#root ${selector}`)
+      if (!el) return null
+      const r = el.getBoundingClientRect()
+      return {
+        width: Math.round(r.width),
+        height: Math.round(r.height),
+        beyond: Math.round(r.right - frame.right),
+        scrolls: el.scrollWidth > el.clientWidth + 1,
+      }
+    }
+    return {
+      pageWidth: document.documentElement.scrollWidth,
+      box: Math.round(frame.width),
+      screen: of('[title="screen"]'),
+      fixed: of('[title="fixed"]'),
+      table: of('table'),
+      tableBox: of('table')
+        ? (() => {
+            const holder = document.querySelector<HTMLElement>('#root table')!.parentElement!
+            const r = holder.getBoundingClientRect()
+            return { width: Math.round(r.width), scrolls: holder.scrollWidth > holder.clientWidth + 1 }
+          })()
+        : null,
+      picture: of('img'),
+      formula: of('.katex'),
+      text: of('.rich-text'),
+    }
+  }, box)
+  return { ...drawn, pageBeyond: drawn.pageWidth - window.width, window }
+}
+
+test('a stem stays inside its box: no screen-sized block, and its wide table and formula scroll inside it', async ({
+  page,
+}) => {
+  await openHarness(page)
+  const stem =
+    '<p><span title="screen" style="display:block;width:100vw;height:100vh;background:#fde">满屏的题干</span></p>' +
+    '<p><span title="fixed" style="display:block;width:1200px;min-width:900px;max-width:2000px">定宽的段落</span></p>' +
+    WIDE_TABLE +
+    `<p><img src="${DOT}" width="2000" height="40"></p>` +
+    `<p>$$\\text{${'一个很长很长的公式'.repeat(6)}}$$</p>`
+  await page.evaluate((s) => window.renderStem(s), stem)
+  await expect(page.locator('#root .katex')).toHaveCount(1)
+  const m = await measure(page, '.stem-com')
+  expect(m.pageBeyond).toBe(0)
+  // the screen-sized block is an ordinary line of the stem
+  expect(m.screen!.width).toBeLessThanOrEqual(m.box)
+  expect(m.screen!.height).toBeLessThan(m.window.height / 4)
+  expect(m.fixed!.width).toBeLessThanOrEqual(m.box)
+  expect(m.picture!.width).toBeLessThanOrEqual(m.box)
+  for (const part of [m.screen, m.fixed, m.picture]) expect(part!.beyond).toBeLessThanOrEqual(0)
+  // the table keeps its width and scrolls in a box of its own; the formula keeps its width and the text scrolls
+  expect(m.table!.width).toBeGreaterThan(m.box)
+  expect(m.tableBox!.scrolls).toBe(true)
+  expect(m.tableBox!.width).toBeLessThanOrEqual(m.box)
+  expect(m.formula!.width).toBeGreaterThan(m.box)
+  expect(m.text).toMatchObject({ width: m.box, beyond: 0, scrolls: true })
+})
+
+test('rich text outside a stem does not widen the page either', async ({ page }) => {
+  await openHarness(page)
+  for (const mode of ['html', 'markdown'] as const) {
+    await page.evaluate(([t, how]) => window.renderRichText(t, how), [
+      '<div title="screen" style="width:100vw;height:100vh;margin-left:10vw;font-size:20vw">全屏</div>' +
+        '<div title="fixed" style="width:800px;min-width:600px">宽</div>' +
+        WIDE_TABLE +
+        `<img src="${DOT}" style="width:1000px">`,
+      mode,
+    ] as const)
+    const m = await measure(page, '#root')
+    expect(m.pageBeyond, mode).toBe(0)
+    expect(m.screen!.height, mode).toBeLessThan(m.window.height / 4)
+    for (const part of [m.screen, m.fixed, m.picture]) {
+      expect(part!.width, mode).toBeLessThanOrEqual(m.box)
+      expect(part!.beyond, mode).toBeLessThanOrEqual(0)
+    }
+    expect(m.tableBox!.scrolls, mode).toBe(true)
+    expect(m.tableBox!.width, mode).toBeLessThanOrEqual(m.box)
+  }
+})

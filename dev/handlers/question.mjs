@@ -426,6 +426,28 @@ function findPost(state, discussId) {
 
 const noCaller = () => ok()
 
+/** A long practice history: one chapter record in each of n banks, the banks' ids from 1001 upwards. */
+function manyBankRecords(n) {
+  return Array.from({ length: n }, (_, i) => ({
+    category_id: 100_001 + i,
+    project_id: 1001 + i,
+    project_name: `付费题库${i + 1}`,
+    course_id: 1,
+    course_name: '高等数学',
+    category_name: `第${i + 1}章`,
+    type_name: '精选题库',
+    question_type: '',
+    all_question_count: 20,
+    current_count: i % 21,
+    suc_count: Math.floor((i % 21) / 2),
+    group_id: `seed-many-${i + 1}`,
+    last_uuid: `seed-many-${i + 1}`,
+    student_project_id: 20_001 + i,
+    project_mode: 'normal',
+    report_type: 'normal',
+  }))
+}
+
 /** Answers a chapter starts with (so a list shows answered and unanswered rows before anyone answers). */
 function seededAnswers() {
   const out = {}
@@ -477,6 +499,8 @@ export function initState() {
     questionInviteByBank: {},
     /** The learning record's totals {all_count, suc_count} in place of those counted from the answers given. */
     questionRecordTotals: null,
+    /** When n > 0, the practice record list is n chapter records of n banks, in place of the fixture's. */
+    practiceRecordBanks: 0,
   }
 }
 
@@ -634,7 +658,12 @@ export const handlers = {
       study_record: fixture('question/records.json').studyRecord,
     })
   },
-  '/question_student_project/get_question_record_list': () => ok(fixture('question/records.json').practiceRecords),
+  '/question_student_project/get_question_record_list': ({ state }) =>
+    ok(
+      state.practiceRecordBanks > 0
+        ? manyBankRecords(state.practiceRecordBanks)
+        : fixture('question/records.json').practiceRecords,
+    ),
   '/question_student_project/check_friend': ({ state }) => ok(state.questionFriendAdded ? 1 : 0),
   '/question_student_project/check_sub_wechat': ({ state }) => {
     state.questionSubChecks += 1

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { keptStyle, renderFormula, renderMarkdown, RICH_LINK_ATTR, sanitizeHtml, sanitizePassiveHtml } from './richtext'
+import {
+  keptStyle,
+  renderFormula,
+  renderMarkdown,
+  RICH_LINK_ATTR,
+  RICH_TABLE_ATTR,
+  sanitizeHtml,
+  sanitizePassiveHtml,
+} from './richtext'
 
 function dom(html: string): HTMLElement {
   const host = document.createElement('div')
@@ -75,7 +83,18 @@ describe('sanitizeHtml', () => {
 
 describe('text stays in its own box', () => {
   it.each([
-    ['position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999', 'width: 100vw; height: 100vh'],
+    ['position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999', ''],
+    ['width: 100vw; min-height: 50dvh; font-size: 20vmin; padding: calc(2vh + 4px); color: red', 'color: red'],
+    ['width: 1200px; height: 300px', 'width: 1200px; height: 300px'],
+    [
+      'min-width: 900px; max-width: 2000px !important; min-inline-size: calc(50% + 3em)',
+      'min-width: min(900px, 100%); max-width: min(2000px, 100%) !important; min-inline-size: min(calc(50% + 3em), 100%)',
+    ],
+    [
+      'max-width: 50%; min-width: 100%; max-width: .5%; min-width: 0',
+      'max-width: 50%; min-width: 100%; max-width: .5%; min-width: 0',
+    ],
+    ['max-width: 150%; min-width: max-content; max-width: none; -webkit-max-width: inherit', ''],
     ['color:red; position:absolute; inset:0', 'color: red'],
     ['position: relative; font-weight: bold', 'position: relative; font-weight: bold'],
     ['position:sticky;top:0', ''],
@@ -101,7 +120,7 @@ describe('text stays in its own box', () => {
     expect(a.hasAttribute('href')).toBe(false)
     expect(a.hasAttribute('target')).toBe(false)
     expect(a.getAttribute(RICH_LINK_ATTR)).toBe('https://elsewhere.example/x')
-    expect(a.getAttribute('style')).toBe('width: 100vw; height: 100vh')
+    expect(a.hasAttribute('style')).toBe(false)
   })
 
   it.each([
@@ -132,6 +151,28 @@ describe('text stays in its own box', () => {
     const own = host.firstElementChild!
     expect(own.getAttributeNames()).toEqual([])
   })
+
+  it.each([
+    ['html', sanitizeHtml],
+    ['Markdown', renderMarkdown],
+  ])(
+    'in %s each outermost table gets a scrolling box of its own, which server text cannot bring along',
+    (_m, render) => {
+      const host = dom(
+        render(
+          '<div data-rich-table>forged</div><table style="width:1200px"><tr><td><table><tr><td>inner</td></tr></table></td></tr></table>' +
+            '<p>$x$</p><table><tr><td>2</td></tr></table>',
+        ),
+      )
+      const boxes = [...host.querySelectorAll(`[${RICH_TABLE_ATTR}]`)]
+      expect(boxes.map((b) => [b.tagName, b.children.length, b.firstElementChild?.tagName])).toEqual([
+        ['DIV', 1, 'TABLE'],
+        ['DIV', 1, 'TABLE'],
+      ])
+      expect(boxes[0].querySelector('table')?.getAttribute('style')).toBe('width: 1200px')
+      expect(host.textContent).toContain('forged')
+    },
+  )
 
   it('puts no formula inside an attribute of the text', () => {
     const host = dom(renderMarkdown('<img alt="<b>$x$</b>" src="https://img.example/p.png"> $y$'))

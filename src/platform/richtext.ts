@@ -115,6 +115,11 @@ const FORMULA: Config = {
 const BOXED_OUT = new Set(['z-index', 'top', 'right', 'bottom', 'left', 'transform', 'translate', 'rotate', 'scale'])
 const BOXED_OUT_PREFIXES = ['inset', 'offset', 'transform-']
 const UNSAFE_VALUE = /expression\s*\(|javascript:|vbscript:|-moz-binding|behavior\s*:/i
+// Sizes of the window (100vw, 50dvh, 10vmin, ...): a block as large as the screen, whatever box it stands in.
+const VIEWPORT_UNIT = /\d[sld]?v(?:w|h|i|b|min|max)\b/i
+// The bounds of a width outrank the style sheet's "at most the box's width", so they are held to it themselves.
+const WIDTH_BOUNDS = new Set(['min-width', 'max-width', 'min-inline-size', 'max-inline-size'])
+const IMPORTANT = /\s*!\s*important\s*$/i
 
 /** The declarations of a style text, split at the semicolons outside brackets and quotes. */
 function declarations(style: string): string[] {
@@ -143,11 +148,25 @@ function declarations(style: string): string[] {
 function harmless(property: string, value: string): boolean {
   const name = property.replace(/^-(webkit|moz|ms|o)-/, '')
   if (UNSAFE_VALUE.test(value) || name === 'behavior') return false
+  if (VIEWPORT_UNIT.test(value)) return false
   if (name === 'position') return /^(static|relative)(\s*!important)?$/i.test(value)
   if (BOXED_OUT.has(name) || BOXED_OUT_PREFIXES.some((p) => name.startsWith(p))) return false
   // a negative margin pulls the text over what lies before it
   if (name.startsWith('margin') && /(^|[\s(,])-\s*\.?\d/.test(value)) return false
   return true
+}
+
+/**
+ * A bound of a width held to the box: a share of the box up to all of it stays, a length becomes the smaller of
+ * it and the box's width, and a keyword (none, max-content, ...) goes, since it could lift the style sheet's cap.
+ */
+function boxedBound(value: string): string {
+  const important = IMPORTANT.exec(value)?.[0] ?? ''
+  const bare = value.slice(0, value.length - important.length).trim()
+  if (/^0+(?:\.0*)?$/.test(bare)) return value
+  const share = /^(\d+(?:\.\d+)?|\.\d+)%$/.exec(bare)
+  if (share) return Number(share[1]) <= 100 ? value : ''
+  return /\d/.test(bare) ? `min(${bare}, 100%)${important}` : ''
 }
 
 /** A style text with only its harmless declarations; "" when none is left. */
@@ -157,8 +176,10 @@ export function keptStyle(style: string): string {
       const colon = d.indexOf(':')
       if (colon < 0) return ''
       const property = d.slice(0, colon).trim().toLowerCase()
-      const value = d.slice(colon + 1).trim()
-      return property && value && harmless(property, value) ? `${property}: ${value}` : ''
+      let value = d.slice(colon + 1).trim()
+      if (!property || !value || !harmless(property, value)) return ''
+      if (WIDTH_BOUNDS.has(property.replace(/^-(webkit|moz|ms|o)-/, ''))) value = boxedBound(value)
+      return value ? `${property}: ${value}` : ''
     })
     .filter(Boolean)
     .join('; ')
@@ -221,12 +242,33 @@ function slotTag(): string {
 }
 
 /**
+ * The mark of the box the sanitiser puts around each table: a table keeps its own width and scrolls sideways in
+ * it (the rich text's style sheet), rather than widening the page. Server text cannot bring it along itself, as
+ * its data attributes are dropped.
+ */
+export const RICH_TABLE_ATTR = 'data-rich-table'
+
+/** Puts each outermost table of clean text into its own scrolling box. */
+function boxTables(clean: DocumentFragment): void {
+  const doc = clean.ownerDocument
+  for (const table of Array.from(clean.querySelectorAll('table'))) {
+    if (table.parentElement?.closest('table')) continue
+    const box = doc.createElement('div')
+    box.setAttribute(RICH_TABLE_ATTR, '')
+    table.replaceWith(box)
+    box.appendChild(table)
+  }
+}
+
+/**
  * Cleans server text and puts the formulas in: the text by the strict rules, each formula by KaTeX's, each into
- * its own placeholder element (so nothing of a formula can land inside an attribute of the text).
+ * its own placeholder element (so nothing of a formula can land inside an attribute of the text); and gives each
+ * table its own box.
  */
 function assemble(html: string, formulas: string[] = [], passive = false): string {
   const p = purify()
-  if (!formulas.length) return (passive ? p.passive : p.source).sanitize(html) as string
+  const tables = !passive && /<table/i.test(html)
+  if (!formulas.length && !tables) return (passive ? p.passive : p.source).sanitize(html) as string
   const clean = p.slotted.sanitize(html) as unknown as DocumentFragment
   const doc = clean.ownerDocument
   for (const holder of Array.from(clean.querySelectorAll(SLOT))) {
@@ -235,6 +277,7 @@ function assemble(html: string, formulas: string[] = [], passive = false): strin
     template.innerHTML = p.formula.sanitize(drawing) as string
     holder.replaceWith(template.content)
   }
+  if (tables) boxTables(clean)
   const box = doc.createElement('div')
   box.appendChild(clean)
   return box.innerHTML

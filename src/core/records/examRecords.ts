@@ -7,6 +7,7 @@ import { navigateTo } from '@/platform/router'
 import { quiet } from '@/request'
 import { isRecord } from '@/store'
 import { EXAM_RECORD_PAGE, EXAM_RULES_PAGE, PAST_PAPER_TITLE, setPaperContext, type PaperTitle } from '@/core/exam'
+import { asText, groupRows } from './grouping'
 
 type Row = Record<string, unknown>
 
@@ -94,27 +95,17 @@ export interface PastPaperRecordGroup {
   test_id?: unknown
 }
 
-const named = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The rows held grouped by `test_id`, in ascending order of the test, the rows in the order received. */
 export function pastPaperGroups(rows: readonly unknown[]): PastPaperRecordGroup[] {
-  const byTest = new Map<string, Row[]>()
-  for (const r of rows) {
-    if (!isRecord(r)) continue
-    const id = named(r.test_id)
-    byTest.set(id, [...(byTest.get(id) ?? []), r])
-  }
-  return [...byTest.entries()]
-    .sort(([a], [b]) => Number(a) - Number(b))
-    .map(([id, children]) => {
-      const last = children[children.length - 1]
-      return { key: id, children, paper_name: last.paper_name, type_name: last.type_name, test_id: last.test_id }
-    })
+  return groupRows(rows.filter(isRecord), 'test_id').map(([id, children]) => {
+    const last = children[children.length - 1]
+    return { key: id, children, paper_name: last.paper_name, type_name: last.type_name, test_id: last.test_id }
+  })
 }
 
 export const pastGroupTitle = (g: PastPaperRecordGroup) =>
-  `${named(g.type_name) || '--'}-${named(g.paper_name) || '--'}`
-export const pastRowTitle = (r: Row) => named(r.category_name) || '真题记录'
+  `${asText(g.type_name) || '--'}-${asText(g.paper_name) || '--'}`
+export const pastRowTitle = (r: Row) => asText(r.category_name) || '真题记录'
 /** "考试成绩：" and the attempt's score. */
 export const scoreText = (r: Row) => `考试成绩：${Number(r.complete_score) || 0}分`
 

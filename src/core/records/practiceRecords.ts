@@ -7,6 +7,7 @@ import { quiet } from '@/request'
 import { isRecord } from '@/store'
 import { launchPractice, practiceRecordVariant, trimBankName, type LaunchOutcome } from '@/core/practice'
 import { openPracticeReport } from '@/core/practice/subjectPractice'
+import { groupRows, asText } from './grouping'
 
 type Row = Record<string, unknown>
 
@@ -30,7 +31,6 @@ const count = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) && n > 0 ? n : 0
 }
-const named = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 function groupOf(kind: 'type' | 'bank', id: string, rows: Row[]): PracticeRecordGroup {
   const last = rows[rows.length - 1]
@@ -56,27 +56,28 @@ function groupOf(kind: 'type' | 'bank', id: string, rows: Row[]): PracticeRecord
   return group
 }
 
-/** Rows by an id field, the groups in ascending order of the id, the rows in the order received. */
-function groupsBy(kind: 'type' | 'bank', rows: Row[], field: string): PracticeRecordGroup[] {
-  const byId = new Map<string, Row[]>()
-  for (const r of rows) {
-    const id = named(r[field])
-    byId.set(id, [...(byId.get(id) ?? []), r])
-  }
-  return [...byId.entries()].sort(([a], [b]) => Number(a) - Number(b)).map(([id, list]) => groupOf(kind, id, list))
-}
-
-/** The accordion: type records by course, then bank records by bank; rows without a chapter are left out. */
+/**
+ * The accordion: type records by course, then bank records by bank, each in ascending order of the id, the
+ * rows in the order received; rows without a chapter are left out.
+ */
 export function practiceRecordGroups(list: unknown): PracticeRecordGroup[] {
-  const rows = (Array.isArray(list) ? list : []).filter(isRecord)
-  const types = rows.filter((r) => Number(r.category_id) < 0)
-  const banks = rows.filter((r) => Number(r.category_id) > 0)
-  return [...groupsBy('type', types, 'course_id'), ...groupsBy('bank', banks, 'project_id')]
+  const types: Row[] = []
+  const banks: Row[] = []
+  for (const r of Array.isArray(list) ? list : []) {
+    if (!isRecord(r)) continue
+    const chapter = Number(r.category_id)
+    if (chapter < 0) types.push(r)
+    else if (chapter > 0) banks.push(r)
+  }
+  return [
+    ...groupRows(types, 'course_id').map(([id, rows]) => groupOf('type', id, rows)),
+    ...groupRows(banks, 'project_id').map(([id, rows]) => groupOf('bank', id, rows)),
+  ]
 }
 
 /** A group's title: kind and bank joined by "-", whichever is there, or "--". */
 export function groupTitle(group: PracticeRecordGroup): string {
-  const parts = [named(group.type_name), named(group.project_name)].filter(Boolean)
+  const parts = [asText(group.type_name), asText(group.project_name)].filter(Boolean)
   return parts.length ? parts.join('-') : '--'
 }
 

@@ -97,6 +97,56 @@ describe('the practice record groups', () => {
     ])
   })
 
+  it('builds each group once from all its rows, named after the last of them', () => {
+    const rows = [
+      row(301, { project_id: 12, project_name: 'VIP英语', type_name: '精选', all_question_count: 8, current_count: 2 }),
+      row(-1, { course_id: 1, course_name: '高数', all_question_count: 2, current_count: 1, suc_count: 1 }),
+      row(302, { project_id: '12', project_name: '付费英语', type_name: '专项', all_question_count: 4, suc_count: 3 }),
+      row(0, { project_id: 12, all_question_count: 100 }),
+      row(-2, { course_id: 1, course_name: '高等数学', all_question_count: 'x', current_count: -3 }),
+      row(401, { project_id: 4, all_question_count: 5, current_count: 5, suc_count: 4 }),
+    ]
+    expect(practiceRecordGroups(rows)).toEqual([
+      {
+        key: 'type-1',
+        children: [rows[1], rows[4]],
+        all_question_count: 2,
+        current_count: 1,
+        suc_count: 1,
+        type_name: undefined,
+        course_name: '高等数学',
+        project_id: undefined,
+        category_id: -2,
+        course_id: 1,
+      },
+      {
+        key: 'bank-4',
+        children: [rows[5]],
+        all_question_count: 5,
+        current_count: 5,
+        suc_count: 4,
+        type_name: undefined,
+        course_name: undefined,
+        project_id: 4,
+        category_id: 401,
+        course_id: undefined,
+      },
+      {
+        key: 'bank-12',
+        children: [rows[0], rows[2]],
+        all_question_count: 12,
+        current_count: 2,
+        suc_count: 3,
+        type_name: '专项',
+        course_name: undefined,
+        project_name: '英语',
+        project_id: '12',
+        category_id: 302,
+        course_id: undefined,
+      },
+    ])
+  })
+
   it('sums its rows into one bar, counts and accuracy', () => {
     const [group] = practiceRecordGroups([
       row(1, { project_id: 5, all_question_count: 10, current_count: 4, suc_count: 3 }),
