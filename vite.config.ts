@@ -2,11 +2,25 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { vantStyles } from './scripts/vantStyles.mjs'
+import { launchPreload } from './scripts/launchPreload.mjs'
 
 // Each sub-package folder is one lazy chunk: a page's code loads when its package is first opened.
 // A module joins a package's chunk when it lies in the package folder or only that package imports
 // it; code the entry or several packages share stays in the shared chunks, so the home tab never
 // needs a package chunk.
+const PAGE_FOLDERS = [
+  'pages',
+  'pagesPersonalCenter',
+  'pagesHomePage',
+  'pagesRegistrationData',
+  'loginWithVerCodeOrPass',
+  'chapterBrushingQuestions',
+  'liveBroadcastRoom',
+  'webView',
+  'watchingClasses',
+  'database',
+]
+
 const SUB_PACKAGE =
   /[\\/]src[\\/](pagesPersonalCenter|pagesHomePage|pagesRegistrationData|loginWithVerCodeOrPass|chapterBrushingQuestions|liveBroadcastRoom|webView|watchingClasses|database)[\\/]/
 
@@ -38,7 +52,7 @@ const freshChunkOwners: Plugin = {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), vantStyles(), freshChunkOwners],
+  plugins: [vue(), vantStyles(), freshChunkOwners, launchPreload({ entryPage: 'pages/homePage/homePage', pageFolders: PAGE_FOLDERS })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -48,15 +62,10 @@ export default defineConfig({
     manifest: true,
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
+      preserveEntrySignatures: false,
       output: {
         codeSplitting: {
-          groups: [
-            {
-              name: (id: string, graph: ModuleGraph) => packageOf(id, graph),
-              debugName: 'sub-packages',
-              includeDependenciesRecursively: false,
-            },
-          ],
+          inlineChunks: { maxSize: 8192 },
         },
       },
     },

@@ -4,7 +4,6 @@
 import type { Component } from 'vue'
 import { definePages, type PageDefinition } from '@/platform/router'
 import PagePlaceholder from '@/components/app/PagePlaceholder.vue'
-import HomeTab from '@/pages/homePage/homePage.vue'
 import { APP_NAME } from '@/config'
 
 /** The page the app starts on (the home tab). */
@@ -14,7 +13,6 @@ type Loader = () => Promise<{ default: Component }>
 
 const files: Record<string, Loader> = import.meta.glob<{ default: Component }>([
   './pages/**/*.vue',
-  '!./pages/homePage/homePage.vue',
   './pagesPersonalCenter/**/*.vue',
   './pagesHomePage/**/*.vue',
   './pagesRegistrationData/**/*.vue',
@@ -126,7 +124,6 @@ const SUB_PACKAGES: Record<string, PageSpec[]> = {
 }
 
 function loaderOf(path: string): () => Promise<Component> {
-  if (path === ENTRY_PAGE) return () => Promise.resolve(HomeTab)
   const file = files[`./${path}.vue`]
   return file ? () => file().then((m) => m.default) : () => Promise.resolve(PagePlaceholder)
 }

@@ -1,7 +1,7 @@
 // Toast, modal, loading indicator and action sheet, on Vant. The shapes follow the phone framework's
 // feedback services so callers pass `title`, `icon`, `mask` and read `confirm` or `tapIndex`.
 import { createApp, h, reactive, ref, type App } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showToast as vantToast, Toast } from 'vant'
+import { closeToast, showToast as vantToast, Toast } from 'vant'
 
 /** What the student reads when something could not reach the network (a request, or a lazy part of the app). */
 export const NETWORK_FAILED = '连接失败，请重试'
@@ -63,6 +63,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     className: 'app-modal',
   }
   try {
+    const { showConfirmDialog, showDialog } = await import('./feedbackSheets')
     if (options.showCancel === false) {
       await showDialog(common)
     } else {
@@ -116,7 +117,8 @@ export interface ActionSheetOptions {
 }
 
 /** Shows an action sheet; resolves to the tapped index, or rejects when the student cancels. */
-export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+export async function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  const { ActionSheet } = await import('./feedbackSheets')
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -1,5 +1,6 @@
 // HTTP over the browser's fetch, with the phone framework's shape: a request resolves with the status
 // and the parsed body, and fails with a message that contains "timeout" or "abort", as callers expect.
+import { noteRequest } from './networkQuiet'
 
 export interface HttpRequest {
   url: string
@@ -55,6 +56,7 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
     if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type'))
       headers['Content-Type'] = 'application/json'
   }
+  const ended = noteRequest()
   try {
     const res = await fetch(req.url, { method, headers, body, signal: controller.signal })
     const text = await res.text()
@@ -74,6 +76,7 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
     if (reason === 'abort') throw new HttpError('request:fail abort')
     throw new HttpError(`request:fail ${(e as Error)?.message ?? String(e)}`)
   } finally {
+    ended()
     if (timer) clearTimeout(timer)
     req.signal?.removeEventListener('abort', onAbort)
   }

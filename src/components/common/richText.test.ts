@@ -65,17 +65,44 @@ describe('richText', () => {
 
 // The renderer is a lazy chunk, loaded up front for the tests above; these take fresh modules.
 describe('the lazy renderer', () => {
-  it('draws nothing until the renderer has arrived, then draws the text', async () => {
+  it('draws the clean text, each formula as its source, until the renderer comes; then Markdown and formulas', async () => {
     vi.resetModules()
+    let arrive: (m: Record<string, unknown>) => void = () => undefined
+    vi.doMock('./richTextRenderer', () => new Promise<Record<string, unknown>>((resolve) => (arrive = resolve)))
     const loader = await import('./richTextLoader')
     const { default: Fresh } = await import('./richText.vue')
-    expect(loader.richTextRenderer.value).toBeNull()
-    const w = mount(Fresh, { props: { text: '<b>通知</b> $x$' } })
-    expect(w.find('b').exists()).toBe(false)
+    const w = mount(Fresh, { props: { text: '<b>通知</b> **要点** $$x^2$$' } })
+    expect(w.text()).toBe('')
+    expect(await loader.loadSanitizer()).not.toBeNull()
+    await nextTick()
+    expect(w.find('b').text()).toBe('通知')
+    expect(w.find('.rich-text__tex').text()).toBe('$x^2$')
+    expect(w.find('.katex').exists()).toBe(false)
+
+    vi.doUnmock('./richTextRenderer')
+    arrive(await vi.importActual<Record<string, unknown>>('./richTextRenderer'))
     expect(await loader.loadRichText()).not.toBeNull()
     await nextTick()
     expect(w.find('b').text()).toBe('通知')
+    expect(w.find('strong').text()).toBe('要点')
     expect(w.find('.katex').exists()).toBe(true)
+    expect(w.find('.rich-text__tex').exists()).toBe(false)
+  })
+
+  it('an HTML-only text needs the sanitiser alone', async () => {
+    vi.resetModules()
+    vi.doMock('./richTextRenderer', () => {
+      throw new Error('never asked for')
+    })
+    const { default: Fresh } = await import('./richText.vue')
+    const loader = await import('./richTextLoader')
+    const w = mount(Fresh, { props: { text: '<b>通知</b><img src=x onerror="alert(1)">', mode: 'html' } })
+    expect(await loader.loadSanitizer()).not.toBeNull()
+    await nextTick()
+    expect(w.find('b').text()).toBe('通知')
+    expect(w.find('img').attributes('onerror')).toBeUndefined()
+    expect(loader.richTextRenderer.value).toBeNull()
+    vi.doUnmock('./richTextRenderer')
   })
 
   it('tries again after a failed load', async () => {

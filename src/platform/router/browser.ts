@@ -6,7 +6,7 @@
 // the top page. Back lands on "base"; we then close one page and push "top" again, so every back
 // press closes exactly one page and the back button on a tab page (a quit page) stays put.
 import { fullPathOf, parseAddress, parseQuery, searchWithout } from './url'
-import { reloadDocument } from '../chunks'
+import { noteChunkFailure, reloadDocument } from '../chunks'
 import { entryPage, findPage, registeredPages } from './registry'
 import {
   addInterceptor,
@@ -160,6 +160,9 @@ export function startRouter(): StartedRouter {
   const def = findPage(parseAddress(startUrl).route)
   const kept = reloaded ? savedStack(startUrl) : null
   startKeeping(kept !== null)
+  // The first page's code is asked for now, beside the start-up chain, not after it.
+  const first = findPage(parseAddress(kept ? kept[kept.length - 1] : def ? startUrl : `/${entry}`).route)
+  first?.load().catch(noteChunkFailure)
 
   return {
     launch,
@@ -182,9 +185,13 @@ export function startRouter(): StartedRouter {
         await openFirstPage(startUrl)
         return
       }
-      await openFirstPage(`/${entry}`)
-      if (kept || !def) return
-      await navigateTo({ url: startUrl })
+      if (kept || !def) {
+        await openFirstPage(`/${entry}`)
+        return
+      }
+      // A link onto a deep page opens that page at once; the entry page stands below it and loads only when
+      // the student goes back to it, so the link costs the start and its own page.
+      await openRoad([`/${entry}`, startUrl])
     },
   }
 }

@@ -5,6 +5,7 @@ import { keptPrefixOf, PageRecord, type BackPressSource, type PageInstance } fro
 import { findPage, registeredPages, type PageDefinition } from './registry'
 import { fullPathOf, parseAddress, type PageAddress } from './url'
 import { noteChunkFailure, reloadNeeded } from '../chunks'
+import { whenNetworkQuiet } from '../networkQuiet'
 import { dropKept } from '../reloadKeep'
 
 export type InterceptKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'
@@ -223,9 +224,10 @@ async function present(rec: PageRecord): Promise<void> {
 }
 
 function preload(pkg: string): void {
-  // Any built page of a package pulls in the package's whole chunk; each page is asked, since a page that
-  // has no file yet loads the shared placeholder and brings no chunk with it.
-  for (const d of registeredPages()) if (d.package === pkg) d.load().catch(noteChunkFailure)
+  // The package's pages are likely next, but never compete with what the shown page is still fetching.
+  void whenNetworkQuiet().then(() => {
+    for (const d of registeredPages()) if (d.package === pkg) d.load().catch(noteChunkFailure)
+  })
 }
 
 async function doSwitchTab(address: PageAddress): Promise<void> {
