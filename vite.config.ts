@@ -1,13 +1,16 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { vantStyles } from './scripts/vantStyles.mjs'
 import { launchPreload } from './scripts/launchPreload.mjs'
+import { vantIconSubset } from './scripts/vantIconSubset.mjs'
 
-// Each sub-package folder is one lazy chunk: a page's code loads when its package is first opened.
-// A module joins a package's chunk when it lies in the package folder or only that package imports
-// it; code the entry or several packages share stays in the shared chunks, so the home tab never
-// needs a package chunk.
+// Pages are lazy chunks of their own, and what several pages share goes into chunks by the pages that use it, so a
+// page costs what it uses: a link onto a deep page fetches the start, its page and that page's own needs. The
+// small pieces that would make (a control's styles, a helper used by two pages) are folded into the chunks that
+// use them, so that a road fetches a few dozen files rather than a hundred.
+//
+// The folders under src/ that hold the pages.
 const PAGE_FOLDERS = [
   'pages',
   'pagesPersonalCenter',
@@ -21,38 +24,14 @@ const PAGE_FOLDERS = [
   'database',
 ]
 
-const SUB_PACKAGE =
-  /[\\/]src[\\/](pagesPersonalCenter|pagesHomePage|pagesRegistrationData|loginWithVerCodeOrPass|chapterBrushingQuestions|liveBroadcastRoom|webView|watchingClasses|database)[\\/]/
-
-interface ModuleGraph {
-  getModuleInfo(id: string): { importers: string[]; dynamicImporters: string[] } | null
-}
-
-const owners = new Map<string, string | null>()
-
-function packageOf(id: string, graph: ModuleGraph): string | null {
-  const own = SUB_PACKAGE.exec(id)?.[1]
-  if (own) return own
-  if (owners.has(id)) return owners.get(id) ?? null
-  owners.set(id, null) // an import cycle counts as shared
-  const info = graph.getModuleInfo(id)
-  let pkg: string | null = null
-  if (info && info.importers.length > 0 && info.dynamicImporters.length === 0) {
-    const found = new Set(info.importers.map((i) => packageOf(i, graph)))
-    if (found.size === 1) pkg = [...found][0]
-  }
-  owners.set(id, pkg)
-  return pkg
-}
-
-const freshChunkOwners: Plugin = {
-  name: 'sub-package-chunk-owners',
-  buildStart: () => owners.clear(),
-}
-
 export default defineConfig({
   base: './',
-  plugins: [vue(), vantStyles(), freshChunkOwners, launchPreload({ entryPage: 'pages/homePage/homePage', pageFolders: PAGE_FOLDERS })],
+  plugins: [
+    vue(),
+    vantStyles(),
+    vantIconSubset({ sources: [fileURLToPath(new URL('./src', import.meta.url))], vant: 'node_modules/vant/es' }),
+    launchPreload({ entryPage: 'pages/homePage/homePage', pageFolders: PAGE_FOLDERS }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -65,7 +44,7 @@ export default defineConfig({
       preserveEntrySignatures: false,
       output: {
         codeSplitting: {
-          inlineChunks: { maxSize: 8192 },
+          inlineChunks: { maxSize: 32768 },
         },
       },
     },

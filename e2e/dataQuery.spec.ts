@@ -39,13 +39,14 @@ test('a student searches a target major, opens its admission data, and finds the
     if (r.resourceType() === 'script') scripts.push(r.url())
   })
   await app.start(HOME)
-  const packageChunk = /\/pagesRegistrationData-[^/]*\.js$/
+  // each data page is a chunk of its own
+  const packageChunk = /\/(infoFinishedSearch|majorRelatedData|collegeControl|talkInfo)-[^/]*\.js$/
   expect(scripts.filter((u) => packageChunk.test(u))).toEqual([])
   await page.locator(`[data-tab-url="/${TAB}"]`).click()
   const root = tab(app)
   await expect(root.locator('[data-title]')).toHaveText('河北专升本')
-  // the data pages' package comes in the background as soon as the tab is open
-  await expect.poll(() => scripts.filter((u) => packageChunk.test(u))).toHaveLength(1)
+  // the data pages come in the background once the tab is open and the network has gone quiet
+  await expect.poll(() => new Set(scripts.filter((u) => packageChunk.test(u))).size).toBe(6)
   const input = root.locator('[data-search-input]')
   await expect(input).toHaveAttribute('placeholder', '请输入报考专业查询（全称）')
   await expect(root.locator('[data-feature-label]')).toHaveText('报考数据')

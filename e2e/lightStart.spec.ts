@@ -125,3 +125,75 @@ test('a popup whose chunk cannot load tells the student, and the next tap opens 
   await expect(popup(page, 'loginPopup')).toBeVisible()
   await expect(popup(page, 'loginPopup').getByText('其他方式登录')).toBeVisible()
 })
+
+const CHAPTERS = 'pagesHomePage/testQuestionsProjectList/testQuestionsProjectList'
+const MAKING = 'pagesHomePage/questionMaking/questionMaking'
+
+/** Every request the page makes, in order: built files by their path, server calls by their path. */
+function asked(page: Page): string[] {
+  const order: string[] = []
+  page.on('request', (r) => order.push(new URL(r.url()).pathname.replace(/^\//, '')))
+  return order
+}
+
+test('a link onto a deep page asks for its code with the start, before the start-up chain, and never the home tab', async ({
+  app,
+  page,
+}) => {
+  const order = asked(page)
+  await app.seedLogin()
+  await app.start(`${CHAPTERS}?project_id=18`)
+  await expect(app.pageRoot(CHAPTERS).locator('[data-chapter]').first()).toBeVisible()
+  const firstCall = order.findIndex((p) => p.startsWith('api/'))
+  expect(order.indexOf(built(`src/${CHAPTERS}.vue`))).toBeLessThan(firstCall)
+  expect(order).not.toContain(built(`src/${HOME}.vue`))
+  // the home tab below it loads when the student goes back to it
+  await app.back()
+  await expect(app.pageRoot(HOME)).toBeVisible()
+  expect(order).toContain(built(`src/${HOME}.vue`))
+})
+
+test('a reload asks for the code of the page it opens on with the start', async ({ app, page }) => {
+  await app.seedLogin()
+  await app.start(`${CHAPTERS}?project_id=18`)
+  await app.pageRoot(CHAPTERS).locator('[data-chapter="1801"]').click()
+  await expect(app.pageRoot(MAKING).locator('.answer-mode__position')).toHaveText('第1题')
+  const order = asked(page)
+  await app.reload()
+  await expect(app.pageRoot(MAKING).locator('.answer-mode__position')).toHaveText('第1题')
+  expect(order.indexOf(built(`src/${MAKING}.vue`))).toBeLessThan(order.findIndex((p) => p.startsWith('api/')))
+  expect(order).not.toContain(built(`src/${CHAPTERS}.vue`))
+})
+
+test("no popup's code comes before the first page is up and the network has gone quiet", async ({ app, page }) => {
+  const files = fetched(page)
+  await app.seedLogin()
+  await app.start(`${CHAPTERS}?project_id=18`)
+  await expect(app.pageRoot(CHAPTERS).locator('[data-chapter]').first()).toBeVisible()
+  for (const lazy of [PROVINCE_POPUP, LOGIN_POPUP]) expect(files).not.toContain(lazy)
+  // once nothing has been fetched for a while, they come, so that a later opening finds them there
+  await expect.poll(() => files.includes(LOGIN_POPUP), { timeout: 15_000 }).toBe(true)
+})
+
+test('a question shows its clean text before the rich-text renderer has come, then its formulas', async ({
+  app,
+  page,
+}) => {
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(`**/${RICH_TEXT}`, async (route) => {
+    await held
+    await route.continue()
+  })
+  await app.seedLogin()
+  await app.start(`${CHAPTERS}?project_id=18`)
+  await app.pageRoot(CHAPTERS).locator('[data-chapter="1801"]').click()
+  const stem = app.pageRoot(MAKING).locator('.stem-com .rich-text')
+  // the formula shows as its source meanwhile
+  await expect(stem).toContainText('处的导数等于')
+  await expect(stem).toContainText('$f(x)')
+  await expect(stem.locator('.katex')).toHaveCount(0)
+  release()
+  await expect(stem.locator('.katex').first()).toBeVisible()
+  await expect(stem).not.toContainText('$f(x)')
+})

@@ -183,16 +183,32 @@ async function main() {
   console.log(
     `\nroads on a phone's network: ${RTT} ms round trip, ${DOWN_KBIT / 1000} Mbit/s down, ${UP_KBIT / 1000} Mbit/s up, CPU ${THROTTLE}x slower; medians of ${RUNS} cold runs`,
   )
-  report('cold start to the home tab', home.map((r) => r.ms), home.map((r) => r.net))
-  report('cold start by address to a bank', bank.map((r) => r.ms), bank.map((r) => r.net))
-  report('tap on a chapter to 第1题', bank.map((r) => r.tapMs), bank.map((r) => r.tap))
+  report(
+    'cold start to the home tab',
+    home.map((r) => r.ms),
+    home.map((r) => r.net),
+  )
+  report(
+    'cold start by address to a bank',
+    bank.map((r) => r.ms),
+    bank.map((r) => r.net),
+  )
+  report(
+    'tap on a chapter to 第1题',
+    bank.map((r) => r.tapMs),
+    bank.map((r) => r.tap),
+  )
   const firstQuestion = bank.map((r) => ({
     appBytes: r.net.appBytes + r.tap.appBytes,
     appFiles: r.net.appFiles + r.tap.appFiles,
     otherBytes: r.net.otherBytes + r.tap.otherBytes,
     otherFiles: r.net.otherFiles + r.tap.otherFiles,
   }))
-  report('by address up to the first question', bank.map((r) => r.ms + r.tapMs), firstQuestion)
+  report(
+    'by address up to the first question',
+    bank.map((r) => r.ms + r.tapMs),
+    firstQuestion,
+  )
   if (process.argv.includes('--files')) {
     // the files of the last run of each road, with when each was asked for and when it had arrived (ms)
     const roads = [

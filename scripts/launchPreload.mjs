@@ -38,8 +38,7 @@ export function launchPreload({ entryPage, pageFolders }) {
         const entry = chunks.find((c) => c.isEntry)
         if (!entry) return html
         const atStart = closure([entry.fileName])
-        const cssOf = (files) =>
-          [...files].flatMap((f) => [...(byFile.get(f).viteMetadata?.importedCss ?? [])])
+        const cssOf = (files) => [...files].flatMap((f) => [...(byFile.get(f).viteMetadata?.importedCss ?? [])])
         const startCss = new Set(cssOf(atStart))
         // page path → the files its chunk needs beyond the start, scripts first
         const pages = {}
