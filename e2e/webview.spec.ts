@@ -289,3 +289,14 @@ test('the common problems open one at a time; an empty list and a failed one', a
   await expect(page.getByText('服务繁忙')).toBeVisible()
   await expect(app.pageRoot(PROBLEMS).locator('[data-loading]')).toBeVisible()
 })
+
+test('an in-app web page reloaded with the tab frames the address the app handed it', async ({ app, server }) => {
+  await loggedIn(app)
+  await app.start(LANDING)
+  await app.pageRoot(LANDING).getByText('点此反馈').click()
+  const frame = app.pageRoot(WEB).locator('[data-web-frame]')
+  await expect(frame).toHaveAttribute('src', `${server.url}/feedback?weixin=1`)
+  await app.reload()
+  await expect(frame).toHaveAttribute('src', `${server.url}/feedback?weixin=1`)
+  await expect(app.pageRoot(WEB).locator('[data-web-refused]')).toHaveCount(0)
+})
