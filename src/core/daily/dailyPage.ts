@@ -138,6 +138,7 @@ export function useDailyPractice() {
   const isShownPosition = (id: Id) => sameId(questionList.value[nowQuestionSort.value - 1], id)
 
   async function showQuestion(id: Id): Promise<void> {
+    questionFailed.value = false
     const uuid = await quiet(getNewGroupId())
     const cached = nowAnswerInfo[String(id)]
     if (cached && has(cached.question_id)) {
@@ -173,7 +174,6 @@ export function useDailyPractice() {
   function retryQuestion(): void {
     const id = questionList.value[nowQuestionSort.value - 1]
     if (!has(id)) return
-    questionFailed.value = false
     showQuestion(id).catch(report('question'))
   }
 
@@ -278,7 +278,7 @@ export function useDailyPractice() {
         res = await api.dailyPracticeAnswerQuestion(dailyHandIn(nowAnswerInfo, practiceTime.value))
       } catch (e) {
         if (!isRequestFailure(e)) throw e
-        // no answer at all (offline, an HTTP error, the time-out): the request layer says nothing of it
+        // no answer at all (offline, a dropped connection, the time-out): the request layer says nothing of it
         showToast({ title: NETWORK_FAILED, icon: 'none' })
       }
       // a failed hand-in changes nothing: the dialog stays for another try, the answers, the clock and the cache
@@ -296,6 +296,11 @@ export function useDailyPractice() {
       hideLoading()
       handing = false
     }
+  }
+
+  function cancelHandIn(): void {
+    confirmOpen.value = false
+    handInFailed.value = false
   }
 
   // ---- leaving
@@ -316,11 +321,6 @@ export function useDailyPractice() {
   })
 
   // ---- the error report
-
-  function cancelHandIn(): void {
-    confirmOpen.value = false
-    handInFailed.value = false
-  }
 
   function closeFeedback(): void {
     feedbackOpen.value = false
