@@ -87,3 +87,21 @@ export function examEmptyView(
     ? { picture: picture('none_error'), text: '哇喔，竟然没有错题，给你点个赞' }
     : { picture: picture('none_data'), text: '正在组卷中,敬请期待~' }
 }
+
+/** What the examination page kept of itself when the tab went away: the question it showed, the attempt's start. */
+export interface KeptExamination {
+  position: number | null
+  startTime: number | null
+}
+
+/**
+ * Reads what the page kept across a reload; anything missing or of the wrong kind reads as nothing, and a start
+ * later than now (a clock set back) as no start, so the attempt's time never counts backwards.
+ */
+export function keptExamination(kept: unknown, now: number = Date.now()): KeptExamination {
+  const k = isRecord(kept) ? kept : {}
+  const position = Number.isInteger(k.position) && (k.position as number) >= 0 ? (k.position as number) : null
+  const start = k.startTime
+  const startTime = typeof start === 'number' && Number.isFinite(start) && start > 0 && start <= now ? start : null
+  return { position, startTime }
+}

@@ -19,7 +19,7 @@ import {
   type DataDictionary,
 } from '@/core/utils'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { onHide, onLoad, onShow, onUnload, redirectTo } from '@/platform/router'
+import { onHide, onLoad, onShow, onUnload, redirectTo, usePageKept } from '@/platform/router'
 import { quiet } from '@/request'
 import { useStore } from '@/store'
 import { jsonCopy } from '@/store/utils'
@@ -27,6 +27,7 @@ import { keepPaperAnswers, paperHandIn, readPaperAnswers, removePaperAnswers, ty
 import {
   examEmptyView,
   HAND_IN_LOADING_TEXT,
+  keptExamination,
   HAND_IN_REPORT_URL,
   hasAnswers,
   isPastPaper,
@@ -75,9 +76,16 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
   const loading = ref(true)
   const dialog = ref<ExamDialog>(null)
   const timeUpOpen = ref(false)
-  // The time of the first completed show; the attempt's time counts from it, across every return to the page.
-  let startTime: number | null = null
+  // The time of the first completed show; the attempt's time counts from it, across every return to the page
+  // (a return from the image picker or another app is no new attempt), and the countdown runs down from it.
+  const startTime = ref<number | null>(null)
   let handingIn = false
+
+  // A reload of the tab is no new attempt either: the page goes on at the question it showed, with the clock
+  // of the attempt. The paper and its answers come back from the store and the phone's copy.
+  const before = keptExamination(
+    usePageKept('examination', () => ({ position: nowQuestionIndex.value, startTime: startTime.value })),
+  )
 
   const isRecord = computed(() => isSet(paperInfo.value.isRecord))
   const title = computed(() => paperTitle(paperInfo.value))
@@ -200,7 +208,7 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
     showLoading({ title: HAND_IN_LOADING_TEXT, mask: true })
     try {
       const ctx = paperInfo.value
-      const body = paperHandIn(ctx, nowAnswerInfo.value, startTime ?? Date.now())
+      const body = paperHandIn(ctx, nowAnswerInfo.value, startTime.value ?? Date.now())
       const res = await quiet(api.handInPaperQuestion(body))
       // a refusal has been shown by the request layer; everything stays, and the student may hand in again
       if (!res || res.code !== 0) return
@@ -283,8 +291,9 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
       nowAnswerInfo.value = kept.nowAnswerInfo
       answerQuestionIds.value = kept.answerQuestionIds
     }
-    const first = readFirstQuestionIndex()
+    const first = before.position ?? readFirstQuestionIndex()
     nowQuestionIndex.value = first < paperArr.value.length ? first : 0
+    if (!isRecord.value && before.startTime !== null) startTime.value = before.startTime
     questionInfo.value = hasQuestions.value ? jsonCopy<AnyRecord>(paperArr.value[nowQuestionIndex.value], {}) : {}
     packageList.value = (await quiet(getVideoPackageList())) ?? []
     await quiet(getVideoPackageRemaining())
@@ -311,7 +320,7 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
       noticeTimer = null
       notice.value?.reset()
     }, NOTICE_RESTART_MS)
-    if (startTime === null) startTime = Date.now()
+    if (startTime.value === null) startTime.value = Date.now()
   })
 
   onHide(() => {
@@ -339,6 +348,7 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
     loading,
     dialog,
     timeUpOpen,
+    startTime,
     isRecord,
     title,
     hasQuestions,
