@@ -11,6 +11,8 @@ export const LEAVE_LINES = ['退出后将无法生成考试成绩，', '您确�
 export const HAND_IN_LINES = ['将通过已完成的题目生成考试成绩，', '您确认不再答题吗？']
 export const TIME_UP_LINE = '考试时间到是否继续答题？'
 export const HAND_IN_LOADING_TEXT = '生成报告中...'
+/** A hand-in that did not reach the server, or that the server did not take: the answers stay for another try. */
+export const HAND_IN_FAILED_TEXT = '交卷失败，答案已保留，请重新交卷'
 /** A past paper refuses an empty hand-in and the student stays. */
 export const NOTHING_ANSWERED_TEXT = '您还未答题，暂不允许交卷'
 /** Any other paper refuses it and leaves. */

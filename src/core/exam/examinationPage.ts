@@ -26,6 +26,7 @@ import { jsonCopy } from '@/store/utils'
 import { keepPaperAnswers, paperHandIn, readPaperAnswers, removePaperAnswers, type NowAnswerInfo } from './cache'
 import {
   examEmptyView,
+  HAND_IN_FAILED_TEXT,
   HAND_IN_LOADING_TEXT,
   keptExamination,
   HAND_IN_REPORT_URL,
@@ -210,8 +211,14 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
       const ctx = paperInfo.value
       const body = paperHandIn(ctx, nowAnswerInfo.value, startTime.value ?? Date.now())
       const res = await quiet(api.handInPaperQuestion(body))
-      // a refusal has been shown by the request layer; everything stays, and the student may hand in again
-      if (!res || res.code !== 0) return
+      if (!res || res.code !== 0) {
+        // Nothing was handed in: the paper, the answers and their copy on the phone stay, the countdown runs on,
+        // and the next 交卷 sends them again. The student is told so whatever went wrong: a lost connection and
+        // an unreadable reply leave the request layer silent; a server's own reason follows in its place.
+        hideLoading()
+        showToast({ title: HAND_IN_FAILED_TEXT, icon: 'none' })
+        return
+      }
       removePaperAnswers(paperId())
       setPaperContext(ctx)
       await redirectTo({ url: HAND_IN_REPORT_URL }).catch((e) => console.error('exam report', e))
