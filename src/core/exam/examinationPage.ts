@@ -38,7 +38,14 @@ import {
   recordAnswer,
   shownEntry,
 } from './examination'
-import { paperTitle, setPaperContext, type PaperContext, type PaperGroup, type PaperItem } from './handover'
+import {
+  leaveWithoutPaper,
+  paperTitle,
+  setPaperContext,
+  type PaperContext,
+  type PaperGroup,
+  type PaperItem,
+} from './handover'
 
 /** What the page calls on its paper card. */
 export interface PaperCardHandle {
@@ -291,6 +298,7 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
     loading.value = true
     store.changeFreshed(true)
     paperInfo.value = jsonCopy(store.paperInfo, {})
+    if (leaveWithoutPaper(paperInfo.value)) return
     paperAllQuestion.value = store.paperAllQuestion as Record<string, PaperGroup>
     paperArr.value = store.paperArr as PaperItem[]
     if (!isRecord.value) {
