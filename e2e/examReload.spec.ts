@@ -192,3 +192,25 @@ test.describe('a paper page opened with no paper handed to it says so and goes b
     })
   }
 })
+
+test('the rules page reloaded draws the parts in the configured form, once the configuration is read', async ({
+  app,
+}) => {
+  const applet = app.server.ctx.fixture('config/applet.json') as Stored
+  app.server.ctx.configOverrides.set('applet.json', { body: { ...applet, useNewQuestion: false } })
+  app.server.ctx.state.examRuleForm = 'keyed'
+  await app.seedLogin()
+  await app.start(HOME)
+  await setContext(app, { title: '模拟考试', paper_id: 401, is_free: 1 })
+  await app.push(RULES)
+  const rules = app.pageRoot(RULES)
+  const heading = rules.locator('[data-parts-heading]')
+  await expect(heading).toBeVisible()
+  const parts = await rules.locator('[data-part]').allTextContents()
+  expect(parts.length).toBeGreaterThan(0)
+
+  app.server.ctx.configOverrides.set('applet.json', { body: { ...applet, useNewQuestion: false }, delay: 800 })
+  await app.reload()
+  await expect(heading).toBeVisible()
+  await expect(rules.locator('[data-part]')).toHaveText(parts)
+})
