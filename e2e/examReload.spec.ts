@@ -182,7 +182,7 @@ test('the staff look-up reloaded shows the paper it found, also when the student
 })
 
 test.describe('a paper page opened with no paper handed to it says so and goes back', () => {
-  for (const path of [EXAM, RULES]) {
+  for (const path of [EXAM, RULES, 'pagesHomePage/testQuestionsPaperList/testQuestionsPaperList']) {
     test(path, async ({ app, page }) => {
       await app.seedLogin()
       await app.start(path)

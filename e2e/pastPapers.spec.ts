@@ -162,3 +162,22 @@ test('a course list or paper list that cannot be had says so, reads again on a t
   await papers(app).locator('[data-nav-back]').click()
   await expect(courses(app)).toBeVisible()
 })
+
+test('reloaded on a paper’s rules, the papers below show their own course again when the student comes back', async ({
+  app,
+}) => {
+  await openCourses(app)
+  await courses(app).locator('[data-course="451"]').click()
+  await expect(papers(app).locator('[data-paper-id]')).toHaveCount(2)
+  await papers(app).locator('[data-paper-id="462"]').click()
+  await expect(app.pageRoot(RULES)).toBeVisible()
+
+  await app.reload()
+  await expect(app.pageRoot(RULES)).toBeVisible()
+  expect(await app.store('paperInfo')).toMatchObject({ paper_id: 462, title: '考试真题' })
+  await app.pageRoot(RULES).locator('[data-nav-back]').click()
+  await expect(papers(app).locator('[data-course-name]')).toHaveText('高等数学历年真题')
+  await expect(papers(app).locator('[data-paper-id]')).toHaveCount(2)
+  expect(app.bodies(PAPER_LIST).map((b) => b.paper_id)).toEqual([451, 451])
+  expect(await app.stack()).toEqual([HOME, COURSES, PAPERS])
+})
