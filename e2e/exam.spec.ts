@@ -217,7 +217,7 @@ test.describe('a paper list whose first page cannot be had says so, reads again 
       await app.push(list)
       const root = app.pageRoot(list)
       // a hang ends with the request layer's last time-out
-      const failed = root.locator('[data-load-failed]')
+      const failed = root.locator('[data-read-failed]')
       await expect(failed).toContainText('加载失败，请检查网络后重试', { timeout: 25_000 })
       await expect(root.locator('[data-loading]')).toHaveCount(0)
       await expect(root.locator('[data-empty]')).toHaveCount(0)

@@ -134,7 +134,7 @@ test('after a hand-in the kept answers go even when the report cannot be read', 
   await expect(toast(app.page, '考试记录不存在')).toBeVisible()
   await expect.poll(() => app.storage('paperId_401')).toBeNull()
   expect(await app.storage('paperCacheList')).toEqual([])
-  await expect(report(app).locator('[data-load-failed]')).toBeVisible()
+  await expect(report(app).locator('[data-read-failed]')).toBeVisible()
 })
 
 test.describe('a report that cannot be read says so instead of loading for ever, and reads again on a tap', () => {
@@ -149,7 +149,7 @@ test.describe('a report that cannot be read says so instead of loading for ever,
       app.server.ctx.faults.set(path, fault)
       await app.push(`${REPORT}?paper_id=405&uuid=seed-exam-405`)
       await closeFollow(app)
-      const failed = report(app).locator('[data-load-failed]')
+      const failed = report(app).locator('[data-read-failed]')
       await expect(failed).toContainText('加载失败，请检查网络后重试')
       await expect(report(app).locator('[data-skeleton]')).toHaveCount(0)
       await expect(report(app).locator('[data-all-error], [data-all-analysis]')).toHaveCount(0)

@@ -144,7 +144,7 @@ test('a course list or paper list that cannot be had says so, reads again on a t
   await app.start(HOME)
   app.server.ctx.faults.set(COURSE_LIST, { status: 500, raw: '<html>Internal Server Error</html>' })
   await app.pageRoot(HOME).locator('[data-function]', { hasText: '考试真题' }).click()
-  const failedCourses = courses(app).locator('[data-load-failed]')
+  const failedCourses = courses(app).locator('[data-read-failed]')
   await expect(failedCourses).toContainText('加载失败，请检查网络后重试')
   await expect(courses(app).locator('[data-empty]')).toHaveCount(0)
   app.server.ctx.faults.delete(COURSE_LIST)
@@ -153,7 +153,7 @@ test('a course list or paper list that cannot be had says so, reads again on a t
 
   app.server.ctx.faults.set(PAPER_LIST, { drop: true })
   await courses(app).locator('[data-course="451"]').click()
-  const failedPapers = papers(app).locator('[data-load-failed]')
+  const failedPapers = papers(app).locator('[data-read-failed]')
   await expect(failedPapers).toContainText('加载失败，请检查网络后重试')
   await expect(papers(app).locator('[data-empty]')).toHaveCount(0)
   app.server.ctx.faults.delete(PAPER_LIST)
