@@ -36,8 +36,15 @@ test('every page opens by its address at launch, above the home tab', async ({ a
   }
 })
 
-// The staff look-ups send a profile without the staff mark straight back: it loads, then is gone.
-const STAFF_ONLY = ['pagesHomePage/sysPaperInfo/sysPaperInfo', 'pagesHomePage/sysQuestionInfo/sysQuestionInfo']
+// Pages that send a visitor straight on when they lack what they need: the staff look-ups a profile with the staff
+// mark, the admission data pages a major handed over to them. They load, then are gone.
+const LEAVE_AT_ONCE = [
+  'pagesHomePage/sysPaperInfo/sysPaperInfo',
+  'pagesHomePage/sysQuestionInfo/sysQuestionInfo',
+  'pagesRegistrationData/infoFinishedSearch/infoFinishedSearch',
+  'pagesRegistrationData/majorRelatedData/majorRelatedData',
+  'pagesRegistrationData/collegeControl/collegeControl',
+]
 
 test('every page opens by a push', async ({ app, page }) => {
   test.setTimeout(120_000)
@@ -54,7 +61,7 @@ test('every page opens by a push', async ({ app, page }) => {
       { path: def.path, start: def.path === START ? HOME : START },
     )
     expect(loaded, def.path).toBe(true)
-    if (STAFF_ONLY.includes(def.path)) continue
+    if (LEAVE_AT_ONCE.includes(def.path)) continue
     await expect(page.locator(`[data-page="${def.path}"]`), def.path).toHaveCount(1)
   }
 })
