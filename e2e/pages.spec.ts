@@ -36,14 +36,18 @@ test('every page opens by its address at launch, above the home tab', async ({ a
   }
 })
 
-// Pages that send the student straight back, having loaded, then gone: the staff look-ups a profile without the
-// staff mark, the paper pages a push that hands them no paper.
+// Pages that send the student straight back when they lack what they need, having loaded, then gone: the staff
+// look-ups a profile without the staff mark, the paper pages a push that hands them no paper, the admission data
+// pages a push that hands them no major.
 const LEAVE_AT_ONCE = [
   'pagesHomePage/sysPaperInfo/sysPaperInfo',
   'pagesHomePage/sysQuestionInfo/sysQuestionInfo',
   'pagesHomePage/examRules/examRules',
   'pagesHomePage/examination/examination',
   'pagesHomePage/testQuestionsPaperList/testQuestionsPaperList',
+  'pagesRegistrationData/infoFinishedSearch/infoFinishedSearch',
+  'pagesRegistrationData/majorRelatedData/majorRelatedData',
+  'pagesRegistrationData/collegeControl/collegeControl',
 ]
 
 test('every page opens by a push', async ({ app, page }) => {
