@@ -138,3 +138,17 @@ test('a bank whose chapters cannot be read says so, keeps the way back, and 重�
   await expect(chapterRow(app, 1802)).toBeVisible()
   await expect(failedRead(chapters)).toHaveCount(0)
 })
+
+test('a bank list that cannot be read says so, not that there are no banks, and 重新加载 reads it', async ({ app }) => {
+  app.server.ctx.faults.set('/question_project/get_project_list', { status: 500, times: 1 })
+  await app.seedLogin()
+  await app.start()
+  await app.push(BANKS)
+  const banks = app.pageRoot(BANKS)
+  await showsFailedRead(banks)
+  await expect(banks.locator('[data-empty]')).toHaveCount(0)
+  await failedRead(banks).getByRole('button', { name: '重新加载' }).click()
+  await banks.locator('[data-tab="统招考生"]').click()
+  await expect(banks.locator('[data-bank="18"]')).toBeVisible()
+  await expect(failedRead(banks)).toHaveCount(0)
+})
