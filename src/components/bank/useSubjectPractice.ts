@@ -66,7 +66,9 @@ export function useSubjectPractice<Row extends object>(
 
   /** Tries the failed read again: the subjects (and then the list), or the list. */
   function retry(loadList: () => Promise<void>): Promise<void> {
-    return failed.value === 'subjects' ? loadSubjects(loadList) : loadList()
+    if (failed.value !== 'subjects') return loadList()
+    listLoading.value = true
+    return loadSubjects(loadList)
   }
 
   function openPicker(): void {
