@@ -1,9 +1,11 @@
 // The major admission data page: years latest first, the tabs of the province, the figures of the three
 // candidate groups, tab and year switches, the way to the statistics page and back, and late replies.
 import type { Locator } from '@playwright/test'
-import { openDataPage } from './dataPages'
+import { failedRead, openDataPage, READ_FAULTS, settled } from './dataPages'
 import { test, expect, PROVINCE, type AppDriver } from './fixtures'
 
+const TAB = 'pages/registrationData/registrationData'
+const COLLEGE = 'pagesRegistrationData/collegeControl/collegeControl'
 const ADMISSION = 'pagesRegistrationData/infoFinishedSearch/infoFinishedSearch'
 const STATS = 'pagesRegistrationData/majorRelatedData/majorRelatedData'
 const PLAN = '/gov_major/get_university_plan'
@@ -115,4 +117,62 @@ test('a major without rows shows the empty state, and the statistics link still 
   await expect(root.locator('[data-join-major]')).toHaveCount(0)
   await root.locator('[data-view-major]').click()
   await expect(app.pageRoot(STATS)).toBeVisible()
+})
+
+test('reloaded midway the page shows the major and the tab it showed, for the latest year', async ({ app }) => {
+  const root = await openAdmission(app, 101)
+  await root.locator('[data-tab="1"]').click()
+  await root.locator('[data-year="2024"]').click()
+  await expect(figure(root, '河北科技学院', '普通考生')).toHaveText('198+分')
+
+  await app.reload()
+  await settled(root, '[data-row]')
+  await expect(root.locator('[data-detail-title]')).toHaveText('计算机科学与技术报考信息')
+  await expect(root.locator('[data-course]')).toHaveText(['C语言程序设计', '数据结构', '计算机网络'])
+  await expect(root.locator('[role="tab"]')).toHaveText(['招生计划', '录取分数'])
+  await expect(activeTab(root)).toHaveText('录取分数')
+  await expect(activeYear(root)).toHaveText('2025年')
+  await expect(figure(root, '河北经贸大学', '普通考生')).toHaveText('265+分')
+  await expect(root.locator('[data-watermark]')).toHaveCount(1)
+  expect(app.bodies(SCORE).at(-1)).toEqual(expect.objectContaining({ province_id: 1, major_id: 101, year: 2025 }))
+  expect(await app.stack()).toEqual([TAB, ADMISSION])
+})
+
+for (const path of [ADMISSION, STATS, COLLEGE]) {
+  test(`${path} opened by its address with no major handed over goes to the data tab and says why`, async ({
+    app,
+    page,
+  }) => {
+    await app.seedLogin()
+    await app.start(path)
+    await expect(app.pageRoot(TAB).locator('[data-search-box], [data-talk-btn]')).toBeVisible()
+    await expect(page.locator('.van-toast').filter({ hasText: '请先选择要查询的专业' })).toBeVisible()
+    expect((await app.stack()).at(-1)).toBe(TAB)
+    expect(app.paths().filter((p) => p.startsWith('/gov_major/get_university') || p.includes('luqu'))).toEqual([])
+  })
+}
+
+for (const [name, fault] of READ_FAULTS) {
+  test(`rows that fail with ${name} say so with a way to read again, which reads them`, async ({ app }) => {
+    const root = await openAdmission(app, 101)
+    app.server.ctx.faults.set(SCORE, { ...fault })
+    await root.locator('[data-tab="1"]').click()
+    const again = await failedRead(root)
+    await expect(root.locator('[data-row]')).toHaveCount(0)
+    await expect(activeTab(root)).toHaveText('录取分数')
+    await again.click()
+    await expect(figure(root, '河北经贸大学', '普通考生')).toHaveText('265+分')
+    await expect(root.locator('[data-failed]')).toHaveCount(0)
+    expect(app.bodies(SCORE).at(-1)).toEqual(expect.objectContaining({ year: 2025 }))
+  })
+}
+
+test('a page whose first read fails says so at once, and the back arrow leads back to the data tab', async ({
+  app,
+}) => {
+  app.server.ctx.faults.set(PLAN, { status: 500, times: 1 })
+  const root = await openDataPage(app, ADMISSION, { majorIdName: 101 }, '[data-failed]')
+  await expect(root.locator('[data-detail-title]')).toHaveText('计算机科学与技术报考信息')
+  await root.getByRole('button', { name: '返回' }).click()
+  await expect(app.pageRoot(TAB)).toBeVisible()
 })

@@ -233,3 +233,88 @@ test('an SVG file is refused before an upload policy is asked for; a store that 
   await expect(pictures(app)).toHaveCount(0)
   expect(stored(app)).toEqual({})
 })
+
+test.describe('an answer the server does not take is told, stays as given, is not counted and goes again', () => {
+  const note = (app: AppDriver) => making(app).locator('[data-answer-save="unsaved"]')
+  const retry = (app: AppDriver) => making(app).getByRole('button', { name: '重新提交' })
+  /** The practice does not count question `at` (from 0) answered: neither its row nor the practice's answers. */
+  const notCounted = async (app: AppDriver, at: number) => {
+    const pages = (await app.store('questionPageInfo')) as { data: Array<Array<Record<string, unknown>>> }
+    expect(pages.data[0][at].answer_status ?? '').toBe('')
+    const kept = (await app.store('nowAllAnswer')) as Array<Record<string, unknown>>
+    expect(kept.map((r) => r.question_id)).not.toContain(pages.data[0][at].question_id)
+  }
+
+  test('a single choice, a multiple choice and a typed answer, on a 500 and with no reply', async ({ app, page }) => {
+    const faults = app.server.ctx.faults
+    await openBank(app, BANK)
+    await startChapter(app, CHAPTER, 1)
+
+    faults.set(ANSWER_PATH, { status: 500, msg: '服务异常' })
+    await making(app).locator('[data-option="A"]').click()
+    await expect(note(app)).toContainText('答案未保存，请检查网络后重新提交')
+    await expect(toast(page, '服务异常')).toBeVisible()
+    await expect(making(app).locator('[data-option="A"]')).toHaveAttribute('data-look', 'answered')
+    await expect(making(app).locator('[data-mark]')).toHaveCount(0)
+    await expect(making(app).locator('.answer-box__heading')).toHaveCount(0)
+    await notCounted(app, 0)
+    faults.delete(ANSWER_PATH)
+    await retry(app).click()
+    await expect(making(app).locator('.answer-box__heading')).toHaveText('回答错误')
+    await expect(making(app).locator('[data-option="A"]')).toHaveAttribute('data-look', 'error')
+    await expect(note(app)).toHaveCount(0)
+
+    await tab(app, 'next').click()
+    await showsQuestion(app, 2)
+    faults.set(ANSWER_PATH, { drop: true })
+    for (const letter of ['D', 'A', 'C']) await making(app).locator(`[data-option="${letter}"]`).click()
+    await making(app).getByRole('button', { name: '确认答案' }).click()
+    await expect(toast(page, '连接失败，请重试')).toBeVisible()
+    await expect(note(app)).toBeVisible()
+    await expect(making(app).locator('[data-look="answered"]')).toHaveCount(3)
+    await expect(making(app).locator('.answer-box__heading')).toHaveCount(0)
+    await notCounted(app, 1)
+    faults.delete(ANSWER_PATH)
+    await retry(app).click()
+    await expect(making(app).locator('.answer-box__heading')).toHaveText('回答正确')
+
+    await tab(app, 'next').click()
+    await showsQuestion(app, 3)
+    faults.set(ANSWER_PATH, { drop: true })
+    await answers(app).locator('textarea').fill('abc')
+    await answers(app).getByRole('button', { name: '确认' }).click()
+    await expect(note(app)).toBeVisible()
+    await expect(answers(app).locator('textarea')).toHaveValue('abc')
+    await expect(answers(app).locator('[data-given]')).toHaveCount(0)
+    faults.delete(ANSWER_PATH)
+    await retry(app).click()
+    await expect(answers(app).locator('[data-given]')).toHaveText('你的答案abc')
+
+    // each answer went again with 重新提交 (a dropped one after the request layer's own attempts); the practice
+    // counts each once
+    const sent = app.bodies(ANSWER_PATH).map((b) => `${b.question_id} ${b.answer}`)
+    expect([...new Set(sent)]).toEqual(['1001 A', '1002 ACD', '1003 abc'])
+    expect(sent.filter((s) => s === '1001 A')).toHaveLength(2)
+    expect(((await app.store('nowAllAnswer')) as unknown[]).length).toBe(3)
+  })
+
+  test('a child of a cloze question: unsaved on a 500, then sent by the next tap', async ({ app, page }) => {
+    const panel = making(app).locator('[data-child-panel]')
+    await openBank(app, 12)
+    await startChapter(app, 201, 1)
+    app.server.ctx.faults.set(ANSWER_PATH, { status: 500, times: 1 })
+    await panel.locator('[data-option="A"]').click()
+    await expect(panel.locator('[data-answer-save="unsaved"]')).toBeVisible()
+    await expect(toast(page, 'error')).toBeVisible()
+    await expect(panel.locator('[data-child-box]')).toHaveCount(0)
+    await expect(making(app).locator('[data-blank="1"]')).not.toHaveClass(/cloze-stem__blank--right/)
+    expect(await app.store('childrenInfo')).toEqual({})
+    await panel.locator('[data-option="A"]').click()
+    await expect(panel.locator('[data-child-box] [data-child-heading]')).toHaveText('回答正确')
+    await expect(making(app).locator('[data-blank="1"]')).toHaveClass(/cloze-stem__blank--right/)
+    expect(app.bodies(ANSWER_PATH).map((b) => [b.question_id, b.answer])).toEqual([
+      [2101, 'A'],
+      [2101, 'A'],
+    ])
+  })
+})

@@ -2,7 +2,7 @@
 // category to the book's practice, a question leaving the book there and the new counts on return; then the
 // tiles, tabs and names as the books draw them, and the category list's launch.
 import { test, expect, type AppDriver } from './fixtures'
-import { making, showsQuestion, tab } from './practice'
+import { failedRead, making, showsFailedRead, showsQuestion, tab } from './practice'
 import { fromHome } from './subjectPractice'
 
 const WRONG = 'pagesHomePage/myWrongQuestion/myWrongQuestion'
@@ -138,4 +138,41 @@ test('a category practice: a question the count list repeats comes once, the rec
   await categories(app).locator('[data-category="第一章"]').click()
   await expect(app.pageRoot(MAKING)).toContainText('哇喔，竟然没有错题，给你点个赞')
   expect(await app.store('questionPageInfo')).toMatchObject({ count: 0 })
+})
+
+test('a book that cannot be read says so, not that it is empty, and 重新加载 reads it', async ({ app }) => {
+  app.server.ctx.faults.set('/question_student_project/new_get_my_error', { status: 500, times: 1 })
+  await app.seedLogin(1003)
+  await app.start(WRONG)
+  const book = app.pageRoot(WRONG)
+  await showsFailedRead(book)
+  await expect(book.locator('[data-empty]')).toHaveCount(0)
+  await failedRead(book).getByRole('button', { name: '重新加载' }).click()
+  await expect(book.locator('[data-tile="2025专升本高等数学精选题库"]')).toBeVisible()
+  await expect(failedRead(book)).toHaveCount(0)
+})
+
+test('the categories of a tile: a failed read says so and reads again; a reload shows them again', async ({ app }) => {
+  app.server.ctx.faults.set('/question_student_project/get_my_error_category', { status: 500, times: 1 })
+  await fromHome(app, '我的错题', 'vajra')
+  await app.pageRoot(WRONG).locator('[data-tile="2025专升本高等数学精选题库"]').click()
+  await showsFailedRead(categories(app))
+  await failedRead(categories(app)).getByRole('button', { name: '重新加载' }).click()
+  const row = categories(app).locator('[data-category="第一章 函数、极限与连续"]')
+  await expect(row.locator('[data-count]')).toHaveText('1道试题')
+
+  await app.reload()
+  await expect(categories(app).locator('[data-heading]')).toHaveText('2025专升本高等数学精选题库未掌握试题')
+  await expect(row.locator('[data-count]')).toHaveText('1道试题')
+  await row.click()
+  await showsQuestion(app, 1)
+})
+
+test('a category list without its tile (opened by a link) goes to its book with a word', async ({ app, page }) => {
+  await app.seedLogin(1003)
+  await app.start(`${CATEGORIES}?type=collect`)
+  await expect(page.locator('.van-toast').filter({ hasText: '请重新选择要练习的题库' })).toBeVisible()
+  await expect(app.pageRoot(COLLECTION)).toBeVisible()
+  expect(await app.stack()).toEqual(['pages/homePage/homePage', COLLECTION])
+  expect(app.requests('/question_student_project/get_collection_category')).toEqual([])
 })

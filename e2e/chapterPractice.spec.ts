@@ -2,7 +2,7 @@
 // the member gate, the subject sheet and its toasts, an empty tree, a section without questions, and a section
 // answered through.
 import { test, expect, STUDENT, type AppDriver } from './fixtures'
-import { making, showsQuestion, toast } from './practice'
+import { failedRead, making, showsFailedRead, showsQuestion, toast } from './practice'
 import { fromHome, KNOWLEDGE, leaveForReport, MEMBER, REPORT } from './subjectPractice'
 
 const LIST = '/question_brush_knowledge/get_all_category_question_list'
@@ -118,4 +118,40 @@ test('a section answered through: with a last round only its report opens; witho
   await section(app, 521).click()
   await showsQuestion(app, 1)
   expect(app.bodies(LIST).filter((b) => b.category_id === 521)).toHaveLength(2)
+})
+
+test.describe('a main read that fails says so, keeps the way back and reads again', () => {
+  test('the tree on a 500', async ({ app }) => {
+    app.server.ctx.faults.set(TREE, { status: 500, times: 1 })
+    await app.seedLogin(MEMBER)
+    await app.start(KNOWLEDGE)
+    await showsFailedRead(root(app))
+    await expect(root(app).locator('[data-subject-bar]')).toHaveText('公共课-高等数学')
+    await failedRead(root(app)).getByRole('button', { name: '重新加载' }).click()
+    await expect(root(app).locator('[data-section] [data-number]')).toHaveText(['01', '02'])
+    await expect(failedRead(root(app))).toHaveCount(0)
+  })
+
+  test('a tree that hangs, once the request layer has given up', async ({ app }) => {
+    // each of the request layer's three attempts waits in vain
+    app.server.ctx.faults.set(TREE, { delay: 16_000, times: 3 })
+    await app.seedLogin(MEMBER)
+    await app.start(KNOWLEDGE)
+    await expect(root(app).locator('main [data-skeleton]')).toBeVisible()
+    await expect(failedRead(root(app))).toBeVisible({ timeout: 25_000 })
+    await showsFailedRead(root(app))
+    await failedRead(root(app)).getByRole('button', { name: '重新加载' }).click()
+    await expect(root(app).locator('[data-tree]')).toBeVisible()
+  })
+
+  test('the subjects on a 500: 重新加载 reads them and then the tree', async ({ app }) => {
+    app.server.ctx.faults.set('/student/get_course_list', { status: 500, times: 1 })
+    await app.seedLogin(MEMBER)
+    await app.start(KNOWLEDGE)
+    await showsFailedRead(root(app))
+    await expect(root(app).locator('[data-subject-bar]')).toHaveText('选择科目')
+    await failedRead(root(app)).getByRole('button', { name: '重新加载' }).click()
+    await expect(root(app).locator('[data-subject-bar]')).toHaveText('公共课-高等数学')
+    await expect(root(app).locator('[data-tree]')).toBeVisible()
+  })
 })

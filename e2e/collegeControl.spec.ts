@@ -1,9 +1,10 @@
 // The college-major table page: the columns of each province, the more box of province 1, the province
 // settled from the profile, and the empty state.
 import type { Locator } from '@playwright/test'
-import { openDataPage, settled } from './dataPages'
+import { failedRead, openDataPage, READ_FAULTS, settled } from './dataPages'
 import { test, expect, PROVINCE, type AppDriver } from './fixtures'
 
+const TAB = 'pages/registrationData/registrationData'
 const COLLEGE = 'pagesRegistrationData/collegeControl/collegeControl'
 const STATS = 'pagesRegistrationData/majorRelatedData/majorRelatedData'
 const ROWS = '/gov_major/get_university_college'
@@ -94,3 +95,34 @@ test('an empty college major sends nothing and shows "暂无数据哦~" under "-
   await expect(root.getByText('可报考本科专业信息')).toHaveCount(0)
   expect(app.bodies(ROWS)).toEqual([])
 })
+
+test('reloaded with a box open, the table of the college major comes back with that box open', async ({ app }) => {
+  const root = await openCollege(app, '软件技术')
+  await row(root, '数据科学').locator('[data-more]').click()
+  await expect(row(root, '数据科学').locator('[data-more-box]')).toHaveText('英语高等数学')
+
+  await app.reload()
+  await settled(root, '[data-college-row]')
+  await expect(root.locator('[data-college-name]')).toHaveText('软件技术')
+  await expect(root.locator('[data-head]')).toHaveText(['专业门类', '本科专业名称'])
+  expect((await cells(root)).map((c) => c[1])).toEqual(['软件工程', '数据科学与大数据技术', '物联网工程'])
+  await expect(row(root, '数据科学').locator('[data-more-box]')).toHaveText('英语高等数学')
+  await expect(root.locator('[data-watermark]')).toHaveCount(1)
+  expect(app.bodies(ROWS).at(-1)).toEqual(expect.objectContaining({ province_id: 1, college_major: '软件技术' }))
+  expect(await app.stack()).toEqual([TAB, COLLEGE])
+})
+
+for (const [name, fault] of READ_FAULTS) {
+  test(`a table that fails with ${name} says so with a way to read again, which reads it`, async ({ app }) => {
+    const root = await openCollege(app, '软件技术')
+    app.server.ctx.faults.set(ROWS, { ...fault })
+    await app.push(STATS)
+    await app.back()
+    const again = await failedRead(root)
+    await expect(root.locator('[data-college-name]')).toHaveText('软件技术')
+    await again.click()
+    await settled(root, '[data-college-row]')
+    await expect(root.locator('[data-college-row]')).toHaveCount(3)
+    await expect(root.locator('[data-failed]')).toHaveCount(0)
+  })
+}

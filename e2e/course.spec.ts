@@ -317,3 +317,84 @@ test('the course page without a screen of its own reads the record, and back lea
   await expect.poll(() => app.stack()).toEqual(['pages/homePage/homePage'])
   expect(await app.storage('projectInfo801')).toBeNull()
 })
+
+test('a course reloaded mid-lesson shows the lesson again in the player, its row marked, the branches it had open', async ({
+  app,
+}) => {
+  await openCourse(app)
+  const r = root(app)
+  await r.getByRole('button', { name: '02 第二章 导数与微分' }).click()
+  await isOpen(r.getByRole('button', { name: '02 第二章 导数与微分' }))
+  await playLesson(app, '1.1 函数的概念')
+
+  await app.reload()
+  expect(await app.stack()).toEqual(['pages/homePage/homePage', PAGE])
+  await expect(player(app)).toBeVisible()
+  await expect(r.locator('[data-intro]')).toHaveCount(0)
+  await expect(r.locator('[data-cover]')).toHaveCount(0)
+  await expect(player(app)).toHaveAttribute('data-statuses', /STATE_PREPARED/)
+  await expect(lesson(app, '1.1 函数的概念')).toHaveAttribute('aria-current', 'true')
+  await isOpen(r.getByRole('button', { name: '02 第二章 导数与微分' }))
+  await expect(lesson(app, '2.1 导数的定义')).toBeVisible()
+  // a new viewing: a fresh uuid and a token asked with it
+  expect(uuids(app)).toHaveLength(2)
+  expect(app.bodies(TOKEN).at(-1)).toMatchObject({ course_id: 80111, video_id: 'v-80111', uuid: uuids(app)[1] })
+})
+
+test('a course opened by its address alone finds its record in the province courses; one not offered goes back', async ({
+  app,
+  page,
+}) => {
+  await app.seedLogin()
+  await app.start()
+  await app.push(`${PAGE}?project_id=801`)
+  await expect(root(app).locator('[data-course-name]')).toHaveText(COURSE.project_name)
+  await expect(root(app).getByText('课程内容（共 48 课时）')).toBeVisible()
+  expect(await app.storage('projectInfo801')).toMatchObject({ project_id: 801, student_project_id: 9801 })
+  await app.back()
+
+  await app.push(`${PAGE}?project_id=999`)
+  await expect(toast(page, '课程不存在或已下架')).toBeVisible()
+  await expect.poll(() => app.stack()).toEqual(['pages/homePage/homePage'])
+})
+
+const TIMETABLE = '/basics_student_project/get_timetable'
+
+test('a catalogue that never comes ends in the failed state under the back arrow, and is read again on a tap', async ({
+  app,
+  page,
+}) => {
+  await page.clock.install()
+  await app.seedLogin()
+  await app.seed({ projectInfo801: COURSE })
+  await app.start()
+  app.server.ctx.faults.set(TIMETABLE, { delay: 60_000, times: 3 })
+  await app.push(`${PAGE}?project_id=801`)
+  await expect(root(app).locator('[data-skeleton]')).toBeVisible()
+  await expect(root(app).getByRole('button', { name: '返回' })).toBeVisible()
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    await expect.poll(() => app.bodies(TIMETABLE).length).toBe(attempt)
+    await page.clock.runFor(5000)
+  }
+  const failed = root(app).locator('[data-read-failed]')
+  await expect(failed).toContainText('加载失败')
+  await expect(root(app).locator('[data-course-name]')).toHaveText(COURSE.project_name)
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await page.clock.runFor(300)
+  await expect(root(app).locator('[data-catalog]')).toBeVisible()
+  await expect(failed).toHaveCount(0)
+})
+
+test('a catalogue read with an HTTP 500 offers to read it again', async ({ app }) => {
+  await app.seedLogin()
+  await app.seed({ projectInfo801: COURSE })
+  await app.start()
+  app.server.ctx.faults.set(TIMETABLE, { status: 500, raw: 'Internal Server Error', times: 1 })
+  await app.push(`${PAGE}?project_id=801`)
+  const failed = root(app).locator('[data-read-failed]')
+  await expect(failed).toBeVisible()
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(lesson(app, '集合与映射')).toBeVisible()
+  await root(app).getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => app.stack()).toEqual(['pages/homePage/homePage'])
+})

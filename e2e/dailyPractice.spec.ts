@@ -160,3 +160,165 @@ test('an examination review left in the store is cleared at load, so a tap only 
   expect(await app.store('paperInfo')).toEqual({})
   expect(app.paths().filter((p) => p.endsWith('/answer_question'))).toEqual([])
 })
+
+const failedRead = (app: AppDriver) => daily(app).locator('[data-read-failed]')
+const handInDialog = (app: AppDriver) => daily(app).locator('[data-dialog="handIn"]')
+
+/** From the first question to the last, then the hand-in question's own "生成答题报告". */
+async function confirmHandIn(app: AppDriver) {
+  for (let n = Number((await figure(app).innerText()).split('/')[0]) + 1; n <= 5; n++) {
+    await daily(app).getByRole('button', { name: '下一题' }).click()
+    await expect(figure(app)).toHaveText(`${n}/5`)
+  }
+  await daily(app).getByRole('button', { name: '生成答题报告' }).click()
+  await handInDialog(app).getByRole('button', { name: '生成答题报告' }).click()
+}
+
+test('a practice reloaded midway goes on at the question it showed, with every answer and its clock', async ({
+  app,
+  page,
+}) => {
+  await app.seedLogin()
+  await app.start(HOME)
+  await fromHomePanel(app)
+  await option(app, 'B').click()
+  await daily(app).getByRole('button', { name: '下一题' }).click()
+  await expect(figure(app)).toHaveText('2/5')
+  await option(app, 'A').click()
+  await daily(app).getByRole('button', { name: '下一题' }).click()
+  await expect(figure(app)).toHaveText('3/5')
+  await expect.poll(() => clockSeconds(app)).toBeGreaterThanOrEqual(3)
+  const before = await clockSeconds(app)
+  // under 30 s of practice the day cache holds no answers yet: only the page has them
+  expect(await app.storage(`daily_${await today(page)}`)).toBeNull()
+
+  await app.reload()
+  await expect(figure(app)).toHaveText('3/5')
+  await expect(daily(app).locator('.stem-com')).toContainText('处的导数为')
+  expect(await clockSeconds(app)).toBeGreaterThanOrEqual(before)
+  expect(await app.stack()).toEqual([HOME, DAILY])
+  await daily(app).getByRole('button', { name: '上一题' }).click()
+  await expect(figure(app)).toHaveText('2/5')
+  await expect(option(app, 'A')).toHaveAttribute('data-look', 'answered')
+  await daily(app).getByRole('button', { name: '上一题' }).click()
+  await expect(option(app, 'B')).toHaveAttribute('data-look', 'answered')
+
+  await confirmHandIn(app)
+  await expect(app.pageRoot(POSTER)).toBeVisible()
+  const [body] = app.bodies(HAND_IN)
+  expect((body.answer_list as Array<Record<string, unknown>>).map((a) => [a.question_id, a.answer])).toEqual([
+    ['1001', 'B'],
+    ['1002', 'A'],
+  ])
+  expect(body.all_time).toBeGreaterThanOrEqual(before * 1000)
+})
+
+for (const [name, fault] of [
+  ['no answer at all', { drop: true }],
+  ['an HTTP 500 with a page for a body', { status: 500, raw: '<html>502 Bad Gateway</html>' }],
+] as const) {
+  test(`a hand-in that gets ${name} says so and keeps the answers for another try`, async ({ app, page }) => {
+    await app.seedLogin()
+    await app.start(HOME)
+    await fromHomePanel(app)
+    await option(app, 'B').click()
+    app.server.ctx.faults.set(HAND_IN, { ...fault })
+    await confirmHandIn(app)
+    await expect(handInDialog(app)).toContainText('答题报告未生成，作答已保留，请重试')
+    if ('drop' in fault) await expect(toast(page, '连接失败，请重试')).toBeVisible()
+    await expect(page.locator('.app-loading').filter({ hasText: '生成报告中...' })).toBeHidden()
+    expect(await app.stack()).toEqual([HOME, DAILY])
+    expect(await app.storage('daily')).toEqual([await today(page)])
+
+    // the next tap sends the same answers again (the browser itself may have repeated a dropped one)
+    const tried = app.bodies(HAND_IN).length
+    app.server.ctx.faults.delete(HAND_IN)
+    await handInDialog(app).getByRole('button', { name: '生成答题报告' }).click()
+    await expect(app.pageRoot(POSTER)).toBeVisible()
+    const bodies = app.bodies(HAND_IN)
+    expect(bodies).toHaveLength(tried + 1)
+    expect(bodies.at(-1)?.answer_list).toEqual(bodies[0].answer_list)
+    expect(bodies[0].answer_list).toEqual([expect.objectContaining({ question_id: '1001', answer: 'B' })])
+  })
+}
+
+test('a hand-in left without an answer ends after its three 20 s attempts with the network message', async ({
+  app,
+  page,
+}) => {
+  await page.clock.install()
+  await app.seedLogin()
+  await app.start(HOME)
+  await fromHomePanel(app)
+  await option(app, 'C').click()
+  app.server.ctx.faults.set(HAND_IN, { delay: 90_000 })
+  await confirmHandIn(app)
+  const loading = page.locator('.app-loading').filter({ hasText: '生成报告中...' })
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    await expect.poll(() => app.bodies(HAND_IN).length).toBe(attempt)
+    await expect(loading).toBeVisible()
+    await page.clock.runFor(20_000)
+  }
+  await expect(toast(page, '连接失败，请重试')).toBeVisible()
+  await expect(handInDialog(app)).toContainText('答题报告未生成，作答已保留，请重试')
+  await expect(loading).toBeHidden()
+  await expect(app.pageRoot(POSTER)).toHaveCount(0)
+  expect(await app.stack()).toEqual([HOME, DAILY])
+})
+
+for (const [name, fault] of [
+  ['an HTTP 500', { status: 500, raw: 'Internal Server Error' }],
+  ['a refusal', { code: 1, msg: '' }],
+] as const) {
+  test(`today's list read with ${name} offers to read it again, under the back arrow`, async ({ app }) => {
+    app.server.ctx.faults.set('/daily_practice/get_daily_practice_question', { ...fault, times: 1 })
+    await app.seedLogin()
+    await app.start(HOME)
+    await fromHomePanel(app)
+    await expect(failedRead(app)).toContainText('加载失败')
+    await expect(daily(app).getByRole('button', { name: '返回' })).toBeVisible()
+    await failedRead(app).getByRole('button', { name: '重新加载' }).click()
+    await expect(figure(app)).toHaveText('1/5')
+    await expect(option(app, 'A')).toBeVisible()
+  })
+}
+
+test("today's list that never comes ends in the failed state after the request layer's time-out", async ({
+  app,
+  page,
+}) => {
+  await page.clock.install()
+  await app.seedLogin()
+  await app.start(HOME)
+  const LIST = '/daily_practice/get_daily_practice_question'
+  app.server.ctx.faults.set(LIST, { delay: 60_000 })
+  await fromHomePanel(app)
+  await expect(daily(app).locator('[data-skeleton]')).toBeVisible()
+  // the way back is there while it loads
+  await expect(daily(app).getByRole('button', { name: '返回' })).toBeVisible()
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    await expect.poll(() => app.bodies(LIST).length).toBe(attempt)
+    await page.clock.runFor(5000)
+  }
+  await expect(failedRead(app)).toBeVisible()
+  await expect(daily(app).locator('[data-skeleton]')).toHaveCount(0)
+  await daily(app).getByRole('button', { name: '返回' }).click()
+  await expect(app.pageRoot(HOME)).toBeVisible()
+})
+
+test('a question that cannot be read shows no other question in its place, and is read again on a tap', async ({
+  app,
+}) => {
+  await app.seedLogin()
+  await app.start(HOME)
+  await fromHomePanel(app)
+  await expect(option(app, 'A')).toBeVisible()
+  app.server.ctx.faults.set(QUESTION, { status: 500, times: 1 })
+  await daily(app).getByRole('button', { name: '下一题' }).click()
+  await expect(figure(app)).toHaveText('2/5')
+  await expect(failedRead(app)).toBeVisible()
+  await expect(daily(app).locator('[data-option]')).toHaveCount(0)
+  await failedRead(app).getByRole('button', { name: '重新加载' }).click()
+  await expect(daily(app).locator('[data-answer="multi"]')).toBeVisible()
+  expect(app.bodies(QUESTION).map((b) => b.question_id)).toEqual([1001, 1002, 1002])
+})

@@ -84,3 +84,57 @@ test('the report of the day: figures, card, a review behind the rating prompt at
   await expect(app.pageRoot(POSTER)).toBeVisible()
   expect(await app.stack()).toEqual([HOME, POSTER])
 })
+
+test('the report reloaded shows its figures again, and so does the review above it, over the report', async ({
+  app,
+  server,
+}) => {
+  await handIn(app, server)
+  await app.seedLogin()
+  await app.start(HOME)
+  await app.push(REPORT)
+  await expect(tile(app, '正确试题')).toHaveText('1')
+  await app.reload()
+  await expect(tile(app, '正确试题')).toHaveText('1')
+  await expect(tile(app, '练习时长')).toHaveText('12')
+  await expect(report(app).locator('[data-cell]')).toHaveCount(5)
+
+  await report(app).locator('[data-cell="2"]').click()
+  await showsQuestion(app, 2)
+  await app.reload()
+  await showsQuestion(app, 2)
+  expect(app.bodies(QUESTION).at(-1)).toMatchObject({ question_id: 1002, group_id: 'g-day', project_mode: 'daily' })
+  expect(await app.stack()).toEqual([HOME, REPORT, 'pagesHomePage/questionMaking/questionMaking'])
+  await app.back()
+  await expect(tile(app, '错误试题')).toHaveText('1')
+})
+
+for (const [name, fault] of [
+  ['an HTTP 500', { status: 500, raw: 'Internal Server Error', times: 1 }],
+  ['no answer within the time-out', { delay: 60_000, times: 3 }],
+] as const) {
+  test(`a report read with ${name} says so instead of zeros, and is read again on a tap`, async ({
+    app,
+    page,
+    server,
+  }) => {
+    await page.clock.install()
+    await handIn(app, server)
+    await app.seedLogin()
+    await app.start(HOME)
+    server.ctx.faults.set('/daily_practice/get_report', { ...fault })
+    await app.push(REPORT)
+    if ('delay' in fault)
+      for (let attempt = 1; attempt <= 3; attempt++) {
+        await expect.poll(() => app.bodies('/daily_practice/get_report').length).toBe(attempt)
+        await page.clock.runFor(5000)
+      }
+    const failed = report(app).locator('[data-read-failed]')
+    await expect(failed).toContainText('加载失败')
+    await expect(report(app).locator('[data-tile]')).toHaveCount(0)
+    await expect(report(app).getByRole('button', { name: '返回' })).toBeVisible()
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect(tile(app, '正确试题')).toHaveText('1')
+    await expect(report(app).locator('[data-cell]')).toHaveCount(5)
+  })
+}

@@ -40,3 +40,28 @@ export async function openDataPage(
   await settled(root, ready)
   return root
 }
+
+/** The request layer gives up on a request after three attempts of five seconds each. */
+const ATTEMPT_MS = 5_000
+const ATTEMPTS = 3
+/** How long a page waits, at most, before a request that hangs ends in its failed state. */
+export const GIVE_UP_MS = ATTEMPTS * ATTEMPT_MS + 5_000
+
+/** Faults of a main read: the server fails it once with a 500, or every attempt hangs until the layer gives up. */
+export const READ_FAULTS = [
+  ['a 500', { status: 500, times: 1 }],
+  ['a hang', { delay: ATTEMPT_MS + 1_000, times: ATTEMPTS }],
+] as const
+
+/**
+ * Waits for the failed state of a read (it says so and offers to read again, no placeholder is left, the back
+ * arrow stays) and gives its button.
+ */
+export async function failedRead(root: Locator) {
+  const failed = root.locator('[data-failed]')
+  await expect(failed).toContainText('连接失败，请重试', { timeout: GIVE_UP_MS })
+  await expect(root.locator('[data-skeleton]')).toHaveCount(0)
+  await expect(root.locator('[data-empty]')).toHaveCount(0)
+  await expect(root.getByRole('button', { name: '返回' })).toBeVisible()
+  return failed.getByRole('button', { name: '重新加载' })
+}

@@ -217,3 +217,43 @@ test("without a province the tab opens the province popup and takes province 1's
   await expect(tab(app).locator('[data-title]')).toHaveText('--专升本')
   await expect(tab(app).locator('main')).toHaveAttribute('data-background', /data_bg_1\.svg$/)
 })
+
+test('reloaded midway the tab keeps the feature, the text and the rows, and a pick of them opens its page', async ({
+  app,
+}) => {
+  switchOff(app)
+  await app.seedLogin(STUDENT)
+  await app.start(TAB)
+  const root = tab(app)
+  const input = root.locator('[data-search-input]')
+  const rows = root.locator('[data-result]')
+  await root.locator('[data-feature-label]').click()
+  await root.locator('[data-feature="1"]').click()
+  await input.fill('会计')
+  await expect(rows).toHaveText(['会计'])
+
+  await app.reload()
+  await expect(root.locator('[data-feature-label]')).toHaveText('专业对照')
+  await expect(input).toHaveValue('会计')
+  await expect(input).toHaveAttribute('placeholder', '请输入专科专业名称（全称）')
+  await expect(rows).toHaveText(['会计'])
+  expect(app.bodies(COLLEGES)).toHaveLength(1)
+  await rows.first().click()
+  await root.locator('[data-search-btn]').click()
+  await expect(app.pageRoot(COLLEGE).locator('[data-college-name]')).toHaveText('会计')
+  expect(await app.stack()).toEqual([TAB, COLLEGE])
+})
+
+test('a search that gets no reply says so, and typing on searches again', async ({ app, page }) => {
+  switchOff(app)
+  await app.seedLogin(STUDENT)
+  await app.start(TAB)
+  const root = tab(app)
+  app.server.ctx.faults.set(MAJORS, { drop: true })
+  await root.locator('[data-search-input]').fill('计算机')
+  await expect(toast(page, '连接失败，请重试')).toBeVisible()
+  await expect(root.locator('[data-result]')).toHaveCount(0)
+  app.server.ctx.faults.delete(MAJORS)
+  await root.locator('[data-search-input]').fill('计算机科学')
+  await expect(root.locator('[data-result]')).toHaveText(['计算机科学与技术（理工类）'])
+})

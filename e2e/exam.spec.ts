@@ -202,3 +202,32 @@ test('with purchases switched off the mock list shows its empty state even thoug
   expect(app.bodies(MOCK_LIST)).toHaveLength(1)
   await expect(root.locator('[data-paper-row]')).toHaveCount(0)
 })
+
+test.describe('a paper list whose first page cannot be had says so, reads again on a tap, and keeps its way back', () => {
+  for (const { list, path, name, fault } of [
+    { list: MOCK, path: MOCK_LIST, name: 'an HTTP 500', fault: { status: 500 } },
+    { list: MOCK, path: MOCK_LIST, name: 'a reply that is no JSON', fault: { raw: 'not json' } },
+    { list: MOCK, path: MOCK_LIST, name: 'a server that never answers', fault: { delay: 20000 } },
+    { list: STAGE, path: STAGE_LIST, name: 'a lost connection', fault: { drop: true } },
+  ]) {
+    test(`${list}: ${name}`, async ({ app }) => {
+      await app.seedLogin()
+      await app.start(HOME)
+      app.server.ctx.faults.set(path, fault)
+      await app.push(list)
+      const root = app.pageRoot(list)
+      // a hang ends with the request layer's last time-out
+      const failed = root.locator('[data-read-failed]')
+      await expect(failed).toContainText('加载失败，请检查网络后重试', { timeout: 25_000 })
+      await expect(root.locator('[data-loading]')).toHaveCount(0)
+      await expect(root.locator('[data-empty]')).toHaveCount(0)
+
+      app.server.ctx.faults.delete(path)
+      await failed.getByRole('button', { name: '重新加载' }).click()
+      await expect(root.locator('[data-paper-row]').first()).toBeVisible()
+      await expect(failed).toHaveCount(0)
+      await root.locator('[data-nav-back]').click()
+      await expect(app.pageRoot(HOME)).toBeVisible()
+    })
+  }
+})

@@ -134,7 +134,34 @@ test('after a hand-in the kept answers go even when the report cannot be read', 
   await expect(toast(app.page, '考试记录不存在')).toBeVisible()
   await expect.poll(() => app.storage('paperId_401')).toBeNull()
   expect(await app.storage('paperCacheList')).toEqual([])
-  await expect(report(app).locator('[data-skeleton]').first()).toBeVisible()
+  await expect(report(app).locator('[data-read-failed]')).toBeVisible()
+})
+
+test.describe('a report that cannot be read says so instead of loading for ever, and reads again on a tap', () => {
+  for (const { name, path, fault } of [
+    { name: 'the summary refused', path: TEST_REPORT, fault: { code: 1, msg: '考试记录不存在' } },
+    { name: 'the summary an HTTP 500 page', path: TEST_REPORT, fault: { status: 500, raw: '<html>500</html>' } },
+    { name: 'the questions lost on the way', path: PAPER_QUESTIONS, fault: { drop: true } },
+  ]) {
+    test(name, async ({ app }) => {
+      await app.seedLogin()
+      await app.start(HOME)
+      app.server.ctx.faults.set(path, fault)
+      await app.push(`${REPORT}?paper_id=405&uuid=seed-exam-405`)
+      await closeFollow(app)
+      const failed = report(app).locator('[data-read-failed]')
+      await expect(failed).toContainText('加载失败，请检查网络后重试')
+      await expect(report(app).locator('[data-skeleton]')).toHaveCount(0)
+      await expect(report(app).locator('[data-all-error], [data-all-analysis]')).toHaveCount(0)
+      await expect(report(app).locator('[data-nav-back]')).toBeVisible()
+
+      app.server.ctx.faults.delete(path)
+      await failed.getByRole('button', { name: '重新加载' }).click()
+      expect(await gridStates(app)).toEqual({ 1: 'correct', 2: 'error', 3: 'pending' })
+      await expect(report(app).locator('[data-count="err"]')).toContainText('1题')
+      await expect(report(app).locator('[data-all-analysis]')).toBeVisible()
+    })
+  }
 })
 
 test('with purchases switched off there is no banner and no prompt', async ({ app, server }) => {

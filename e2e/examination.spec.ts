@@ -223,25 +223,55 @@ test('a past paper at time up asks, refuses a report without answers, and goes o
   expect(app.bodies(HAND_IN)).toMatchObject([{ paper_id: 461, all_answer: [{ question_id: '1001', answer: 'B' }] }])
 })
 
-test('a failed hand-in keeps every answer, and a second 确认 sends it again', async ({ app, page }) => {
-  await openMockPaper(app)
-  await answerThree(app)
-  app.server.ctx.faults.set(HAND_IN, { code: 1, msg: '交卷失败，请稍后重试', times: 1 })
-  await handIn(app)
-  await expect(toast(page, '交卷失败，请稍后重试')).toBeVisible()
-  await expect(page.locator('.app-loading')).toBeHidden()
-  expect(await app.stack()).toEqual([HOME, MOCK, EXAM])
-  expect(await sheetMarks(app)).toEqual({ 1: 'answered', 2: 'answered', 3: 'none', 4: 'current' })
-  expect(Object.keys((await app.storage('paperId_401')) as Stored).sort()).toEqual(['1001', '1002', '1003', 'exp'])
+/** The countdown's "mm:ss" as seconds left. */
+async function secondsLeft(app: AppDriver): Promise<number> {
+  const [m, s] = (await bar(app, 'countDown').innerText()).trim().split(':').map(Number)
+  return m * 60 + s
+}
 
-  // the second time from the sheet's own button
-  await bar(app, 'answerSheet').click()
-  await examSheet(app).locator('[data-sheet-submit]').click()
-  await confirmHandIn(app)
-  await expect(report(app)).toBeVisible()
-  const [failed, sent] = app.bodies(HAND_IN)
-  expect(sent.all_answer).toEqual(failed.all_answer)
-  expect((sent.all_answer as Stored[]).map((a) => a.question_id)).toEqual(['1001', '1002', '1003'])
+const HAND_IN_FAILED = '交卷失败，答案已保留，请重新交卷'
+
+test.describe('a failed hand-in says so, keeps the paper, every answer and the countdown, and a second 确认 sends it again', () => {
+  for (const { name, fault, told } of [
+    { name: 'refused with a reason', fault: { code: 1, msg: '交卷失败，请稍后重试' }, told: '交卷失败，请稍后重试' },
+    {
+      name: 'an HTTP 500 page',
+      fault: { status: 500, raw: '<html>Internal Server Error</html>' },
+      told: HAND_IN_FAILED,
+    },
+    { name: 'offline', fault: { drop: true }, told: HAND_IN_FAILED },
+  ]) {
+    test(name, async ({ app, page }) => {
+      await openMockPaper(app)
+      const context = await app.store('paperInfo')
+      await answerThree(app)
+      // until it is cleared: the browser itself tries a dropped request once more
+      app.server.ctx.faults.set(HAND_IN, fault)
+      const before = await secondsLeft(app)
+      await handIn(app)
+      await expect(toast(page, told)).toBeVisible()
+      await expect(page.locator('.app-loading')).toBeHidden()
+      expect(await app.stack()).toEqual([HOME, MOCK, EXAM])
+      expect(await app.store('paperInfo')).toEqual(context)
+      await expect(exam(app).locator('textarea')).toHaveValue('原式 = e^2')
+      expect(await sheetMarks(app)).toEqual({ 1: 'answered', 2: 'answered', 3: 'none', 4: 'current' })
+      expect(Object.keys((await app.storage('paperId_401')) as Stored).sort()).toEqual(['1001', '1002', '1003', 'exp'])
+      const left = await secondsLeft(app)
+      expect(left).toBeLessThanOrEqual(before)
+      expect(left).toBeGreaterThan(before - 60)
+
+      // the second time from the sheet's own button
+      app.server.ctx.faults.delete(HAND_IN)
+      await bar(app, 'answerSheet').click()
+      await examSheet(app).locator('[data-sheet-submit]').click()
+      await confirmHandIn(app)
+      await expect(report(app)).toBeVisible()
+      const [failed, sent] = [app.bodies(HAND_IN)[0], app.bodies(HAND_IN).at(-1) as Stored]
+      expect(sent.all_answer).toEqual(failed.all_answer)
+      expect((sent.all_answer as Stored[]).map((a) => a.question_id)).toEqual(['1001', '1002', '1003'])
+      expect(sent.start_time).toEqual(failed.start_time)
+    })
+  }
 })
 
 test('the hand-in counts the time from the first show, across a switch to another tab', async ({ app, page }) => {

@@ -1,9 +1,10 @@
 // The major statistics page: the tabs of each province, the by-year and score-band tables with their value
 // rule, the year chips of the score bands, and a fresh start on the first tab at every show.
 import type { Locator } from '@playwright/test'
-import { openDataPage, settled } from './dataPages'
+import { failedRead, openDataPage, READ_FAULTS, settled } from './dataPages'
 import { test, expect, PROVINCE, type AppDriver } from './fixtures'
 
+const TAB = 'pages/registrationData/registrationData'
 const ADMISSION = 'pagesRegistrationData/infoFinishedSearch/infoFinishedSearch'
 const STATS = 'pagesRegistrationData/majorRelatedData/majorRelatedData'
 const COLLEGE = 'pagesRegistrationData/collegeControl/collegeControl'
@@ -105,3 +106,51 @@ test('a major without data and without detail shows "--报考信息" and "暂无
   await expect(root.locator('[data-empty]')).toContainText('暂无数据哦~')
   await expect(root.locator('[data-watermark]')).toHaveCount(0)
 })
+
+test('reloaded midway the statistics show the major, its tabs and rows; back, the admission data shows its own', async ({
+  app,
+  page,
+}) => {
+  const admission = await openDataPage(app, ADMISSION, { majorIdName: 101 }, '[data-row]')
+  await admission.locator('[data-view-major]').click()
+  const root = app.pageRoot(STATS)
+  await settled(root, READY)
+  await root.locator('[data-tab="2"]').click()
+  await expect(root.locator('[data-head]')).toHaveText(['年份', '最高分'])
+
+  await app.reload()
+  await settled(root, READY)
+  await expect(root.locator('[data-stat-title]')).toHaveText('计算机科学与技术报考信息')
+  await expect(root.locator('[data-join-major]')).toHaveText('计算机应用技术、计算机网络技术、软件技术')
+  await expect(tabs(root)).toHaveText(['录取率', '上线人数', '最高分', '报名人数', '一分一档表'])
+  // as at every show, the first tab
+  await expect(activeTab(root)).toHaveText('录取率')
+  await expect(rows(root)).toHaveText(['2022年0%', '2023年41.5%', '2024年38.2%', '2025年36.9%'])
+  await expect(root.locator('[data-watermark]')).toHaveCount(1)
+  expect(app.bodies('/gov_major/get_luqu_rate').at(-1)).toEqual(
+    expect.objectContaining({ province_id: 1, major_id: 101 }),
+  )
+  expect(await app.stack()).toEqual([TAB, ADMISSION, STATS])
+
+  await page.goBack()
+  await settled(admission, '[data-row]')
+  await expect(admission.locator('[data-detail-title]')).toHaveText('计算机科学与技术报考信息')
+  await expect(admission.locator('[role="tab"]')).toHaveText(['招生计划', '录取分数'])
+  await expect(admission.locator('[data-year]')).toHaveText(['2025年', '2024年', '2023年'])
+  await expect(admission.locator('[data-row]')).toHaveCount(4)
+})
+
+for (const [name, fault] of READ_FAULTS) {
+  test(`a statistic that fails with ${name} says so with a way to read again, which reads it`, async ({ app }) => {
+    const admission = await openDataPage(app, ADMISSION, { majorIdName: 101 }, '[data-row]')
+    app.server.ctx.faults.set('/gov_major/get_luqu_rate', { ...fault })
+    await admission.locator('[data-view-major]').click()
+    const root = app.pageRoot(STATS)
+    const again = await failedRead(root)
+    await expect(root.locator('[data-stat-title]')).toHaveText('计算机科学与技术报考信息')
+    await expect(tabs(root)).toHaveText(['录取率', '上线人数', '最高分', '报名人数', '一分一档表'])
+    await again.click()
+    await expect(rows(root)).toHaveText(['2022年0%', '2023年41.5%', '2024年38.2%', '2025年36.9%'])
+    await expect(root.locator('[data-failed]')).toHaveCount(0)
+  })
+}

@@ -173,3 +173,74 @@ test('a target major without "/" stops a share at the year-and-major popup', asy
   await expect(popup.locator('[data-year-major-tip]')).toHaveText('请填写升本年份和专业，解锁更多功能')
   expect(countsOf(app)).toEqual(['browser 501'])
 })
+
+const FILE_REQUEST = '/information/get_file_url'
+
+test('a category read that fails says so in place of "暂无资料", under the back arrow, and is read again on a tap', async ({
+  app,
+}) => {
+  app.server.ctx.faults.set(CATEGORIES, { status: 500, raw: 'Internal Server Error', times: 1 })
+  await app.seedLogin(STUDENT)
+  await app.start('pages/homePage/homePage')
+  await app.push(LIST)
+  const root = app.pageRoot(LIST)
+  const failed = root.locator('[data-read-failed]')
+  await expect(failed).toContainText('加载失败')
+  await expect(root.getByText('暂无资料')).toHaveCount(0)
+  await expect(root.getByRole('button', { name: '返回' })).toBeVisible()
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(cards(root)).toHaveCount(2)
+  await expect(failed).toHaveCount(0)
+})
+
+test('a materials read that never comes ends in the failed state, not the cards of the sub-category before', async ({
+  app,
+  page,
+}) => {
+  await page.clock.install()
+  await app.seedLogin(STUDENT)
+  await app.start(LIST)
+  const root = app.pageRoot(LIST)
+  await expect(cards(root)).toHaveCount(2)
+  app.server.ctx.faults.set(MATERIALS, { delay: 60_000, times: 3 })
+  await root.locator('[data-sub-row] [data-tab]', { hasText: '大学英语' }).click()
+  for (let attempt = 2; attempt <= 4; attempt++) {
+    await expect.poll(() => app.bodies(MATERIALS).length).toBe(attempt)
+    await page.clock.runFor(5000)
+  }
+  const failed = root.locator('[data-read-failed]')
+  await expect(failed).toBeVisible()
+  await expect(cards(root)).toHaveCount(0)
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(cards(root)).toHaveText([/英语核心词汇3500/])
+  expect(app.bodies(MATERIALS).at(-1)).toMatchObject({ category_id: 12 })
+})
+
+for (const [name, path, fault] of [
+  ['detail read gets an HTTP 500', DETAIL_REQUEST, { status: 500, raw: 'Internal Server Error', times: 1 }],
+  ['detail read is refused', DETAIL_REQUEST, { code: 1, msg: '资料不存在', times: 1 }],
+  ['detail read is never answered', DETAIL_REQUEST, { delay: 60_000, times: 3 }],
+  ['file read gets an HTTP 500', FILE_REQUEST, { status: 500, raw: 'Internal Server Error', times: 1 }],
+] as const) {
+  test(`a material whose ${name} offers to read it again under its back arrow`, async ({ app, page }) => {
+    await page.clock.install()
+    app.server.ctx.faults.set(path, { ...fault })
+    await app.seedLogin(STUDENT)
+    await app.start(`${DETAIL}?id=501`)
+    if ('delay' in fault)
+      for (let attempt = 1; attempt <= 3; attempt++) {
+        await expect.poll(() => app.bodies(path).length).toBe(attempt)
+        await page.clock.runFor(5000)
+      }
+    const root = app.pageRoot(DETAIL)
+    const failed = root.locator('[data-read-failed]')
+    await expect(failed).toContainText('加载失败')
+    await expect(root.getByRole('button', { name: '返回' })).toBeVisible()
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect(root.locator('.van-nav-bar__title')).toHaveText('高等数学公式大全.pdf')
+    await expect(root.locator('[data-material-page]').first()).toBeVisible()
+    await expect(failed).toHaveCount(0)
+    // one opening, one view, however many reads it took
+    expect(countsOf(app)).toEqual(['browser 501'])
+  })
+}

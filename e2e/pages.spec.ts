@@ -36,8 +36,19 @@ test('every page opens by its address at launch, above the home tab', async ({ a
   }
 })
 
-// The staff look-ups send a profile without the staff mark straight back: it loads, then is gone.
-const STAFF_ONLY = ['pagesHomePage/sysPaperInfo/sysPaperInfo', 'pagesHomePage/sysQuestionInfo/sysQuestionInfo']
+// Pages that send the student straight back when they lack what they need, having loaded, then gone: the staff
+// look-ups a profile without the staff mark, the paper pages a push that hands them no paper, the admission data
+// pages a push that hands them no major.
+const LEAVE_AT_ONCE = [
+  'pagesHomePage/sysPaperInfo/sysPaperInfo',
+  'pagesHomePage/sysQuestionInfo/sysQuestionInfo',
+  'pagesHomePage/examRules/examRules',
+  'pagesHomePage/examination/examination',
+  'pagesHomePage/testQuestionsPaperList/testQuestionsPaperList',
+  'pagesRegistrationData/infoFinishedSearch/infoFinishedSearch',
+  'pagesRegistrationData/majorRelatedData/majorRelatedData',
+  'pagesRegistrationData/collegeControl/collegeControl',
+]
 
 test('every page opens by a push', async ({ app, page }) => {
   test.setTimeout(120_000)
@@ -54,7 +65,7 @@ test('every page opens by a push', async ({ app, page }) => {
       { path: def.path, start: def.path === START ? HOME : START },
     )
     expect(loaded, def.path).toBe(true)
-    if (STAFF_ONLY.includes(def.path)) continue
+    if (LEAVE_AT_ONCE.includes(def.path)) continue
     await expect(page.locator(`[data-page="${def.path}"]`), def.path).toHaveCount(1)
   }
 })

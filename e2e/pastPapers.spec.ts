@@ -136,3 +136,48 @@ test('with purchases hidden the courses are not offered although they came back'
   expect(app.bodies(COURSE_LIST)).toHaveLength(1)
   await expect(courses(app).locator('[data-course]')).toHaveCount(0)
 })
+
+test('a course list or paper list that cannot be had says so, reads again on a tap, and keeps its way back', async ({
+  app,
+}) => {
+  await app.seedLogin()
+  await app.start(HOME)
+  app.server.ctx.faults.set(COURSE_LIST, { status: 500, raw: '<html>Internal Server Error</html>' })
+  await app.pageRoot(HOME).locator('[data-function]', { hasText: '考试真题' }).click()
+  const failedCourses = courses(app).locator('[data-read-failed]')
+  await expect(failedCourses).toContainText('加载失败，请检查网络后重试')
+  await expect(courses(app).locator('[data-empty]')).toHaveCount(0)
+  app.server.ctx.faults.delete(COURSE_LIST)
+  await failedCourses.getByRole('button', { name: '重新加载' }).click()
+  await expect(courses(app).locator('[data-course]')).toHaveCount(3)
+
+  app.server.ctx.faults.set(PAPER_LIST, { drop: true })
+  await courses(app).locator('[data-course="451"]').click()
+  const failedPapers = papers(app).locator('[data-read-failed]')
+  await expect(failedPapers).toContainText('加载失败，请检查网络后重试')
+  await expect(papers(app).locator('[data-empty]')).toHaveCount(0)
+  app.server.ctx.faults.delete(PAPER_LIST)
+  await failedPapers.getByRole('button', { name: '重新加载' }).click()
+  await expect(papers(app).locator('[data-paper-id]').first()).toBeVisible()
+  await papers(app).locator('[data-nav-back]').click()
+  await expect(courses(app)).toBeVisible()
+})
+
+test('reloaded on a paper’s rules, the papers below show their own course again when the student comes back', async ({
+  app,
+}) => {
+  await openCourses(app)
+  await courses(app).locator('[data-course="451"]').click()
+  await expect(papers(app).locator('[data-paper-id]')).toHaveCount(2)
+  await papers(app).locator('[data-paper-id="462"]').click()
+  await expect(app.pageRoot(RULES)).toBeVisible()
+
+  await app.reload()
+  await expect(app.pageRoot(RULES)).toBeVisible()
+  expect(await app.store('paperInfo')).toMatchObject({ paper_id: 462, title: '考试真题' })
+  await app.pageRoot(RULES).locator('[data-nav-back]').click()
+  await expect(papers(app).locator('[data-course-name]')).toHaveText('高等数学历年真题')
+  await expect(papers(app).locator('[data-paper-id]')).toHaveCount(2)
+  expect(app.bodies(PAPER_LIST).map((b) => b.paper_id)).toEqual([451, 451])
+  expect(await app.stack()).toEqual([HOME, COURSES, PAPERS])
+})

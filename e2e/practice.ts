@@ -1,6 +1,6 @@
 // Steps of the practice roads: the chapter list of a bank of the local server, the question-making page it opens,
 // the answer card's tab bar and sheet, and what the page shows.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, type AppDriver } from './fixtures'
 
 export const CHAPTERS = 'pagesHomePage/testQuestionsProjectList/testQuestionsProjectList'
@@ -97,4 +97,15 @@ export async function scrollSheetToBottom(app: AppDriver) {
 /** Records an answer in the store as an answer component commits it. */
 export function answerInStore(app: AppDriver, record: Record<string, unknown>) {
   return app.page.evaluate((r) => window.__app.store.changePagesInfo(r), record)
+}
+
+/** What a page shows where its main read failed: the line saying so and the button that reads again. */
+export const failedRead = (root: Locator) => root.locator('[data-read-failed]')
+
+/** Waits for the failed state of a page's main read, with its way to try again and its back arrow. */
+export async function showsFailedRead(root: Locator) {
+  await expect(failedRead(root)).toContainText('加载失败，请检查网络后重试')
+  await expect(failedRead(root).getByRole('button', { name: '重新加载' })).toBeVisible()
+  await expect(root.locator('[data-skeleton]')).toHaveCount(0)
+  await expect(root.getByRole('button', { name: '返回' })).toBeVisible()
 }

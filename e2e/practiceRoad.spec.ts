@@ -1,7 +1,7 @@
 // The chapter practice road end to end against the local server: the home tab's banner, the bank list, a bank's
 // chapters, answering, leaving through the dialog, the report with its follow-ups, and the next round.
 import { test, expect, type AppDriver } from './fixtures'
-import { CHAPTERS, chapterRow, dialog, making, showsQuestion, tab } from './practice'
+import { CHAPTERS, chapterRow, dialog, failedRead, making, showsFailedRead, showsQuestion, tab } from './practice'
 
 const BANKS = 'pagesHomePage/questionBank/questionBank'
 const REPORT = 'pagesHomePage/exerciseReport/exerciseReport'
@@ -118,4 +118,37 @@ test('a multiple choice and a subjective answer: the report of a round answered 
   expect(app.bodies(CLEAN)).toMatchObject([{ category_id: 101, student_project_id: 9011, project_mode: 'normal' }])
   await expect(making(app).locator('[data-option="B"]')).toHaveAttribute('data-look', 'plain')
   expect(await app.stack()).not.toContain(REPORT)
+})
+
+test('a bank whose chapters cannot be read says so, keeps the way back, and 重新加载 reads them', async ({ app }) => {
+  app.server.ctx.faults.set('/question_project/get_project_question_type', { status: 500, times: 1 })
+  await app.seedLogin()
+  await app.start(`${CHAPTERS}?project_id=18`)
+  const chapters = app.pageRoot(CHAPTERS)
+  await showsFailedRead(chapters)
+  await failedRead(chapters).getByRole('button', { name: '重新加载' }).click()
+  await expect(chapterRow(app, 1802)).toBeVisible()
+  await expect(failedRead(chapters)).toHaveCount(0)
+  // a later read that fails leaves the chapters shown as they were
+  app.server.ctx.faults.set('/question_project/get_project_detail', { status: 500, times: 1 })
+  await chapterRow(app, 1802).locator('[data-record]').click()
+  await expect(report(app)).toBeVisible()
+  await app.back()
+  await expect.poll(() => app.requests('/question_project/get_project_detail').length).toBe(3)
+  await expect(chapterRow(app, 1802)).toBeVisible()
+  await expect(failedRead(chapters)).toHaveCount(0)
+})
+
+test('a bank list that cannot be read says so, not that there are no banks, and 重新加载 reads it', async ({ app }) => {
+  app.server.ctx.faults.set('/question_project/get_project_list', { status: 500, times: 1 })
+  await app.seedLogin()
+  await app.start()
+  await app.push(BANKS)
+  const banks = app.pageRoot(BANKS)
+  await showsFailedRead(banks)
+  await expect(banks.locator('[data-empty]')).toHaveCount(0)
+  await failedRead(banks).getByRole('button', { name: '重新加载' }).click()
+  await banks.locator('[data-tab="统招考生"]').click()
+  await expect(banks.locator('[data-bank="18"]')).toBeVisible()
+  await expect(failedRead(banks)).toHaveCount(0)
 })

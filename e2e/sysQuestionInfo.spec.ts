@@ -74,3 +74,27 @@ test('a profile without the staff mark is sent back before anything is asked', a
   expect(asked).not.toContain('/video_desc/get_video_desc_list')
   expect(asked).not.toContain('/mp/get_data_dic')
 })
+
+test('reloaded on a question found, the look-up shows that question again, its id in the box', async ({ app }) => {
+  await app.seedLogin(STAFF)
+  await app.start(LOOK_UP)
+  const root = lookUp(app)
+  await expect(root.locator('[data-empty]')).toHaveText('请输入试题ID进行查询')
+  await search(app, '1004')
+  await expect(root.locator('[data-question-body]')).toContainText('处的导数为')
+
+  await app.reload()
+  await expect(root.locator('[data-question-body]')).toContainText('处的导数为')
+  await expect(root.locator('input[type="search"]')).toHaveValue('1004')
+  // the same id once more asks nothing further
+  await search(app, '1004')
+  expect(app.bodies(DETAIL)).toHaveLength(2)
+})
+
+test('reloaded before a search, the look-up prompts for an id', async ({ app }) => {
+  await app.seedLogin(STAFF)
+  await app.start(LOOK_UP)
+  await expect(lookUp(app).locator('[data-empty]')).toHaveText('请输入试题ID进行查询')
+  await app.reload()
+  await expect(lookUp(app).locator('[data-empty]')).toHaveText('请输入试题ID进行查询')
+})

@@ -1,7 +1,7 @@
 // The guided data chat: from the data tab's "立即查询" through the four questions to the admission data of
 // the picked target major, and the province variants' target lists.
 import type { Locator } from '@playwright/test'
-import { openDataPage } from './dataPages'
+import { failedRead, openDataPage, READ_FAULTS } from './dataPages'
 import { test, expect, PROVINCE, STUDENT, type AppDriver } from './fixtures'
 
 const TAB = 'pages/registrationData/registrationData'
@@ -171,4 +171,97 @@ test('an empty target list opens an empty panel; "发送" stays without effect a
   await root.getByRole('button', { name: '返回' }).click()
   await expect(app.pageRoot(TAB)).toBeVisible()
   expect(await app.stack()).toEqual([TAB])
+})
+
+const TARGETS = '/gov_major/get_university_major_list'
+
+test('reloaded midway the chat goes on at the question it stood at, with the answers given, to the end', async ({
+  app,
+}) => {
+  const root = await openChat(app, 'hebei', PROVINCE)
+  await answerChips(root)
+  const input = root.locator('[data-talk-input]')
+  await input.fill('计算机')
+  await root.locator('[data-suggestion]').filter({ hasText: '计算机应用技术' }).click()
+
+  await app.reload()
+  await expect(question(root, 2)).toBeVisible()
+  await expect(question(root, 0).locator('[data-answer]')).toHaveText('三年制专科')
+  await expect(question(root, 0).locator('[data-chip][aria-pressed="true"]')).toHaveText('三年制专科')
+  await expect(question(root, 1).locator('[data-chip]')).toHaveText(['大一', '大二', '大三'])
+  await expect(question(root, 1).locator('[data-answer]')).toHaveText('大三')
+  await expect(root.locator('[data-teacher]').first()).toBeVisible()
+  await expect(root.locator('img[alt="小栗老师"]').first()).toBeVisible()
+  await expect(input).toHaveValue('计算机应用技术')
+  await expect(input).not.toHaveAttribute('readonly', '')
+  expect(app.bodies(EDIT_SELF)).toHaveLength(1)
+
+  await root.locator('[data-send]').click()
+  await expect(question(root, 2).locator('[data-answer]')).toHaveText('计算机应用技术')
+  const panel = root.locator('[data-target-panel]')
+  await expect(panel.locator('[data-category]')).toHaveText(['计算机类', '经济管理类', '教育类'])
+  await panel.locator('[data-target]').filter({ hasText: '软件工程' }).click()
+
+  // and once more with the target picked
+  await app.reload()
+  await expect(question(root, 3)).toBeVisible()
+  await expect(question(root, 2).locator('[data-answer]')).toHaveText('计算机应用技术')
+  await expect(panel.locator('[data-target][aria-pressed="true"]')).toHaveText('软件工程')
+  await expect(input).toHaveValue('软件工程')
+  await root.locator('[data-send]').click()
+  await expect(app.pageRoot(ADMISSION).locator('[data-detail-title]')).toHaveText('软件工程报考信息')
+  expect(app.bodies(EDIT_TEST)).toEqual([
+    expect.objectContaining({ current_major: '计算机应用技术' }),
+    expect.objectContaining({ purpose_major: '软件工程' }),
+  ])
+  expect(await app.stack()).toEqual([TAB, ADMISSION])
+})
+
+test('opened from its address, the chat starts with its chips and a working input', async ({ app }) => {
+  await app.seedLogin(STUDENT)
+  await app.start(chatOf('hebei'))
+  const root = app.pageRoot(chatOf('hebei'))
+  await expect(question(root, 0).locator('[data-question-text]')).toHaveText(
+    'Hi，青禾同学！我是你的小栗老师~ 你的专科是几年制呢?',
+  )
+  await expect(question(root, 0).locator('[data-chip]')).toHaveText(['三年制专科', '二年制专科', '五年一贯制'])
+  await answerChips(root)
+  await sendCollegeMajor(root, '计算机', '计算机网络技术')
+  expect(app.bodies(COLLEGES)).toEqual([expect.objectContaining({ province_id: 1, current_major: '计算机' })])
+  expect(app.bodies(TARGETS)).toEqual([expect.objectContaining({ province_id: 1, is_group: 1 })])
+  await expect(root.locator('[data-target]').first()).toBeVisible()
+})
+
+for (const [name, fault] of READ_FAULTS) {
+  test(`a target list that fails with ${name} says so in the panel, and its button reads it`, async ({ app }) => {
+    const root = await openChat(app, 'hebei', PROVINCE)
+    await answerChips(root)
+    app.server.ctx.faults.set(TARGETS, { ...fault })
+    await root.locator('[data-talk-input]').fill('计算机')
+    await root.locator('[data-suggestion]').filter({ hasText: '计算机应用技术' }).click()
+    await root.locator('[data-send]').click()
+    const panel = root.locator('[data-target-panel]')
+    const again = await failedRead(root)
+    await expect(question(root, 3)).toBeVisible()
+    await again.click()
+    await expect(panel.locator('[data-category]')).toHaveText(['计算机类', '经济管理类', '教育类'])
+    await panel.locator('[data-target]').filter({ hasText: '软件工程' }).click()
+    await root.locator('[data-send]').click()
+    await expect(app.pageRoot(ADMISSION)).toBeVisible()
+  })
+}
+
+test('a year whose save is lost says so, and a tap on it sends it again', async ({ app, page }) => {
+  const root = await openChat(app, 'hebei', PROVINCE)
+  await chip(root, 0, '三年制专科').click()
+  app.server.ctx.faults.set(EDIT_SELF, { drop: true })
+  await chip(root, 1, '大三').click()
+  await expect(page.locator('.van-toast').filter({ hasText: '连接失败，请重试' })).toBeVisible()
+  await expect(question(root, 1).locator('[data-answer]')).toHaveText('大三')
+  await expect(question(root, 2)).toHaveCount(0)
+  const lost = app.bodies(EDIT_SELF).length
+  app.server.ctx.faults.delete(EDIT_SELF)
+  await chip(root, 1, '大三').click()
+  await expect(question(root, 2)).toBeVisible()
+  expect(app.bodies(EDIT_SELF).slice(lost)).toEqual([expect.objectContaining({ edu_system_id: 13 })])
 })

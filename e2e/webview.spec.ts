@@ -7,6 +7,10 @@ const WEB = 'pages/webView/webView'
 const QR = 'pages/wechatQrCode/wechatQrCode'
 const PROBLEMS = 'pagesPersonalCenter/commonProblem/commonProblem'
 const ORDER = '/student/super_vip_init_order'
+const HOME = 'pages/homePage/homePage'
+const LANDING = 'pagesHomePage/addFriends/addFriends'
+const PHISH = 'https://evil.example/phish'
+const REFUSED = '该网页不是本应用的页面，无法在应用内打开'
 
 const loggedIn = (app: AppDriver) => app.seed({ app_login: app.login(), selfInfo: PROFILE })
 
@@ -21,6 +25,64 @@ async function serveShop(page: Page, server: DevServer) {
     }),
   )
 }
+
+/** Serves a page of another site and returns the addresses the browser asked of it. */
+function serveOtherSite(page: Page, pattern: string): string[] {
+  const asked: string[] = []
+  void page.route(pattern, (route) => {
+    asked.push(route.request().url())
+    return route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><h1>登录领取会员</h1>' })
+  })
+  return asked
+}
+
+test('a link of another site that the app is launched with is refused with a way back', async ({ app, page }) => {
+  const asked = serveOtherSite(page, 'https://evil.example/**')
+  await app.start(`${WEB}?link=${encodeURIComponent(PHISH)}`)
+  const root = app.pageRoot(WEB)
+  await expect(root.locator('[data-web-refused]')).toContainText(REFUSED)
+  await expect(root.locator('iframe')).toHaveCount(0)
+  await root.locator('[data-web-refused]').getByRole('button', { name: '返回' }).click()
+  await expect(app.pageRoot(HOME)).toBeVisible()
+  expect(asked).toEqual([])
+})
+
+test('a link of another site typed into the address bar is refused, on both web pages', async ({ app, page }) => {
+  const asked = serveOtherSite(page, 'https://evil.example/**')
+  await app.start()
+  await page.evaluate((hash) => (location.hash = hash), `#/${WEB}?link=${encodeURIComponent(PHISH)}`)
+  await expect(app.pageRoot(WEB).locator('[data-web-refused]')).toContainText(REFUSED)
+  await page.evaluate((hash) => (location.hash = hash), `#/webView/webView?links=${encodeURIComponent(PHISH)}&a=1`)
+  await expect(app.pageRoot('webView/webView').locator('[data-web-refused]')).toContainText(REFUSED)
+  expect(await app.stack()).toEqual([HOME, WEB, 'webView/webView'])
+  expect(asked).toEqual([])
+})
+
+test("each open frames its own address or nothing, never an earlier page's", async ({ app, page, server }) => {
+  await loggedIn(app)
+  await serveShop(page, server)
+  const shop = `${server.url}/e2e-shop.html`
+  // a trusted link from outside frames, and is not handed on to the next open
+  await app.start(`${WEB}?link=${encodeURIComponent(shop)}`)
+  await expect(app.pageRoot(WEB).locator('[data-web-frame]')).toHaveAttribute('src', `${shop}?weixin=1`)
+  await app.back()
+  await app.push(`${WEB}?from=share`)
+  const root = app.pageRoot(WEB)
+  await expect(root.locator('[data-web-refused]')).toBeVisible()
+  await expect(root.locator('[data-web-refused]')).not.toContainText(REFUSED)
+  await expect(root.locator('iframe')).toHaveCount(0)
+  await app.back()
+
+  // the app's own open frames what it handed over, once: the address bar's open after it gets nothing
+  await app.push(LANDING)
+  await app.pageRoot(LANDING).getByText('点此反馈').click()
+  await expect(app.pageRoot(WEB).locator('[data-web-frame]')).toHaveAttribute('src', `${server.url}/feedback?weixin=1`)
+  await app.back()
+  await expect(app.pageRoot(LANDING)).toBeVisible()
+  await page.evaluate((hash) => (location.hash = hash), `#/${WEB}`)
+  await expect(app.pageRoot(WEB).locator('[data-web-refused]')).toBeVisible()
+  await expect(app.pageRoot(WEB).locator('iframe')).toHaveCount(0)
+})
 
 test('a web page opens in the sandboxed frame with "weixin=1" added', async ({ app, page, server }) => {
   await serveShop(page, server)
@@ -127,6 +189,54 @@ test('a purchase message from the frame starts an order; one from another window
   expect(app.requests(ORDER)).toHaveLength(1)
 })
 
+test('once the framed page has sent its frame elsewhere, purchase messages from the frame are refused', async ({
+  app,
+  page,
+  server,
+}) => {
+  await loggedIn(app)
+  await serveShop(page, server)
+  // a page of the app's own origin links to a page of another site, which asks for a purchase of its own
+  const away = `${server.url.replace('127.0.0.1', 'localhost')}/e2e-away.html`
+  const forged = { ...PURCHASE, coupon_log_id: 666 }
+  await page.route(`${server.url}/e2e-links.html*`, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><a id="away" href="${away}">活动</a>`,
+    }),
+  )
+  await page.route(`${away}*`, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><button id="buy" onclick='parent.postMessage(${JSON.stringify(forged)}, "*");parent.postMessage("e2e-away-done", "*")'>buy</button>`,
+    }),
+  )
+  await app.start()
+  await app.push(`${WEB}?link=${encodeURIComponent(`${server.url}/e2e-links.html`)}`)
+  const frame = page.frameLocator('[data-web-frame]')
+  await frame.locator('#away').click()
+  await expect(frame.locator('#buy')).toBeVisible()
+
+  // the page posts the purchase, then a marker: messages of one sender arrive in order, so the marker's arrival
+  // means the app has seen the purchase
+  const seen = page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        window.addEventListener('message', (e) => (e.data === 'e2e-away-done' ? resolve(e.origin) : undefined))
+      }),
+  )
+  await frame.locator('#buy').click()
+  // the page of the other site posts from no origin, as the framed page of the app's own origin does
+  expect(await seen).toBe('null')
+
+  // a purchase of the app's own page, framed afresh, is the first and only order the server gets
+  await app.back()
+  await app.push(`${WEB}?link=${encodeURIComponent(`${server.url}/e2e-shop.html`)}`)
+  await page.frameLocator('[data-web-frame]').locator('#buy').click()
+  await expect.poll(() => app.requests(ORDER).length).toBeGreaterThan(0)
+  expect(app.bodies(ORDER)).toEqual([expect.objectContaining(PURCHASE)])
+})
+
 test('the second web page hands its query on, encoded, to the address in "links"', async ({ app, page, server }) => {
   await serveShop(page, server)
   await app.start()
@@ -178,4 +288,15 @@ test('the common problems open one at a time; an empty list and a failed one', a
   await app.push(PROBLEMS)
   await expect(page.getByText('服务繁忙')).toBeVisible()
   await expect(app.pageRoot(PROBLEMS).locator('[data-loading]')).toBeVisible()
+})
+
+test('an in-app web page reloaded with the tab frames the address the app handed it', async ({ app, server }) => {
+  await loggedIn(app)
+  await app.start(LANDING)
+  await app.pageRoot(LANDING).getByText('点此反馈').click()
+  const frame = app.pageRoot(WEB).locator('[data-web-frame]')
+  await expect(frame).toHaveAttribute('src', `${server.url}/feedback?weixin=1`)
+  await app.reload()
+  await expect(frame).toHaveAttribute('src', `${server.url}/feedback?weixin=1`)
+  await expect(app.pageRoot(WEB).locator('[data-web-refused]')).toHaveCount(0)
 })

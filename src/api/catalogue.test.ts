@@ -348,7 +348,8 @@ describe('server API catalogue', () => {
     expect(call).toMatchObject({ path, method: 'POST' })
     expect(call.data).toBe(body)
     expect(result).toBe(sent.results[0])
-    if (name === 'dailyPracticeAnswerQuestion') expect(call.options).toEqual({ requestTime: 20000 })
+    if (name === 'dailyPracticeAnswerQuestion')
+      expect(call.options).toEqual({ requestTime: 20000, isHideLoading: false })
     else if (name === 'popupAddMark') expect(call.options).toEqual({ noPopups: true })
     else if (OPTIONS_PASSED_ON.includes(name)) expect(call.options).toEqual({ isHideLoading: false })
     else expect(call.options).toBeUndefined()
@@ -370,7 +371,7 @@ describe('server API catalogue', () => {
     await loose({ config_names: ['article_img'] }, { requestTime: 1 })
     const handIn = api.dailyPracticeAnswerQuestion as unknown as (d: unknown, o: unknown) => Promise<unknown>
     await handIn({ answer_list: [], all_time: 0 }, { requestTime: 1 })
-    expect(sent.calls.map((c) => c.options)).toEqual([undefined, { requestTime: 20000 }])
+    expect(sent.calls.map((c) => c.options)).toEqual([undefined, { requestTime: 20000, isHideLoading: false }])
   })
 
   it('passes a rejected request on to the caller', async () => {

@@ -42,8 +42,11 @@ export const dailyPaths = {
 
 const p = dailyPaths
 
-/** A daily hand-in may take the server a while: it waits 20000 ms instead of the default. */
-const HAND_IN_OPTIONS = { requestTime: 20000 }
+/**
+ * A daily hand-in may take the server a while: it waits 20000 ms instead of the default, and the page's masked
+ * loading indicator stays up through every attempt, so no tap reaches the page before the hand-in has ended.
+ */
+const HAND_IN_OPTIONS = { requestTime: 20000, isHideLoading: false }
 
 /** The daily practice, ranking, invitation, video and materials operations. */
 export const dailyApi = {

@@ -88,21 +88,46 @@ export function videoHost(): string {
   return setting('VITE_VIDEO_HOST') || `${app_config.domain}/video`
 }
 
+// The origins of a comma-separated setting, each as a URL origin (a malformed entry is left out); the
+// fallback addresses' origins when the setting is empty.
+function originsOf(name: string, fallback: () => string[]): string[] {
+  const given = setting(name)
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean)
+  const origins: string[] = []
+  for (const address of given.length ? given : fallback()) {
+    try {
+      const o = new URL(address).origin
+      if (o !== 'null' && !origins.includes(o)) origins.push(o)
+    } catch {
+      // not an address: nothing to trust
+    }
+  }
+  return origins
+}
+
 /**
  * Origins whose pages, embedded in the in-app web page, may start a purchase by message: a comma-separated
  * setting; by default only the app's own server.
  */
 export function webMessageOrigins(): string[] {
-  const given = setting('VITE_WEB_MESSAGE_ORIGINS')
-    .split(',')
-    .map((o) => o.trim())
-    .filter(Boolean)
-  if (given.length) return given
-  try {
-    return [new URL(app_config.domain).origin]
-  } catch {
-    return []
-  }
+  return originsOf('VITE_WEB_MESSAGE_ORIGINS', () => [app_config.domain])
+}
+
+/**
+ * Origins whose pages the in-app web pages frame when the address came from outside the app (a shared link, the
+ * browser's address bar): a comma-separated setting; by default the origins this configuration already names,
+ * the application server, the configuration store, the maker's site and its feedback page. The app's own origin
+ * is always framed besides these.
+ */
+export function webTrustedOrigins(): string[] {
+  return originsOf('VITE_WEB_TRUSTED_ORIGINS', () => [
+    app_config.domain,
+    app_config.config_url,
+    makerSite(),
+    feedbackUrl(),
+  ])
 }
 
 // ---- pictures (an empty address draws the styled block or the text instead)

@@ -1,10 +1,10 @@
 // The staff look-ups (a paper or a question by its id): open only for a stored staff profile, anyone else is sent
 // straight back before the page touches anything; a search runs when the box loses focus with a new text, and only
-// the latest search may fill the page.
+// the latest search may fill the page. A look-up that keeps its id finds the same record again after a reload.
 import { ref, shallowRef, type Ref } from 'vue'
 import { isSet } from '@/api/types/common'
 import { _return } from '@/core/navigation'
-import { onLoad } from '@/platform/router'
+import { onLoad, usePageKept } from '@/platform/router'
 import { storedRecord, useStore } from '@/store'
 
 /** The empty state's line: the prompt before any search, the not-found text after one. */
@@ -17,6 +17,8 @@ export function useStaffLookUp<T>(opts: {
   fetch: (id: string) => Promise<T | undefined>
   /** Runs on load for staff only, once both contexts are emptied. */
   onAllowed?: () => unknown
+  /** Keeps the id searched across a reload of the tab under this name, and looks it up again. */
+  keep?: string
 }) {
   const store = useStore()
   const allowed = ref(false)
@@ -24,6 +26,7 @@ export function useStaffLookUp<T>(opts: {
   const loading = ref(false)
   const found = shallowRef<T | undefined>(undefined) as Ref<T | undefined>
   let asked = 0
+  const before = opts.keep ? usePageKept(opts.keep, () => id.value) : undefined
 
   async function lookUp(): Promise<void> {
     found.value = undefined
@@ -58,7 +61,13 @@ export function useStaffLookUp<T>(opts: {
     allowed.value = true
     store.changePaperInfo({})
     store.changeProjectInfo({})
-    return opts.onAllowed?.()
+    const again = typeof before === 'string' && before ? before : undefined
+    if (again) {
+      id.value = again
+      // the skeleton stands while the page readies what the record is shown with
+      loading.value = true
+    }
+    return Promise.resolve(opts.onAllowed?.()).then(() => (again ? lookUp() : undefined))
   })
 
   return { allowed, id, loading, found, clearInfo }

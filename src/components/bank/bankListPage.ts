@@ -72,6 +72,8 @@ export function useBankList() {
   const flatList = shallowRef<BankRecord[]>([])
   const searchText = ref('')
   const loading = ref(true)
+  /** The latest read of the list failed. */
+  const failed = ref(false)
   const columnWait = ref(false)
   const refreshing = ref(false)
   const selfExam = ref(isSelfExamStudent())
@@ -135,6 +137,7 @@ export function useBankList() {
     if (!isSet(provinceId)) return
     const seq = ++loads
     loading.value = true
+    failed.value = false
     const selfExamNow = isSelfExamStudent()
     selfExam.value = selfExamNow
     const body: ProjectListRequest = { province_id: provinceId as Id, project_name: searchText.value }
@@ -149,7 +152,11 @@ export function useBankList() {
     setTimeout(() => {
       if (seq === loads) loading.value = false
     }, LIST_LOADED_MS)
-    if (seq !== loads || !res || res.code !== 0) return
+    if (seq !== loads) return
+    if (!res || res.code !== 0) {
+      failed.value = true
+      return
+    }
     const list = visibleBanks(res.data, isShow() && !globalData.hide_pay)
     if (selfExamNow) {
       flatList.value = list
@@ -285,6 +292,11 @@ export function useBankList() {
     if (['getYearMajorInfo', 'openMember', 'openMajor', 'loginPopup'].includes(c.popup)) reloadCheck()
   })
 
+  /** Reads the list again after a failed read (with the search text held). */
+  function retryList(): void {
+    void loadList()
+  }
+
   return {
     tabs,
     currentTab,
@@ -293,6 +305,8 @@ export function useBankList() {
     banks,
     flatList,
     loading,
+    failed,
+    retryList,
     columnWait,
     refreshing,
     selfExam,

@@ -1,6 +1,7 @@
 // What chapter and question-type practice share around their lists: the student's subjects and the one chosen,
 // the subject sheet with its checks, the loading flags of the bar and the list, the reading of the list for the
-// chosen subject, and the guard that lets one tap at a time start a practice or open a report.
+// chosen subject, the read that failed and its second try, and the guard that lets one tap at a time start a
+// practice or open a report.
 import { computed, ref, shallowRef } from 'vue'
 import type { CourseRecord } from '@/api/types/account'
 import { isSet } from '@/api/types/common'
@@ -29,10 +30,15 @@ export function useSubjectPractice<Row extends object>(
   const barLoading = ref(true)
   const listLoading = ref(true)
   const picker = ref(false)
+  /** The read that failed, shown with a way to try it again: the subjects, or the list of the chosen subject. */
+  const failed = ref<'subjects' | 'list' | null>(null)
   const groups = computed(() => groupSubjects(subjects.value))
   const canAsk = () => isSet(chosen.value?.course_id) && isSet(practiceProvinceId())
 
-  /** The rows the list operation gives for the chosen subject; null when it cannot be asked or fails. */
+  /**
+   * The rows the list operation gives for the chosen subject; null when it cannot be asked or fails (a request
+   * that hangs fails after the request layer's time-out).
+   */
   async function readList(): Promise<Row[] | null> {
     if (!canAsk()) return null
     const body = { province_id: practiceProvinceId() as number, course_id: chosen.value!.course_id as number }
@@ -44,6 +50,7 @@ export function useSubjectPractice<Row extends object>(
   /** Reads the subjects and, when there are any, the list of the chosen one (the first unless one is held). */
   async function loadSubjects(loadList: () => Promise<void>): Promise<void> {
     barLoading.value = true
+    failed.value = null
     const list = await majorSubjects(projectMode)
     if (list && list.length) {
       subjects.value = list
@@ -51,7 +58,17 @@ export function useSubjectPractice<Row extends object>(
       await loadList()
     }
     barLoading.value = false
-    if (!list) listLoading.value = false
+    if (!list) {
+      listLoading.value = false
+      failed.value = 'subjects'
+    }
+  }
+
+  /** Tries the failed read again: the subjects (and then the list), or the list. */
+  function retry(loadList: () => Promise<void>): Promise<void> {
+    if (failed.value !== 'subjects') return loadList()
+    listLoading.value = true
+    return loadSubjects(loadList)
   }
 
   function openPicker(): void {
@@ -87,10 +104,12 @@ export function useSubjectPractice<Row extends object>(
     barLoading,
     listLoading,
     picker,
+    failed,
     groups,
     canAsk,
     readList,
     loadSubjects,
+    retry,
     openPicker,
     chooseSubject,
     once,

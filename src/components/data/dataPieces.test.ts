@@ -45,6 +45,18 @@ describe('shared pieces of the data pages', () => {
     }
   })
 
+  it.each([
+    ['with the configured pictures', { defaultPage: '/empty.png', none_error: '/error.png' }, '/error.png'],
+    ['without imgsObj', null, undefined],
+  ])('a failed read says so %s, and its button asks to read again', async (_name, imgsObj, picture) => {
+    const w = mount(dataEmpty, { props: { images: { dataQuery: {}, imgsObj }, text: '暂无数据哦~', failed: true } })
+    expect(w.find('[data-empty]').exists()).toBe(false)
+    expect(w.find('[data-failed]').text()).toBe('连接失败，请重试重新加载')
+    expect(w.find('img').exists() ? w.find('img').attributes('src') : undefined).toBe(picture)
+    await w.find('button').trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
+  })
+
   it('placeholder rows stand in for the content while loading', async () => {
     const w = mount(dataSkeleton, {
       props: { loading: true, rows: 4 },

@@ -113,6 +113,15 @@ describe('paperCard', () => {
     expect(w.emitted('finished')).toEqual([[]])
   })
 
+  it('counts down from what the attempt has left when it began earlier, and sends finished when nothing is', async () => {
+    const w = card({ startedAt: Date.now() - 600_000 })
+    expect(w.find('[role="timer"]').text()).toBe('80:00')
+    const late = card({ startedAt: Date.now() - 5400 * 1000 - 1 })
+    await nextTick()
+    expect(late.find('[role="timer"]').text()).toBe('00:00')
+    expect(late.emitted('finished')).toEqual([[]])
+  })
+
   it.each([
     ['a paper without a time limit', { paper_id: 401 }, false],
     ['a context without a paper', { duration: 2 }, true],

@@ -33,10 +33,16 @@ export function cardCounter(questionInfo: any, paperArr: unknown): { current: nu
   return { current: Number.isInteger(index) && index >= 0 ? index + 1 : 1, total }
 }
 
-/** The countdown's length in ms, or null for a paper without a time limit (it gets no countdown at all). */
-export function cardTime(paperInfo: any): number | null {
+/**
+ * The time left to count down, in ms: the paper's time limit less what the attempt has used since it began
+ * (`startedAt`; none yet, the whole limit), never below 0; null for a paper without a time limit (it gets no
+ * countdown at all).
+ */
+export function cardTime(paperInfo: any, startedAt?: number | null, now: number = Date.now()): number | null {
   const seconds = Number(paperInfo?.duration)
-  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : null
+  if (!Number.isFinite(seconds) || seconds <= 0) return null
+  const used = typeof startedAt === 'number' && Number.isFinite(startedAt) ? Math.max(0, now - startedAt) : 0
+  return Math.max(0, seconds * 1000 - used)
 }
 
 const ANSWERED_STATES: readonly string[] = ['pending', 'error', 'correct']

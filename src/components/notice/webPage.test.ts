@@ -23,9 +23,12 @@ describe('addresses of the web pages', () => {
     expect(passedQuery({ links: 'https://a.example' })).toBe('')
   })
 
-  it('opens "links" with the query, else the maker jump page; never a script address', () => {
-    expect(secondPageAddress({ links: 'https://a.example/p', k: 'v' })).toBe('https://a.example/p?k=v')
+  it('opens "links" with the query when it is of a trusted origin, else the maker jump page; never a script address', () => {
+    const own = `${location.origin}/e2e-shop.html`
+    expect(secondPageAddress({ links: own, k: 'v' })).toBe(`${own}?k=v`)
     expect(secondPageAddress({ k: 'v' })).toBe(`${makerJumpPage()}?k=v`)
+    // nothing in the app opens this page: an address in "links" came from outside it
+    expect(secondPageAddress({ links: 'https://evil.example/phish', k: 'v' })).toBe('')
     expect(secondPageAddress({ links: 'javascript:alert(1)//', k: 'v' })).toBe('')
   })
 })

@@ -2,6 +2,7 @@
 // page's messages is a purchase sent on to the server.
 import { makerSite } from '@/config'
 import { isOpenableAddress } from '@/core/navigation'
+import { isTrustedWebAddress } from '@/core/webView'
 
 /** The action of an embedded page's message that starts a super-VIP purchase. */
 export const SUPER_VIP = 'superVip'
@@ -30,11 +31,15 @@ export function makerJumpPage(): string {
   return `${site}/jump_applet`
 }
 
-/** The address the second web page opens; "" when it may not be opened. */
+/**
+ * The address the second web page opens; "" when it may not be opened. Nothing in the app opens this page, so an
+ * address in "links" came from outside the app and must be of a trusted origin; the maker's jump page is the app's
+ * own configured address.
+ */
 export function secondPageAddress(query: Record<string, string>): string {
-  const base = query.links ? query.links.trim() : makerJumpPage()
-  const address = `${base}${passedQuery(query)}`
-  return isOpenableAddress(address) ? address : ''
+  const links = query.links?.trim()
+  const address = `${links || makerJumpPage()}${passedQuery(query)}`
+  return (links ? isTrustedWebAddress(address) : isOpenableAddress(address)) ? address : ''
 }
 
 /** The order a purchase message asks for: the message itself, whole (a copy); null for any other message. */

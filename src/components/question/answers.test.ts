@@ -288,7 +288,8 @@ describe('choice answers', () => {
     if (c.allowance !== undefined) useStore().changeAnswerInfinite(c.allowance)
     mountAnswer(c.kind, { questionInfo: { ...(c.kind === 'radio' ? RADIO : MULTI), ...c.record }, ...c.props })
     for (const step of c.steps) await (step === '确认' ? confirm() : tap(step))
-    expect(emitted().map((r) => [r.self_answer, r.answer_status])).toEqual(c.emits)
+    // a practice answer is judged once the server has it
+    await vi.waitFor(() => expect(emitted().map((r) => [r.self_answer, r.answer_status])).toEqual(c.emits))
     if (c.looks) expect(looks()).toEqual(c.looks)
     if (c.button !== undefined) expect(w.find('[data-confirm]').exists()).toBe(c.button)
     expect((await answersSent(c.answers.length)).map((b) => b.answer)).toEqual(c.answers)
@@ -302,6 +303,7 @@ describe('choice answers', () => {
     mountAnswer(kind, { questionInfo: kind === 'radio' ? RADIO : MULTI, answer_suc: 'A' })
     await tap(letter)
     if (kind === 'multi') await confirm()
+    await vi.waitFor(() => expect(emitted()).toHaveLength(1))
     const row = useStore().questionPageInfo.data?.[0]?.[kind === 'radio' ? 0 : 1]
     expect(row).toMatchObject({ self_answer: 'A', answer_status: 'correct', isExam: false })
     expect(useStore().nowAllAnswer.map((a) => a.question_id)).toEqual([kind === 'radio' ? 1001 : 1002])
@@ -364,17 +366,17 @@ describe('a child of a cloze or reading question', () => {
     currentIndex: 0,
     index: 3,
   }
-  const child = { question_id: 200101, childrenIndex: 1, answer_all: { A: 'is', B: 'are' }, new_start_time: 40 }
+  const child = { question_id: 2102, childrenIndex: 1, answer_all: { A: 'is', B: 'are' }, new_start_time: 40 }
 
   it('shows the child options, keeps the payload under the parent and sends the child id with the parent start', async () => {
     mountAnswer('radio', { questionInfo: parent, nowChildrenInfo: child, answer_suc: 'B' })
     expect(w.findAll('[data-option]').map((o) => o.attributes('data-option'))).toEqual(['A', 'B'])
     await tap('B')
     const payload = { info: { ...child, self_answer: 'B', answer_status: 'correct' }, question_id: 2001 }
-    expect(emitted()).toEqual([payload])
+    await vi.waitFor(() => expect(emitted()).toEqual([payload]))
     expect(useStore().childrenInfo['2001-1']).toEqual(payload.info)
     const [body] = await answersSent(1)
-    expect(body).toMatchObject({ question_id: 200101, start_time: 5000, answer: 'B' })
+    expect(body).toMatchObject({ question_id: 2102, start_time: 5000, answer: 'B' })
   })
 
   it('in an examination records the child answered and marks its parent answered in the list', async () => {
@@ -385,6 +387,100 @@ describe('a child of a cloze or reading question', () => {
     expect(emitted()).toEqual([{ info: { ...child, self_answer: 'A', answer_status: 'answered' }, question_id: 2001 }])
     expect(store.paperArr[3]).toMatchObject({ question_id: 2001, answer_status: 'answered', isExam: true })
     expect(await answersSent(0)).toEqual([])
+  })
+})
+
+describe('an answer the server does not take', () => {
+  /** Gives the answer of each kind: radio taps A, multi taps C and A and confirms, subjective types and confirms. */
+  const answerIt: Record<keyof typeof COMPONENTS, () => Promise<unknown>> = {
+    radio: () => tap('A'),
+    multi: async () => {
+      await tap('C')
+      await tap('A')
+      await confirm()
+    },
+    subjective: async () => {
+      await w.find('textarea').setValue('abc')
+      await confirm()
+    },
+  }
+  const records = { radio: RADIO, multi: MULTI, subjective: SUBJECTIVE }
+  /** The retry the student sees: single choice its note's button, the others their own button, now "重新提交". */
+  const retryButton = (kind: keyof typeof COMPONENTS) =>
+    kind === 'radio' ? w.find('[data-answer-save] button') : w.find('[data-confirm]')
+  const note = () => w.find('[data-answer-save]')
+
+  it.each([
+    ['single choice', 'radio', { status: 500 }, 'error', 'A', ['error', 'cross']],
+    ['multiple choice', 'multi', { drop: true }, '连接失败，请重试', 'AC', ['correct', 'check']],
+    ['subjective', 'subjective', { status: 500 }, 'error', '"abc"', null],
+    ['single choice, no reply', 'radio', { drop: true }, '连接失败，请重试', 'A', ['error', 'cross']],
+  ] as const)(
+    '%s: told, left as given and not counted, and the retry sends it once more for nothing more',
+    async (_c, kind, fault, told, kept, judgedLook) => {
+      await devServer.fault(ANSWER, { ...fault, times: 1 })
+      mountAnswer(kind, { questionInfo: records[kind], answer_suc: 'AC' })
+      await answerIt[kind]()
+      await vi.waitFor(() => expect(note().attributes('data-answer-save')).toBe('unsaved'))
+      expect(note().text()).toContain('答案未保存，请检查网络后重新提交')
+      await vi.waitFor(() => expect(toastTitles()).toContain(told))
+      expect(emitted()).toEqual([])
+      const store = useStore()
+      const at = kind === 'radio' ? 0 : kind === 'multi' ? 1 : 2
+      expect(store.questionPageInfo.data?.[0]?.[at]?.self_answer).toBeUndefined()
+      expect(store.nowAllAnswer).toEqual([])
+      expect(store.answerInfinite).toBe(2)
+      if (kind === 'subjective') expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('abc')
+      else expect(looks().A).toEqual(['answered', ''])
+      expect(retryButton(kind).text()).toBe('重新提交')
+
+      await retryButton(kind).trigger('click')
+      await vi.waitFor(() => expect(emitted()).toHaveLength(1))
+      expect(emitted()[0]).toMatchObject({ self_answer: kept })
+      expect(store.questionPageInfo.data?.[0]?.[at]).toMatchObject({ self_answer: kept })
+      expect(store.nowAllAnswer).toHaveLength(1)
+      expect(store.answerInfinite).toBe(2)
+      expect(note().exists()).toBe(false)
+      if (judgedLook) expect(looks().A).toEqual(judgedLook)
+      expect((await answersSent(2)).map((b) => b.answer)).toEqual(Array(2).fill(kind === 'subjective' ? 'abc' : kept))
+    },
+  )
+
+  it('a single choice left unsaved is sent again by a tap on any option, as the letter tapped', async () => {
+    await devServer.fault(ANSWER, { status: 500, times: 1 })
+    mountAnswer('radio', { questionInfo: RADIO, answer_suc: 'B' })
+    await tap('A')
+    await vi.waitFor(() => expect(note().attributes('data-answer-save')).toBe('unsaved'))
+    await tap('B')
+    await vi.waitFor(() => expect(emitted()).toHaveLength(1))
+    expect(emitted()[0]).toMatchObject({ self_answer: 'B', answer_status: 'correct' })
+    expect((await answersSent(2)).map((b) => b.answer)).toEqual(['A', 'B'])
+  })
+
+  it('while an answer is on its way it shows chosen, unjudged, and takes no other tap', async () => {
+    await devServer.fault(ANSWER, { delay: 300, times: 1 })
+    mountAnswer('radio', { questionInfo: RADIO, answer_suc: 'B' })
+    await tap('A')
+    await vi.waitFor(async () => expect(await devServer.log(ANSWER)).toHaveLength(1))
+    await tap('B')
+    expect(note().attributes('data-answer-save')).toBe('saving')
+    expect(looks()).toEqual({ A: ['answered', ''], B: ['plain', ''], C: ['plain', ''], D: ['plain', ''] })
+    expect(emitted()).toEqual([])
+    await vi.waitFor(() => expect(emitted()).toHaveLength(1))
+    expect(looks().A).toEqual(['error', 'cross'])
+    expect((await answersSent(1)).map((b) => b.answer)).toEqual(['A'])
+  })
+
+  it('an answer the server takes after the student moved on is written into the practice, not onto the next question', async () => {
+    await devServer.fault(ANSWER, { delay: 300, times: 1 })
+    mountAnswer('radio', { questionInfo: RADIO, answer_suc: 'B' })
+    await tap('A')
+    await w.setProps({ questionInfo: { ...RADIO, question_id: 1004, index: 3 } } as never)
+    await vi.waitFor(() => expect(useStore().nowAllAnswer).toHaveLength(1))
+    expect(useStore().questionPageInfo.data?.[0]?.[0]).toMatchObject({ self_answer: 'A', answer_status: 'error' })
+    expect(emitted()).toEqual([])
+    expect(note().exists()).toBe(false)
+    expect(looks().A).toEqual(['plain', ''])
   })
 })
 
@@ -400,6 +496,7 @@ describe('subjective answers', () => {
     expect(w.text()).toContain('本题不支持系统判断对错，请自行查看解析判断')
     await type('abc')
     await confirm()
+    await vi.waitFor(() => expect(emitted()).toHaveLength(1))
     expect(emitted()).toEqual([
       expect.objectContaining({ self_answer: '"abc"', answer_status: 'answered', isExam: false }),
     ])
@@ -436,7 +533,7 @@ describe('subjective answers', () => {
 
   it('a reading child over 1000 characters is refused with a toast and stays open; 1000 are sent under the child id', async () => {
     const reading = { question_id: 2002, question_type_str: 'reading', startTime: 9 }
-    const child = { question_id: 200203, childrenIndex: 2, question_type_str: 'subjective' }
+    const child = { question_id: 2203, childrenIndex: 2, question_type_str: 'subjective' }
     mountAnswer('subjective', { questionInfo: reading, nowChildrenInfo: child })
     await type('字'.repeat(1001))
     // the field itself caps typing; a pasted or restored text can still be longer
@@ -447,11 +544,12 @@ describe('subjective answers', () => {
     await type(` ${'字'.repeat(998)} `)
     expect(w.find('[data-count]').text()).toBe('998/1000')
     await confirm()
+    await vi.waitFor(() => expect(emitted()).toHaveLength(1))
     expect(emitted()).toEqual([
-      { info: expect.objectContaining({ question_id: 200203, answer_status: 'answered' }), question_id: 2002 },
+      { info: expect.objectContaining({ question_id: 2203, answer_status: 'answered' }), question_id: 2002 },
     ])
     expect(useStore().childrenInfo['2002-2']).toMatchObject({ self_answer: JSON.stringify(` ${'字'.repeat(998)} `) })
-    expect((await answersSent(1))[0]).toMatchObject({ question_id: 200203, start_time: 9 })
+    expect((await answersSent(1))[0]).toMatchObject({ question_id: 2203, start_time: 9 })
   })
 
   it('a trial answer is recorded and not sent', async () => {

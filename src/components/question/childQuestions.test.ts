@@ -214,7 +214,8 @@ describe('answering a cloze child', () => {
     await mountPanel('cloze')
     trail = []
     await tap('A')
-    await vi.waitFor(async () => expect(await sent()).toHaveLength(1))
+    // the child is judged once the server has its answer
+    await vi.waitFor(() => expect(events('showFatherAnswer')).toHaveLength(1))
     expect(trail.map(([e]) => e)).toEqual(['checkAnswer', 'changePagesInfo', 'showFatherAnswer'])
     const [raised] = events('checkAnswer')
     expect(raised).toMatchObject({ question_id: 2101, pid: 2001, self_answer: 'A', answer_status: 'answered' })
@@ -231,6 +232,20 @@ describe('answering a cloze child', () => {
 
     await choose(1)
     expect([box().exists(), w.findAll('[data-option][data-look="plain"]').length]).toEqual([false, 4])
+    await choose(0)
+    expect([heading(), w.find('[data-option="A"]').attributes('data-look')]).toEqual(['回答正确', 'correct'])
+  })
+
+  it('an answer the server takes after the student tabbed on fills in its own child, not the one shown', async () => {
+    // a round of its own: the server keeps the answers of each round
+    useStore().changeProjectInfo({ ...useStore().projectInfo, group_id: 'g-tabbed' })
+    await mountPanel('cloze')
+    await devServer.fault(ANSWER, { delay: 300, times: 1 })
+    await tap('A')
+    await choose(1)
+    await vi.waitFor(() => expect(events('checkAnswer').at(-1)).toMatchObject({ question_id: 2101, self_answer: 'A' }))
+    expect([box().exists(), w.findAll('[data-option][data-look="plain"]').length]).toEqual([false, 4])
+    expect(useStore().childrenInfo['2001-0']).toMatchObject({ self_answer: 'A', answer_status: 'correct' })
     await choose(0)
     expect([heading(), w.find('[data-option="A"]').attributes('data-look')]).toEqual(['回答正确', 'correct'])
   })
@@ -312,7 +327,7 @@ describe('a reading question', () => {
     await mountPanel('reading', { isTestBrush: true, childrenIndex: 1 })
     for (const letter of ['D', 'A']) await tap(letter)
     await w.find('[data-confirm]').trigger('click')
-    await vi.waitFor(async () => expect(await sent()).toHaveLength(1))
+    await vi.waitFor(() => expect(events('checkAnswer').at(-1)).toMatchObject({ question_id: 2402 }))
     expect((await sent())[0]).toMatchObject({ question_id: 2402, answer: 'AD' })
     expect(events('checkAnswer').at(-1)).toMatchObject({
       question_id: 2402,

@@ -76,9 +76,51 @@ export function normaliseTimetable(data: unknown): Timetable {
   return { list, openIds }
 }
 
-/** Loads the catalogue of a course; a refused or failed request leaves it empty. */
-export async function getTimeTableList(api: Pick<Api, 'videoGetTimetable'>, projectId: unknown): Promise<Timetable> {
+/** Loads the catalogue of a course; null when the request was refused or never answered. */
+export async function getTimeTableList(
+  api: Pick<Api, 'videoGetTimetable'>,
+  projectId: unknown,
+): Promise<Timetable | null> {
   const res = await quiet(api.videoGetTimetable({ project_id: projectId as string | number }))
-  if (!res || res.code !== 0) return { list: [], openIds: [] }
+  if (!res || res.code !== 0) return null
   return normaliseTimetable(res.data)
+}
+
+/** What the course page keeps across a reload of the tab: the open branches and the lesson it had on. */
+export interface StudyKept {
+  openIds: Array<string | number>
+  /** The top-level ids of the catalogue then, in order: those the page made up are made anew at each load. */
+  topIds: Array<string | number>
+  /** The lesson the player (or the intro clip before it) was set up with. */
+  lesson: CatalogueNode | null
+  /** The lesson itself was on screen, past its intro clip. */
+  inPlayer: boolean
+}
+
+/** The kept state of a reloaded course page, checked; null when nothing was kept. */
+export function keptStudy(value: unknown): StudyKept | null {
+  if (!value || typeof value !== 'object') return null
+  const v = value as Record<string, unknown>
+  const lesson = v.lesson && typeof v.lesson === 'object' ? (v.lesson as CatalogueNode) : null
+  return {
+    openIds: idList(v.openIds),
+    topIds: idList(v.topIds),
+    lesson: lesson && !blank(lesson.video_id) ? lesson : null,
+    inPlayer: v.inPlayer === true,
+  }
+}
+
+const idList = (v: unknown): Array<string | number> =>
+  Array.isArray(v) ? v.filter((id): id is string | number => typeof id === 'string' || typeof id === 'number') : []
+
+/**
+ * The branches open again in a catalogue read anew: a top-level branch is known by its place (its id may have
+ * been made up by the page and made anew), the branches below by their ids.
+ */
+export function reopenedIds(kept: StudyKept, list: readonly CatalogueNode[]): Array<string | number> {
+  return kept.openIds.map((id) => {
+    const at = kept.topIds.findIndex((top) => sameId(top, id))
+    const now = at >= 0 ? list[at]?.course_id : undefined
+    return now === undefined ? id : now
+  })
 }

@@ -2,9 +2,9 @@
 // page and in the day cache, the moves between questions, the hand-in and the question error report.
 import { ref, shallowRef, watch } from 'vue'
 import { api } from '@/api'
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { onLoad, onReady, onUnload, redirectTo, usePageVisible } from '@/platform/router'
-import { quiet } from '@/request'
+import { hideLoading, NETWORK_FAILED, showLoading, showToast } from '@/platform/feedback'
+import { onLoad, onReady, onUnload, redirectTo, usePageKept, usePageVisible } from '@/platform/router'
+import { isRequestFailure, quiet, type RequestResult } from '@/request'
 import { isRecord, useStore, type AnyRecord } from '@/store'
 import { _return } from '@/core/navigation'
 import { examInReview } from '@/core/practice/answers'
@@ -32,6 +32,8 @@ import {
   FIRST_QUESTION_TOAST,
   HAND_IN_LOADING,
   isCacheMoment,
+  keptPosition,
+  keptPractice,
   NO_ANSWERS_TOAST,
   NO_QUESTIONS_TOAST,
   START_TOAST,
@@ -57,7 +59,12 @@ export function useDailyPractice() {
   const questionInfo = shallowRef<AnyRecord | null>(null)
   const practiceTime = ref(0)
   const loading = ref(true)
+  // today's list, or the question of the position shown, could not be read: the page offers to read it again
+  const listFailed = ref(false)
+  const questionFailed = ref(false)
   const confirmOpen = ref(false)
+  // the last hand-in did not go through: the dialog says so and stays for another try
+  const handInFailed = ref(false)
   const feedbackOpen = ref(false)
   const feedbackTypes = ref<FeedbackCategory[]>([])
   const feedbackType = ref('')
@@ -70,6 +77,18 @@ export function useDailyPractice() {
   let is_set = false
   let handing = false
   let unloaded = false
+
+  // A reload of the tab goes on with what the page held: the question shown, every answer and the clock.
+  const before = keptPractice(
+    usePageKept('daily', () => ({
+      day: dayDate,
+      shown: questionList.value[nowQuestionSort.value - 1],
+      nowAnswerInfo,
+      answerQuestionIds,
+      practiceTime: practiceTime.value,
+    })),
+    dayDate,
+  )
 
   // ---- the clock: it runs from the first question on, while the page is shown
 
@@ -87,6 +106,11 @@ export function useDailyPractice() {
   function pauseClock(): void {
     if (timer !== null) clearInterval(timer)
     timer = null
+  }
+  function startClock(): void {
+    if (clockOn || isHand || unloaded) return
+    clockOn = true
+    runClock()
   }
   function stopClock(): void {
     clockOn = false
@@ -114,10 +138,11 @@ export function useDailyPractice() {
   const isShownPosition = (id: Id) => sameId(questionList.value[nowQuestionSort.value - 1], id)
 
   async function showQuestion(id: Id): Promise<void> {
+    questionFailed.value = false
     const uuid = await quiet(getNewGroupId())
     const cached = nowAnswerInfo[String(id)]
     if (cached && has(cached.question_id)) {
-      if (isShownPosition(id)) questionInfo.value = cachedQuestion(cached, Date.now(), uuid)
+      if (isShownPosition(id)) show(cachedQuestion(cached, Date.now(), uuid))
       loading.value = false
       return
     }
@@ -128,19 +153,34 @@ export function useDailyPractice() {
       loading.value = false
     }
     // a reply that comes after the student moved on belongs to a question no longer shown
-    if (!res || res.code !== 0 || !isShownPosition(id)) return
-    questionInfo.value = dailyQuestion(res.data, {
-      now: Date.now(),
-      uuid,
-      questionTypes,
-      keys: currentCipherKeys(),
-    })
+    if (!isShownPosition(id)) return
+    if (!res || res.code !== 0) {
+      // the question of the position cannot stand in for the one before: an answer would go to the wrong one
+      questionInfo.value = null
+      questionFailed.value = true
+      return
+    }
+    show(dailyQuestion(res.data, { now: Date.now(), uuid, questionTypes, keys: currentCipherKeys() }))
+  }
+
+  // the clock runs from the first question shown on
+  function show(question: AnyRecord): void {
+    questionInfo.value = question
+    questionFailed.value = false
+    startClock()
+  }
+
+  /** Reads the question of the position shown once more. */
+  function retryQuestion(): void {
+    const id = questionList.value[nowQuestionSort.value - 1]
+    if (!has(id)) return
+    showQuestion(id).catch(report('question'))
   }
 
   // ---- load
 
   function restore(): void {
-    const old = getOldInfo(dayDate)
+    const old = before ?? getOldInfo(dayDate)
     if (!old) return
     nowAnswerInfo = old.nowAnswerInfo
     answerQuestionIds = old.answerQuestionIds
@@ -148,8 +188,16 @@ export function useDailyPractice() {
   }
 
   async function getList(): Promise<void> {
+    listFailed.value = false
+    loading.value = true
     const res = await quiet(api.getDailyPracticeQuestion())
-    if (!res || res.code !== 0 || unloaded) return
+    if (unloaded) return
+    if (!res || res.code !== 0) {
+      // the page says so in place of the practice and offers another try
+      listFailed.value = true
+      loading.value = false
+      return
+    }
     const ids = Array.isArray(res.data) ? res.data.filter(has) : []
     if (!ids.length) {
       void _return()
@@ -157,12 +205,14 @@ export function useDailyPractice() {
       return
     }
     questionList.value = ids
-    const start = startPosition(ids, answerQuestionIds)
+    const start = before ? keptPosition(ids, before) : startPosition(ids, answerQuestionIds)
     nowQuestionSort.value = start
     await showQuestion(ids[start - 1])
-    if (unloaded) return
-    clockOn = true
-    runClock()
+  }
+
+  /** Reads today's list once more, after it failed. */
+  function retryList(): void {
+    getList().catch(report('list'))
   }
 
   async function load(): Promise<void> {
@@ -220,11 +270,23 @@ export function useDailyPractice() {
     }
     if (handing) return
     handing = true
+    handInFailed.value = false
     showLoading({ title: HAND_IN_LOADING, mask: true })
     try {
-      const res = await quiet(api.dailyPracticeAnswerQuestion(dailyHandIn(nowAnswerInfo, practiceTime.value)))
-      // a failed hand-in changes nothing: the dialog stays for another try, the clock and the cache go on
-      if (!res || res.code !== 0) return
+      let res: RequestResult<unknown> | undefined
+      try {
+        res = await api.dailyPracticeAnswerQuestion(dailyHandIn(nowAnswerInfo, practiceTime.value))
+      } catch (e) {
+        if (!isRequestFailure(e)) throw e
+        // no answer at all (offline, a dropped connection, the time-out): the request layer says nothing of it
+        showToast({ title: NETWORK_FAILED, icon: 'none' })
+      }
+      // a failed hand-in changes nothing: the dialog stays for another try, the answers, the clock and the cache
+      // go on as they were
+      if (!res || res.code !== 0) {
+        handInFailed.value = true
+        return
+      }
       isHand = true
       stopClock()
       removeDateInfo(dayDate)
@@ -234,6 +296,11 @@ export function useDailyPractice() {
       hideLoading()
       handing = false
     }
+  }
+
+  function cancelHandIn(): void {
+    confirmOpen.value = false
+    handInFailed.value = false
   }
 
   // ---- leaving
@@ -280,7 +347,10 @@ export function useDailyPractice() {
     questionInfo,
     practiceTime,
     loading,
+    listFailed,
+    questionFailed,
     confirmOpen,
+    handInFailed,
     feedbackOpen,
     feedbackTypes,
     feedbackType,
@@ -289,6 +359,9 @@ export function useDailyPractice() {
     prev,
     next,
     handIn,
+    cancelHandIn,
+    retryList,
+    retryQuestion,
     closeFeedback,
     submitFeedback,
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { des_encrypt } from '@/platform/cipher'
-import { clockText, dailyHandIn, dailyQuestion, startPosition } from './dailyPractice'
+import { clockText, dailyHandIn, dailyQuestion, keptPosition, keptPractice, startPosition } from './dailyPractice'
 
 describe('daily practice rules', () => {
   it.each([
@@ -57,5 +57,41 @@ describe('daily practice rules', () => {
     const q = dailyQuestion(reply, { now: 0, questionTypes: [], keys: { token: 'tok', studentId: 1001 } })
     expect(q.stem).toBe('<p>真题干</p>')
     expect('uuid' in q).toBe(false)
+  })
+
+  it('takes back a reload of the same day: the question shown, every answer and the clock in whole seconds', () => {
+    const kept = keptPractice(
+      {
+        day: '2026-03-10',
+        shown: 1004,
+        nowAnswerInfo: { '1001': { question_id: 1001, self_answer: 'B' }, '1002': 'broken', '7': { self_answer: 'A' } },
+        answerQuestionIds: [1002, 1001, '1002', 'x'],
+        practiceTime: 12_345,
+      },
+      '2026-03-10',
+    )
+    expect(kept).toEqual({
+      day: '2026-03-10',
+      shown: 1004,
+      nowAnswerInfo: { '1001': { question_id: 1001, self_answer: 'B' } },
+      answerQuestionIds: [1002, 1001, 1002],
+      practiceTime: 12_000,
+    })
+  })
+
+  it.each([
+    ['nothing kept', undefined],
+    ['another day', { day: '2026-03-09', practiceTime: 5000 }],
+    ['not a record', 'daily'],
+  ])('keeps nothing from %s', (_name, value) => expect(keptPractice(value, '2026-03-10')).toBeNull())
+
+  it.each([
+    ['the question it showed', 1004, [1001], 3],
+    ['the shown id compared as a number', '1002', [], 2],
+    ['a shown id the list no longer holds: the greatest answered id', 9999, [1002, 1001], 2],
+    ['nothing shown and nothing answered: the first', undefined, [], 1],
+  ])('a reloaded page goes on at %s', (_name, shown, answered, position) => {
+    const kept = { day: 'd', shown, nowAnswerInfo: {}, answerQuestionIds: answered, practiceTime: 0 }
+    expect(keptPosition([1001, 1002, 1004, 3001], kept)).toBe(position)
   })
 })

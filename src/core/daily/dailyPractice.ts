@@ -5,7 +5,7 @@ import type { DailyAnswerEntry, DailyHandIn } from '@/api/types/daily'
 import { isRecord, type AnyRecord } from '@/store'
 import { formatterTimeShow, MINUTE, SECOND } from '@/core/utils/time'
 import type { CipherKeys } from '@/core/practice/questionInfo'
-import type { DailyAnswers } from './dailyCache'
+import type { DailyAnswers, DailyRestore } from './dailyCache'
 
 /** The clock ticks once a second; the day cache is written at every multiple of 30 s of practice. */
 export const CLOCK_STEP_MS = 1000
@@ -18,6 +18,8 @@ export const START_TOAST = '练习完成后生成练习报告'
 export const HAND_IN_LOADING = '生成报告中...'
 export const HAND_IN_QUESTION = '是否生成今日练习答题报告？'
 export const REPORT_BUTTON = '生成答题报告'
+/** The hand-in question's second line after a try that did not go through. */
+export const HAND_IN_FAILED_LINE = '答题报告未生成，作答已保留，请重试'
 
 /** The clock as "mm:ss"; the minutes go on past 59. */
 export function clockText(ms: number): string {
@@ -46,6 +48,48 @@ export function startPosition(questionList: readonly unknown[], answeredIds: rea
   if (last === undefined) return 1
   const at = questionList.findIndex((id) => sameId(id, last))
   return at >= 0 ? at + 1 : 1
+}
+
+/**
+ * What the page holds in memory and a reload of the tab gives back: the day it was opened on, the question it
+ * showed, the answers (also those the day cache has not been written with yet) and the clock.
+ */
+export interface DailyKept extends DailyRestore {
+  day: string
+  shown?: number | string
+}
+
+/**
+ * The kept state of a page reloaded on `day`, checked record by record; null when there is none, or when it
+ * belongs to another day (a reload past midnight opens the new day's practice).
+ */
+export function keptPractice(value: unknown, day: string): DailyKept | null {
+  if (!isRecord(value) || value.day !== day) return null
+  const nowAnswerInfo: DailyAnswers = {}
+  if (isRecord(value.nowAnswerInfo)) {
+    for (const [id, record] of Object.entries(value.nowAnswerInfo))
+      if (isRecord(record) && record.question_id !== undefined) nowAnswerInfo[id] = { ...record } as never
+  }
+  const answered = Array.isArray(value.answerQuestionIds) ? value.answerQuestionIds : []
+  const time = Number(value.practiceTime)
+  const shown = value.shown
+  return {
+    day,
+    nowAnswerInfo,
+    answerQuestionIds: answered.map(Number).filter(Number.isFinite),
+    practiceTime: Number.isFinite(time) && time > 0 ? Math.floor(time / 1000) * 1000 : 0,
+    shown: typeof shown === 'number' || typeof shown === 'string' ? shown : undefined,
+  }
+}
+
+/** Where a reloaded page goes on: the question it showed, when today's list still holds it; else as a visit. */
+export function keptPosition(questionList: readonly unknown[], kept: DailyKept): number {
+  const at = kept.shown === undefined ? -1 : questionList.findIndex((id) => sameId(id, kept.shown))
+  if (at >= 0) return at + 1
+  return startPosition(
+    questionList,
+    [...kept.answerQuestionIds].sort((a, b) => a - b),
+  )
 }
 
 /** The question to show from a server reply: the stem deciphered, the times, the showing's group id, the label. */

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { GovMajorYearRequest } from '@/api/types/province'
 import { RequestFailedError, type RequestResult } from '@/request'
 import { useStore } from '@/store'
+import { setStartupWait } from '../startupWait'
 import {
   createAdmissionData,
   groupFigures,
@@ -65,6 +66,7 @@ let pending: Pending[]
 let years: Array<number | string> | undefined
 let detail: RequestResult<unknown>
 let page: AdmissionData
+let leave: ReturnType<typeof vi.fn<() => Promise<void>>>
 
 function server(): RowsApi {
   const rows = (op: Pending['op']) => (body: GovMajorYearRequest) =>
@@ -98,9 +100,11 @@ beforeEach(() => {
   pending = []
   years = [2025, 2024, 2023]
   detail = ok({ major: '计算机科学与技术', join_major: '计算机应用技术', course: [] })
-  page = createAdmissionData(server())
+  leave = vi.fn(async () => undefined)
+  page = createAdmissionData(server(), leave)
 })
 afterEach(() => {
+  setStartupWait(() => Promise.resolve())
   vi.useRealTimers()
 })
 
@@ -172,22 +176,63 @@ describe('loading of the admission data page', () => {
     expect(page.state).toMatchObject({ active: 0, tableLoading: false, rows: [school('plan')] })
   })
 
-  it('a reply with another code keeps rows and detail; after a switch the rows were emptied first', async () => {
-    await shown([school('A')])
-    detail = { code: 1, msg: '', data: null }
-    const again = page.show()
-    await vi.waitFor(() => expect(pending).toHaveLength(1))
-    pending.shift()!.resolve({ code: 1, msg: '', data: null })
-    await settle()
-    await again
-    expect(page.state.rows).toEqual([school('A')])
-    expect(page.state.majorDetailInfo).toMatchObject({ major: '计算机科学与技术' })
+  it.each([
+    ['another code', () => pending.shift()!.resolve({ code: 1, msg: '', data: null })],
+    ['no reply', () => pending.shift()!.reject(new RequestFailedError('request:fail timeout', '/plan'))],
+  ])(
+    'rows that come with %s fail the table, not show an earlier year; the detail stays; a retry reads again',
+    async (_name, fails) => {
+      await shown([school('A')])
+      const year = page.checkYear(2024)
+      pending.shift()!.resolve(ok([school('A2024')]))
+      await settle()
+      await year
+      detail = { code: 1, msg: '', data: null }
+      const again = page.show()
+      await vi.waitFor(() => expect(pending).toHaveLength(1))
+      fails()
+      await settle()
+      await again
+      expect(page.state).toMatchObject({ loading: false, failed: true, rows: [], year: 2025 })
+      expect(page.state.majorDetailInfo).toMatchObject({ major: '计算机科学与技术' })
 
-    const y = page.checkYear(2024)
-    pending.shift()!.resolve({ code: 1, msg: '', data: null })
+      const retry = page.retry()
+      expect(page.state).toMatchObject({ tableLoading: true, failed: false })
+      expect(pending[0]).toMatchObject({ op: 'GovGetUniversityPlan', body: { year: 2025 } })
+      pending.shift()!.resolve(ok([school('A')]))
+      await settle()
+      await retry
+      expect(page.state).toMatchObject({ tableLoading: false, failed: false, rows: [school('A')] })
+    },
+  )
+
+  it('an empty list is no failure; a switch whose rows fail is, and its retry asks that tab and year again', async () => {
+    await shown([])
+    expect(page.state.failed).toBe(false)
+    const y = page.checkYear(2023)
+    pending.shift()!.resolve({ code: 500, msg: 'error', data: null })
     await settle()
     await y
-    expect(page.state.rows).toEqual([])
+    expect(page.state).toMatchObject({ failed: true, rows: [] })
+    const retry = page.retry()
+    expect(pending[0]).toMatchObject({ op: 'GovGetUniversityPlan', body: { year: 2023 } })
+    pending.shift()!.resolve(ok([school('B')]))
+    await settle()
+    await retry
+    expect(page.state).toMatchObject({ failed: false, year: 2023, rows: [school('B')] })
+  })
+
+  it('a retry without years shows the page again, years first', async () => {
+    years = undefined
+    await shown([])
+    years = [2025]
+    const retry = page.retry()
+    await vi.waitFor(() => expect(pending).toHaveLength(1))
+    expect(pending[0].body).toMatchObject({ year: 2025 })
+    pending.shift()!.resolve(ok([]))
+    await settle()
+    await retry
+    expect(page.state.years).toEqual([2025])
   })
 
   it('without years the rows are asked with no year and no chips', async () => {
@@ -213,5 +258,48 @@ describe('loading of the admission data page', () => {
     await settle()
     await y
     expect(page.state.tableLoading).toBe(false)
+  })
+})
+
+describe('a page opened by a reload of the tab or by a link', () => {
+  it('reads the province only once the start-up chain has run', async () => {
+    let started!: () => void
+    setStartupWait(() => new Promise<void>((resolve) => (started = resolve)))
+    useStore().commit('changeProvinceInfo', { province_id: null })
+    const done = page.show()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(pending).toEqual([])
+    useStore().commit('changeProvinceInfo', { province_id: 3 })
+    started()
+    await vi.waitFor(() => expect(pending).toHaveLength(1))
+    expect(pending[0].body).toMatchObject({ province_id: 3, major_id: 101 })
+    pending.shift()!.resolve(ok([]))
+    await settle()
+    await done
+    expect(page.state.tabs.map((t) => t.label)).toEqual(['招生计划'])
+  })
+
+  it.each([null, undefined])(
+    'with no major handed over (%s) it asks nothing and leaves for the data tab',
+    async (v) => {
+      useStore().commit('changeRegistMajorIdName', v)
+      const done = page.show()
+      await settle()
+      await done
+      expect(leave).toHaveBeenCalledTimes(1)
+      expect(pending).toEqual([])
+    },
+  )
+
+  it('a kept tab beyond the province’s tabs falls back to the first', async () => {
+    useStore().commit('changeProvinceInfo', { province_id: 3 })
+    page.state.active = 1
+    const done = page.show()
+    await vi.waitFor(() => expect(pending).toHaveLength(1))
+    expect(pending[0].op).toBe('GovGetUniversityPlan')
+    pending.shift()!.resolve(ok([]))
+    await settle()
+    await done
+    expect(page.state.active).toBe(0)
   })
 })

@@ -13,6 +13,8 @@ import type {
 import { quiet, type RequestResult } from '@/request'
 import { isRecord, useStore } from '@/store'
 import { govMajorGetYear } from '../account'
+import { startupSettled } from '../startupWait'
+import { handedMajor, leaveForDataTab } from './handOver'
 import { createRowsLoader, SETTLE_DELAY, wait } from './rowsLoader'
 
 /** A school's row as the plan operation (first fields) or the score operation (second fields) sends it. */
@@ -91,10 +93,11 @@ const serverApi: RowsApi = {
   GovGetLuQuScore: api.GovGetLuQuScore,
 }
 
-export function createAdmissionData(server: RowsApi = serverApi) {
+export function createAdmissionData(server: RowsApi = serverApi, leave: () => Promise<void> = leaveForDataTab) {
   const state = reactive({
     loading: true,
     tableLoading: false,
+    failed: false,
     province_id: undefined as Id | undefined,
     major_id: null as Id | null,
     majorDetailInfo: {} as GovMajorDetail,
@@ -121,11 +124,19 @@ export function createAdmissionData(server: RowsApi = serverApi) {
     let rowsTicket = rows.next()
     state.loading = true
     try {
+      // the province comes with the start-up chain, which a page reopened by a reload or a link runs before
+      await startupSettled()
+      const major_id = handedMajor()
+      if (major_id === undefined) {
+        await leave()
+        return
+      }
       const store = useStore()
       const province = isRecord(store.provinceInfo) ? store.provinceInfo : {}
       state.province_id = province.province_id as Id | undefined
       state.tabs = tabsOf(state.province_id)
-      state.major_id = (store.majorIdName ?? null) as Id | null
+      if (state.active >= state.tabs.length) state.active = 0
+      state.major_id = major_id
       state.years = (await quiet(server.govMajorGetYear('test'))) ?? []
       state.year = state.years[0]
       const detail = await quiet(
@@ -155,7 +166,12 @@ export function createAdmissionData(server: RowsApi = serverApi) {
     return rows.switchTo(sender(state.tabs[state.active]?.operation))
   }
 
-  return { state, show, changeAvtive, checkYear }
+  /** The failed state's button: the rows again, or the whole show when the years did not come either. */
+  function retry(): Promise<void> {
+    return state.years.length ? rows.retry() : show()
+  }
+
+  return { state, show, changeAvtive, checkYear, retry }
 }
 
 export type AdmissionData = ReturnType<typeof createAdmissionData>

@@ -4,6 +4,7 @@ import type { GovCollegeRequest } from '@/api/types/province'
 import { setStorageSync } from '@/platform/storage'
 import { RequestFailedError, type RequestResult } from '@/request'
 import { useStore } from '@/store'
+import { setStartupWait } from '../startupWait'
 import {
   collegeColumnsOf,
   createCollegeControl,
@@ -62,6 +63,7 @@ describe('columns of the college-major table', () => {
 let sent: GovCollegeRequest[]
 let reply: () => Promise<RequestResult<unknown>>
 let page: CollegeControl
+let leave: ReturnType<typeof vi.fn<() => Promise<void>>>
 
 async function shown() {
   const done = page.show()
@@ -76,15 +78,20 @@ beforeEach(() => {
   useStore().commit('changeRegistMajorIdName', '软件技术')
   sent = []
   reply = async () => ({ code: 0, msg: '', data: [FULL, BARE, { id: 3, major: '网络工程', public_course: [] }] })
-  page = createCollegeControl({
-    GovGetUniversityCollege: (body) => {
-      sent.push(body)
-      return reply()
+  leave = vi.fn(async () => undefined)
+  page = createCollegeControl(
+    {
+      GovGetUniversityCollege: (body) => {
+        sent.push(body)
+        return reply()
+      },
     },
-  })
+    leave,
+  )
 })
 
 afterEach(() => {
+  setStartupWait(() => Promise.resolve())
   vi.useRealTimers()
 })
 
@@ -102,22 +109,59 @@ describe('loading of the college-major table', () => {
   })
 
   it.each([
-    ['an empty name', '', async () => ({ code: 0, msg: '', data: [FULL] }), 0],
-    ['no name at all', null, async () => ({ code: 0, msg: '', data: [FULL] }), 0],
-    ['another code', '软件技术', async () => ({ code: 1, msg: '', data: [FULL] }), 1],
-    ['a missing list', '软件技术', async () => ({ code: 0, msg: '', data: null }), 1],
+    ['an empty name', '', async () => ({ code: 0, msg: '', data: [FULL] }), 0, false],
+    ['a missing list', '软件技术', async () => ({ code: 0, msg: '', data: null }), 1, false],
+    ['another code', '软件技术', async () => ({ code: 1, msg: '', data: [FULL] }), 1, true],
     [
       'no reply',
       '软件技术',
       () => Promise.reject(new RequestFailedError('request:fail timeout', '/gov_major/get_university_college')),
       1,
+      true,
     ],
-  ])('%s leaves the table empty', async (_name, name, answer, requests) => {
+  ])('%s leaves the table empty', async (_name, name, answer, requests, failed) => {
     useStore().commit('changeRegistMajorIdName', name)
     reply = answer as typeof reply
     await shown()
     expect(sent).toHaveLength(requests)
-    expect(page.state).toMatchObject({ loading: false, rows: [] })
+    expect(page.state).toMatchObject({ loading: false, rows: [], failed })
+    expect(leave).not.toHaveBeenCalled()
+  })
+
+  it('a failed table is read again by its retry', async () => {
+    reply = async () => ({ code: 500, msg: 'error', data: null })
+    await shown()
+    expect(page.state.failed).toBe(true)
+    reply = async () => ({ code: 0, msg: '', data: [FULL] })
+    const retry = page.retry()
+    expect(page.state).toMatchObject({ loading: true, failed: false })
+    await vi.advanceTimersByTimeAsync(SETTLE_DELAY)
+    await retry
+    expect(page.state).toMatchObject({ loading: false, failed: false, rows: [FULL] })
+    expect(sent).toHaveLength(2)
+  })
+
+  it('with no college major ever handed over it asks nothing and leaves for the data tab', async () => {
+    useStore().commit('changeRegistMajorIdName', null)
+    await shown()
+    expect(sent).toEqual([])
+    expect(leave).toHaveBeenCalledTimes(1)
+  })
+
+  it('settles the province only once the start-up chain has put the store’s record in place', async () => {
+    let started!: () => void
+    setStartupWait(() => new Promise<void>((resolve) => (started = resolve)))
+    useStore().commit('changeProvinceInfo', { province_id: null })
+    setStorageSync('selfInfo', { province_id: 3 })
+    const done = page.show()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sent).toEqual([])
+    useStore().commit('changeProvinceInfo', { province_id: 2, major_mark: 'zsb' })
+    started()
+    await vi.advanceTimersByTimeAsync(SETTLE_DELAY)
+    await done
+    expect(sent).toEqual([{ province_id: 2, college_major: '软件技术' }])
+    expect(useStore().provinceInfo).toEqual({ province_id: 2, major_mark: 'zsb' })
   })
 
   it('one box open at a time, toggled by its icon and kept by row id across a reload', async () => {

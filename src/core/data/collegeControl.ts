@@ -6,8 +6,10 @@ import type { Id } from '@/api/types/common'
 import type { GovCollegeRequest, GovCollegeRow } from '@/api/types/province'
 import { quiet, type RequestResult } from '@/request'
 import { isRecord, storedRecord, useStore } from '@/store'
+import { startupSettled } from '../startupWait'
 import { textOr } from './admission'
-import { SETTLE_DELAY, wait } from './rowsLoader'
+import { handedMajor, leaveForDataTab } from './handOver'
+import { rowsOf, SETTLE_DELAY, wait } from './rowsLoader'
 
 export type CollegeControlRecord = GovCollegeRow
 
@@ -76,9 +78,14 @@ export interface CollegeApi {
   GovGetUniversityCollege(body: GovCollegeRequest): Promise<RequestResult<unknown>>
 }
 
-export function createCollegeControl(server: CollegeApi = { GovGetUniversityCollege: api.GovGetUniversityCollege }) {
+export function createCollegeControl(
+  server: CollegeApi = { GovGetUniversityCollege: api.GovGetUniversityCollege },
+  leave: () => Promise<void> = leaveForDataTab,
+) {
   const state = reactive({
     loading: true,
+    /** The rows could not be read (no reply, or a refusal). */
+    failed: false,
     province_id: undefined as Id | undefined,
     rows: [] as CollegeControlRecord[],
     college_major: '',
@@ -92,10 +99,11 @@ export function createCollegeControl(server: CollegeApi = { GovGetUniversityColl
     if (!state.college_major) return
     const body: GovCollegeRequest = { college_major: state.college_major }
     if (state.province_id !== undefined) body.province_id = state.province_id
-    const res = await quiet(server.GovGetUniversityCollege(body))
+    const rows = rowsOf<CollegeControlRecord>(await quiet(server.GovGetUniversityCollege(body)))
     // a reply of an earlier show is left to that show
-    if (mine !== shows || res?.code !== 0) return
-    state.rows = Array.isArray(res.data) ? (res.data.filter(isRecord) as CollegeControlRecord[]) : []
+    if (mine !== shows) return
+    state.rows = rows ?? []
+    state.failed = rows === null
   }
 
   /** Every show empties the table and loads it again for the store's college major. */
@@ -103,10 +111,17 @@ export function createCollegeControl(server: CollegeApi = { GovGetUniversityColl
     const mine = ++shows
     state.loading = true
     state.rows = []
+    state.failed = false
     try {
+      // the store's province comes with the start-up chain, which a page reopened by a reload or a link runs before
+      await startupSettled()
+      const name = handedMajor()
+      if (name === undefined) {
+        await leave()
+        return
+      }
       state.province_id = settleProvince()
-      const name = useStore().majorIdName
-      state.college_major = typeof name === 'string' ? name : typeof name === 'number' ? String(name) : ''
+      state.college_major = String(name)
       state.columns = collegeColumnsOf(state.province_id)
       await getUniversityCollege(mine)
     } finally {
@@ -123,7 +138,7 @@ export function createCollegeControl(server: CollegeApi = { GovGetUniversityColl
 
   const isOpen = (row: CollegeControlRecord) => state.openId !== '' && state.openId === (row.id ?? '')
 
-  return { state, show, checkMore, isOpen }
+  return { state, show, checkMore, isOpen, retry: show }
 }
 
 export type CollegeControl = ReturnType<typeof createCollegeControl>

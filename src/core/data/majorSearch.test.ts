@@ -1,14 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Id } from '@/api/types/common'
-import type { RequestResult } from '@/request'
+import * as feedback from '@/platform/feedback'
+import { CONNECTION_FAILED_TOAST, RequestFailedError, type RequestResult } from '@/request'
 import { createMajorSearch, hasPick, SEARCH_DELAY, type MajorSearch } from './majorSearch'
 import { featuresOf } from './registration'
+
+vi.mock('@/platform/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/feedback')>()),
+  showToast: vi.fn(),
+}))
 
 interface Call {
   kind: 'universityMajor' | 'collegeMajor'
   province: Id | undefined
   text: string
   answer(res: RequestResult<unknown>): Promise<void>
+  lose(): Promise<void>
 }
 
 const TARGETS = [
@@ -24,15 +31,22 @@ let province: Id | undefined
 
 function sender(kind: Call['kind']) {
   return (p: Id | undefined, text: string) =>
-    new Promise<RequestResult<unknown>>((resolve) => {
+    new Promise<RequestResult<unknown>>((resolve, reject) => {
+      // let the search take the reply
+      const taken = async () => {
+        for (let i = 0; i < 3; i++) await Promise.resolve()
+      }
       calls.push({
         kind,
         province: p,
         text,
         answer: async (res) => {
           resolve(res)
-          // let the search take the reply
-          for (let i = 0; i < 3; i++) await Promise.resolve()
+          await taken()
+        },
+        lose: async () => {
+          reject(new RequestFailedError('request:fail timeout', '/gov_major/get_university_major_list'))
+          await taken()
         },
       })
     })
@@ -40,6 +54,7 @@ function sender(kind: Call['kind']) {
 
 beforeEach(() => {
   vi.useFakeTimers()
+  vi.mocked(feedback.showToast).mockClear()
   calls = []
   province = 1
   search = createMajorSearch(
@@ -142,10 +157,76 @@ describe('the major search of the data-query tab', () => {
     expect(labels()).toHaveLength(2)
   })
 
+  it('a search that gets no reply says so, shows no rows, and typing on asks again', async () => {
+    search.input('会')
+    vi.advanceTimersByTime(SEARCH_DELAY)
+    await calls[0].lose()
+    expect(labels()).toEqual([])
+    expect(vi.mocked(feedback.showToast)).toHaveBeenCalledWith({ title: CONNECTION_FAILED_TOAST, icon: 'none' })
+    search.input('会计')
+    vi.advanceTimersByTime(SEARCH_DELAY)
+    await calls[1].answer(ok(TARGETS))
+    expect(labels()).toHaveLength(2)
+  })
+
   it('a province without features searches nothing', () => {
     province = 5
     search.input('会计')
     vi.advanceTimersByTime(SEARCH_DELAY)
     expect(calls).toEqual([])
   })
+})
+
+describe('the search reloaded with the tab', () => {
+  const fresh = () =>
+    createMajorSearch(
+      { province: () => province, features: () => featuresOf(province) },
+      { universityMajor: sender('universityMajor'), collegeMajor: sender('collegeMajor') },
+    )
+
+  it('comes back with the feature, the text and the rows it showed, without asking again', async () => {
+    search.chooseFeature(1)
+    search.input('会')
+    vi.advanceTimersByTime(SEARCH_DELAY)
+    await calls[0].answer(ok(COLLEGES))
+    search.toggleFeatures()
+    const kept = JSON.parse(JSON.stringify(search.snapshot()))
+    const again = fresh()
+    again.restore(kept)
+    vi.advanceTimersByTime(SEARCH_DELAY)
+    expect(calls).toHaveLength(1)
+    expect(again.state).toMatchObject({ feature_check_index: 1, feature_show: false, search_value: '会' })
+    expect(again.visibleRows().map((r) => r.label)).toEqual(['会计'])
+  })
+
+  it('comes back with the pick, which "查询" hands over', async () => {
+    search.input('会')
+    vi.advanceTimersByTime(SEARCH_DELAY)
+    await calls[0].answer(ok(TARGETS))
+    search.pick(search.visibleRows()[1].row)
+    const again = fresh()
+    again.restore(JSON.parse(JSON.stringify(search.snapshot())))
+    expect([again.state.check_value, again.state.search_value]).toEqual([103, '会计学'])
+  })
+
+  it('a search the reload cut off goes out again', async () => {
+    search.input('会计')
+    const kept = JSON.parse(JSON.stringify(search.snapshot()))
+    // the page that went away with the tab sends nothing
+    search.cancel()
+    const again = fresh()
+    again.restore(kept)
+    vi.advanceTimersByTime(SEARCH_DELAY)
+    expect(calls.map((c) => c.text)).toEqual(['会计'])
+    await calls[0].answer(ok(TARGETS))
+    expect(again.visibleRows()).toHaveLength(2)
+  })
+
+  it.each([undefined, null, 'x', { feature_check_index: -1, search_value: 3, universityMajorList: 'rows' }])(
+    'a kept record that is not one (%o) leaves the search as it starts',
+    (kept) => {
+      search.restore(kept)
+      expect(search.state).toMatchObject({ feature_check_index: 0, search_value: '', universityMajorList: [] })
+    },
+  )
 })

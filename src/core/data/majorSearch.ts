@@ -4,7 +4,8 @@ import { reactive } from 'vue'
 import { api } from '@/api'
 import type { Id } from '@/api/types/common'
 import type { GovUniversityMajorRow, IdNameRow } from '@/api/types/province'
-import { quiet, type RequestResult } from '@/request'
+import { showToast } from '@/platform/feedback'
+import { CONNECTION_FAILED_TOAST, quiet, type RequestResult } from '@/request'
 import { isRecord } from '@/store'
 import { debounce } from '../delay'
 import { collegeMajorLabel, universityMajorLabel, type Feature } from './registration'
@@ -68,6 +69,8 @@ export function createMajorSearch(context: MajorSearchContext, senders: MajorSea
     const res = await quiet(senders[chosen.dataFun](context.province(), text))
     // a reply for a text or feature the student has left since is of no use any more
     if (state.search_value !== text || state.feature_check_index !== index) return
+    // a search that got no reply is told; typing on asks again
+    if (!res) showToast({ title: CONNECTION_FAILED_TOAST, icon: 'none' })
     if (chosen.dataFun === 'universityMajor') {
       state.universityMajorList = rowsOf<GovUniversityMajorRow>(res) ?? []
     } else {
@@ -139,7 +142,41 @@ export function createMajorSearch(context: MajorSearchContext, senders: MajorSea
     state.check_value = ''
   }
 
-  return { state, feature, input, visibleRows, pick, toggleFeatures, chooseFeature, reset, cancel: pending.cancel }
+  /** What the student typed, picked and was offered: kept when the tab may go away. */
+  function snapshot(): Omit<MajorSearchState, 'feature_show'> {
+    const { feature_show: _open, ...kept } = state
+    return JSON.parse(JSON.stringify(kept)) as Omit<MajorSearchState, 'feature_show'>
+  }
+
+  /** Puts back what a reload of the tab kept; a search the reload cut off goes out again. */
+  function restore(kept: unknown): void {
+    if (!isRecord(kept)) return
+    const index = kept.feature_check_index
+    if (typeof index === 'number' && Number.isInteger(index) && index >= 0) state.feature_check_index = index
+    if (typeof kept.search_value === 'string') state.search_value = kept.search_value
+    const picked = kept.check_value
+    if (typeof picked === 'string' || typeof picked === 'number') state.check_value = picked
+    if (Array.isArray(kept.universityMajorList))
+      state.universityMajorList = kept.universityMajorList.filter(isRecord) as GovUniversityMajorRow[]
+    if (Array.isArray(kept.currentMajorList))
+      state.currentMajorList = kept.currentMajorList.filter(isRecord) as IdNameRow[]
+    const waiting = !state.universityMajorList.length && !state.currentMajorList.length
+    if (state.search_value && !hasPick(state) && waiting) pending(state.search_value)
+  }
+
+  return {
+    state,
+    feature,
+    input,
+    visibleRows,
+    pick,
+    toggleFeatures,
+    chooseFeature,
+    reset,
+    snapshot,
+    restore,
+    cancel: pending.cancel,
+  }
 }
 
 export type MajorSearch = ReturnType<typeof createMajorSearch>

@@ -6,6 +6,7 @@ import type { RequestResult } from '@/request'
 import { isRecord } from '@/store'
 import { dataQueryImage, type DataImages } from './images'
 
+export const DATA_QUERY_TAB = '/pages/registrationData/registrationData'
 export const INFO_FINISHED_PAGE = '/pagesRegistrationData/infoFinishedSearch/infoFinishedSearch'
 export const COLLEGE_CONTROL_PAGE = '/pagesRegistrationData/collegeControl/collegeControl'
 export const MAJOR_RELATED_PAGE = '/pagesRegistrationData/majorRelatedData/majorRelatedData'

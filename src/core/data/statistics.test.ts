@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { RequestFailedError, type RequestResult } from '@/request'
 import { useStore } from '@/store'
+import { setStartupWait } from '../startupWait'
 import { SETTLE_DELAY } from './rowsLoader'
 import {
   createMajorStatistics,
@@ -69,6 +70,7 @@ const ok = (data: unknown): RequestResult<unknown> => ({ code: 0, msg: '', data 
 let pending: Pending[]
 let years: Array<number | string> | undefined
 let page: MajorStatistics
+let leave: ReturnType<typeof vi.fn<() => Promise<void>>>
 
 function server(): StatApi {
   const loader = (op: StatLoader) => (body: object) =>
@@ -105,10 +107,12 @@ beforeEach(() => {
   useStore().commit('changeMajorInfo', { major: '计算机科学与技术' })
   pending = []
   years = [2025, 2024, 2023]
-  page = createMajorStatistics(server())
+  leave = vi.fn(async () => undefined)
+  page = createMajorStatistics(server(), leave)
 })
 
 afterEach(() => {
+  setStartupWait(() => Promise.resolve())
   vi.useRealTimers()
 })
 
@@ -195,5 +199,65 @@ describe('loading of the statistics page', () => {
     expect(pending[0]).toMatchObject({ op: 'getProvinceScore', body: { province_id: 2, major_id: 101 } })
     await answer([{ year: 2025, luqu: 190 }], done)
     expect(statTable(page.state.tabs[page.state.active], page.state.rows).cells).toEqual([['2025年', '190分']])
+  })
+})
+
+describe('failures and a page opened by a reload or a link', () => {
+  it('a first tab refused or lost fails the table; the retry asks that tab again', async () => {
+    const done = page.show()
+    await vi.waitFor(() => expect(pending).toHaveLength(1))
+    pending.shift()!.reject(new RequestFailedError('request:fail timeout', '/gov_major/get_luqu_rate'))
+    await vi.advanceTimersByTimeAsync(2 * SETTLE_DELAY)
+    await done
+    expect(page.state).toMatchObject({ loading: false, failed: true, rows: [] })
+    const retry = page.retry()
+    expect(pending[0].op).toBe('GovGetLuquRate')
+    await answer([{ year: 2025, luqu: 1 }], retry)
+    expect(page.state).toMatchObject({ failed: false, rows: [{ year: 2025, luqu: 1 }] })
+
+    await answer([], page.checkYear(2024))
+    const band = page.changeAvtive(4)
+    pending.shift()!.resolve({ code: 500, msg: 'error', data: null })
+    await vi.advanceTimersByTimeAsync(SETTLE_DELAY)
+    await band
+    expect(page.state.failed).toBe(true)
+    const again = page.retry()
+    expect(pending[0]).toMatchObject({ op: 'GovGetOneScore', body: { year: 2025 } })
+    await answer([], again)
+    expect(page.state.failed).toBe(false)
+  })
+
+  it('score bands that failed without years show the page again on retry, years first', async () => {
+    years = undefined
+    await answer([], page.show())
+    const band = page.changeAvtive(4)
+    pending.shift()!.resolve({ code: 500, msg: 'error', data: null })
+    await vi.advanceTimersByTimeAsync(SETTLE_DELAY)
+    await band
+    years = [2025]
+    await answer([], page.retry())
+    expect(page.state).toMatchObject({ years: [2025], active: 0 })
+  })
+
+  it('reads the province once the start-up chain has run, and without a major leaves for the data tab', async () => {
+    let started!: () => void
+    setStartupWait(() => new Promise<void>((resolve) => (started = resolve)))
+    useStore().commit('changeProvinceInfo', { province_id: null })
+    const done = page.show()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(pending).toEqual([])
+    useStore().commit('changeProvinceInfo', { province_id: 2 })
+    started()
+    await vi.waitFor(() => expect(pending).toHaveLength(1))
+    expect(pending[0]).toMatchObject({ op: 'getProvinceScore', body: { province_id: 2 } })
+    await answer([], done)
+
+    setStartupWait(() => Promise.resolve())
+    useStore().commit('changeRegistMajorIdName', null)
+    const lost = page.show()
+    await vi.advanceTimersByTimeAsync(SETTLE_DELAY)
+    await lost
+    expect(leave).toHaveBeenCalledTimes(1)
+    expect(pending).toEqual([])
   })
 })

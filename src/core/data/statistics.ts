@@ -7,6 +7,8 @@ import type { GovMajorDetail, GovMajorRequest, GovMajorYearRequest } from '@/api
 import { quiet, type RequestResult } from '@/request'
 import { isRecord, useStore } from '@/store'
 import { govMajorGetYear } from '../account'
+import { startupSettled } from '../startupWait'
+import { handedMajor, leaveForDataTab } from './handOver'
 import { createRowsLoader, SETTLE_DELAY, wait } from './rowsLoader'
 
 /** The loaders of the tabs; the control line's is `getProvinceScore`. */
@@ -85,10 +87,11 @@ const serverApi: StatApi = {
   getProvinceScore: api.GovGetProvinceScore,
 }
 
-export function createMajorStatistics(server: StatApi = serverApi) {
+export function createMajorStatistics(server: StatApi = serverApi, leave: () => Promise<void> = leaveForDataTab) {
   const state = reactive({
     loading: true,
     tableLoading: false,
+    failed: false,
     majorDetailInfo: {} as GovMajorDetail,
     major_id: null as Id | null,
     province_id: undefined as Id | undefined,
@@ -129,9 +132,16 @@ export function createMajorStatistics(server: StatApi = serverApi) {
     const mine = ++shows
     state.loading = true
     try {
+      // the province comes with the start-up chain, which a page reopened by a reload or a link runs before
+      await startupSettled()
+      const major_id = handedMajor()
+      if (major_id === undefined) {
+        await leave()
+        return
+      }
       const store = useStore()
       state.majorDetailInfo = isRecord(store.majorDetailInfo) ? (store.majorDetailInfo as GovMajorDetail) : {}
-      state.major_id = (store.majorIdName ?? null) as Id | null
+      state.major_id = major_id
       const province = isRecord(store.provinceInfo) ? store.provinceInfo : {}
       state.province_id = province.province_id as Id | undefined
       state.tabs = statTabsOf(state.province_id)
@@ -144,7 +154,12 @@ export function createMajorStatistics(server: StatApi = serverApi) {
     }
   }
 
-  return { state, show, changeAvtive, checkYear }
+  /** The failed state's button: the rows again, or the whole show when the score bands have no years to go by. */
+  function retry(): Promise<void> {
+    return state.years.length || state.tabs[state.active]?.table !== 'band' ? rows.retry() : show()
+  }
+
+  return { state, show, changeAvtive, checkYear, retry }
 }
 
 export type MajorStatistics = ReturnType<typeof createMajorStatistics>

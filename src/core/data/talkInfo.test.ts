@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { createPinia, setActivePinia } from 'pinia'
 import * as feedback from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
-import { RequestFailedError, type RequestResult } from '@/request'
+import { CONNECTION_FAILED_TOAST, RequestFailedError, type RequestResult } from '@/request'
 import { useStore } from '@/store'
 import { globalData } from '@/store/globalData'
 import { colorList } from '../rating'
+import { setStartupWait } from '../startupWait'
 import {
   CHIP_STEP,
   createTalkInfo,
@@ -76,7 +77,7 @@ const toasts = () => vi.mocked(feedback.showToast).mock.calls.map(([o]) => (type
 
 function chat(variant: TalkVariant = 'hebei'): TalkInfo {
   const talk = createTalkInfo(variant, hooks, server())
-  talk.show()
+  void talk.show()
   return talk
 }
 
@@ -110,6 +111,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  setStartupWait(() => Promise.resolve())
   vi.useRealTimers()
 })
 
@@ -165,22 +167,41 @@ describe('the target list of each province', () => {
   })
 
   it.each([
-    ['a refused list', async () => refused],
-    ['an empty list', async () => ok([])],
-    ['a lost list', lost],
-  ])('%s opens an empty panel, and "发送" stays without effect', async (_name, reply) => {
+    ['a refused list', async () => refused, true],
+    ['an empty list', async () => ok([]), false],
+    ['a lost list', lost, true],
+  ])('%s opens an empty panel, and "发送" stays without effect', async (_name, reply, failed) => {
     for (const op of TARGET_OPS) replies[op] = reply
     for (const variant of ['hebei', 'henan'] as const) {
       calls = []
       const talk = chat(variant)
       await toCollegeMajor(talk)
       await toTarget(talk)
-      expect(talk.state).toMatchObject({ question_index: 3, isShowMajorList: true })
+      expect(talk.state).toMatchObject({ question_index: 3, isShowMajorList: true, targetFailed: failed })
       expect(talk.panelRows()).toEqual([])
       await settle(talk.sendPurposeMajor(), LEAVE_DELAY)
       expect(sent('GovEditTestInfo')).toEqual([{ current_major: '会计' }])
       expect(hooks.leave).not.toHaveBeenCalled()
     }
+  })
+
+  it('a list that failed is asked again from the panel, and its majors can then be picked and sent', async () => {
+    replies.GovGetUniversityCollege = lost
+    const talk = chat('henan')
+    await toCollegeMajor(talk)
+    await toTarget(talk)
+    expect(talk.state.targetFailed).toBe(true)
+    replies.GovGetUniversityCollege = async () => ok([{ id: 301, major: '会计学', code: '120203' }])
+    await talk.retryTargets()
+    expect(sent('GovGetUniversityCollege')).toEqual([
+      { province_id: 1, college_major: '会计' },
+      { province_id: 1, college_major: '会计' },
+    ])
+    expect(talk.state.targetFailed).toBe(false)
+    talk.onClickItem(talk.panelRows()[0])
+    await settle(talk.sendPurposeMajor(), LEAVE_DELAY)
+    expect(useStore().majorIdName).toBe(301)
+    expect(hooks.leave).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -226,12 +247,37 @@ describe('the chip questions', () => {
     expect(calls).toEqual([{ op: 'editSelfInfo', body: { edu_system_id: 22 } }])
   })
 
-  it('a year whose save gets no reply keeps the conversation at the year', async () => {
+  it('a year whose save gets no reply says so, stays at the year, and goes out again by a tap on it', async () => {
     replies.editSelfInfo = lost
     const talk = chat()
     await settle(talk.answerChip(0, EDU[0]), CHIP_STEP)
     await settle(talk.answerChip(1, EDU[0].children[0]), CHIP_STEP)
     expect(talk.state.question_index).toBe(1)
+    expect(talk.state.student_info.name).toBe('大一')
+    expect(toasts()).toEqual([CONNECTION_FAILED_TOAST])
+
+    replies.editSelfInfo = async () => ok()
+    // another year is no answer of its own: the first one stands
+    await settle(talk.answerChip(1, EDU[0].children[1]), CHIP_STEP)
+    expect(sent('editSelfInfo')).toHaveLength(1)
+    await settle(talk.answerChip(1, EDU[0].children[0]), CHIP_STEP)
+    expect(sent('editSelfInfo')).toEqual([{ edu_system_id: 11 }, { edu_system_id: 11 }])
+    expect(talk.state.question_index).toBe(2)
+  })
+
+  it('the school-system list is read once the start-up chain has run', async () => {
+    let started!: () => void
+    setStartupWait(() => new Promise<void>((resolve) => (started = resolve)))
+    const list = globalData.allStaticInfo.questionEduYearJSON
+    globalData.allStaticInfo = { isGet: false }
+    const talk = createTalkInfo('hebei', hooks, server())
+    const shown = talk.show()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(talk.state.eduTestList).toEqual([])
+    globalData.allStaticInfo = { isGet: true, questionEduYearJSON: list }
+    started()
+    await shown
+    expect(talk.state.eduTestList.map((e) => e.edu_system_name)).toEqual(['三年制专科', '二年制专科'])
   })
 })
 
@@ -265,6 +311,7 @@ describe('the college-major search', () => {
   it.each([
     ['no rows', async () => ok([]), [NO_COLLEGE_MAJOR_TOAST]],
     ['another code', async () => refused, []],
+    ['no reply', lost, [CONNECTION_FAILED_TOAST]],
   ])('a reply with %s shows no suggestions', async (_name, reply, expectedToasts) => {
     replies.GovGetCollegeMajorList = reply
     const talk = chat()
@@ -346,16 +393,136 @@ describe('sending the two majors', () => {
     expect(useStore().majorIdName).toBe(101)
   })
 
-  it('a save that gets no reply stays at its question and may be sent again', async () => {
+  it('a save that gets no reply says so, stays at its question and may be sent again', async () => {
     replies.GovEditTestInfo = lost
     const talk = chat()
     await toCollegeMajor(talk)
     talk.pickSuggestion({ id: 14, name: '会计' })
     await settle(talk.sendCurrentMajor(), SEND_STEP)
     expect(talk.state).toMatchObject({ question_index: 2, isClickBtn: false, sending: false })
+    expect(toasts()).toEqual([CONNECTION_FAILED_TOAST])
     replies.GovEditTestInfo = async () => ok()
     await settle(talk.sendCurrentMajor(), SEND_STEP)
     expect(sent('GovEditTestInfo')).toEqual([{ current_major: '会计' }, { current_major: '会计' }])
     expect(talk.state.question_index).toBe(3)
   })
+})
+
+describe('a chat reloaded with the tab', () => {
+  /** A fresh chat (the page after the reload) given what `before` held. */
+  function reloaded(before: TalkInfo, variant: TalkVariant = 'hebei'): TalkInfo {
+    const kept = JSON.parse(JSON.stringify(before.snapshot()))
+    const talk = chat(variant)
+    expect(talk.restore(kept)).toBe(true)
+    return talk
+  }
+
+  it('goes on at the question it stood at, with the answers, the typed text and the suggestions', async () => {
+    replies.GovGetCollegeMajorList = async () => ok([{ id: 14, name: '会计' }])
+    const before = chat()
+    await toCollegeMajor(before)
+    before.input('会')
+    await vi.advanceTimersByTimeAsync(500)
+    const talk = reloaded(before)
+    calls = []
+    await talk.resume()
+    expect(calls).toEqual([])
+    expect(talk.state).toMatchObject({
+      question_index: 2,
+      student_info: { edu_system: '三年制专科', name: '大三', current_major: '', purpose_major: '' },
+      search_value: '会',
+      currentMajorList: [{ id: 14, name: '会计' }],
+    })
+    expect(talk.state.sysmentInfo.children).toEqual(EDU[0].children)
+    expect(talk.canType()).toBe(true)
+    expect(talk.suggestionsShown()).toBe(true)
+    talk.pickSuggestion({ id: 14, name: '会计' })
+    await settle(talk.sendCurrentMajor(), SEND_STEP)
+    expect(talk.state.question_index).toBe(3)
+  })
+
+  it('the target question comes back with its panel, its list and the pick, and sends as before', async () => {
+    replies.GovGetUniversityMajorList = async () => ok([{ text: '经管类', children: [{ id: 103, text: '会计学' }] }])
+    const before = chat()
+    await toCollegeMajor(before)
+    await toTarget(before)
+    before.onClickItem(before.panelRows()[0])
+    const talk = reloaded(before)
+    calls = []
+    await talk.resume()
+    expect(calls).toEqual([])
+    expect(talk.state).toMatchObject({ question_index: 3, isShowMajorList: true, majorId: 103 })
+    expect(talk.panelRows()).toEqual([{ id: 103, label: '会计学' }])
+    await settle(talk.sendPurposeMajor(), LEAVE_DELAY)
+    expect(sent('GovEditTestInfo')).toEqual([{ purpose_major: '会计学' }])
+    expect(useStore().majorIdName).toBe(103)
+    expect(hooks.leave).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the pause after the school system', async (t: TalkInfo) => void t.answerChip(0, EDU[0]), [] as Op[], 1],
+    [
+      'the year’s save',
+      async (t: TalkInfo) => {
+        await settle(t.answerChip(0, EDU[0]), CHIP_STEP)
+        replies.editSelfInfo = () => new Promise(() => undefined)
+        void t.answerChip(1, EDU[0].children[1])
+      },
+      ['editSelfInfo'] as Op[],
+      2,
+    ],
+    [
+      'the target list after the college major was saved',
+      async (t: TalkInfo) => {
+        await toCollegeMajor(t)
+        replies.GovGetUniversityMajorList = () => new Promise(() => undefined)
+        t.pickSuggestion({ id: 14, name: '会计' })
+        void t.sendCurrentMajor()
+        await vi.advanceTimersByTimeAsync(0)
+      },
+      ['GovGetUniversityMajorList'] as Op[],
+      3,
+    ],
+  ])('a step cut off by the reload goes on: %s', async (_name, cut, resent, index) => {
+    const before = chat()
+    await cut(before)
+    const talk = reloaded(before)
+    calls = []
+    replies = {
+      GovGetUniversityMajorList: async () => ok([{ text: '经管类', children: [{ id: 103, text: '会计学' }] }]),
+    }
+    await settle(talk.resume(), SEND_STEP + CHIP_STEP)
+    expect(calls.map((c) => c.op)).toEqual(resent)
+    expect(talk.state.question_index).toBe(index)
+    if (resent[0] === 'editSelfInfo') expect(sent('editSelfInfo')).toEqual([{ edu_system_id: 13 }])
+    if (index === 3) expect(talk.state).toMatchObject({ isShowMajorList: true, targetFailed: false })
+  })
+
+  it('a target sent just before the reload is handed over and left for, without saving it again', async () => {
+    // the page that went away with the tab leaves nothing behind
+    const before = createTalkInfo('hebei', { leave: vi.fn() }, server())
+    await toCollegeMajor(before)
+    replies.GovGetUniversityMajorList = async () => ok([{ text: '经管类', children: [{ id: 103, text: '会计学' }] }])
+    await toTarget(before)
+    before.onClickItem(before.panelRows()[0])
+    void before.sendPurposeMajor()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(before.state.isCheckMajor).toBe(true)
+    const talk = reloaded(before)
+    useStore().commit('changeRegistMajorIdName', null)
+    calls = []
+    await settle(talk.resume(), LEAVE_DELAY)
+    expect(calls).toEqual([])
+    expect(useStore().majorIdName).toBe(103)
+    expect(hooks.leave).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([null, 'talk', {}, { question_index: 7, student_info: {} }, { question_index: 1 }])(
+    'a kept record that is not one (%o) changes nothing',
+    (kept) => {
+      const talk = chat()
+      expect(talk.restore(kept)).toBe(false)
+      expect(talk.state.question_index).toBe(0)
+    },
+  )
 })

@@ -1,17 +1,20 @@
 // The guided data chat: four questions answered one after the other. The school-system year goes into the
 // profile, the college and the target major into the data-query record; the target list is built the way
-// the student's province builds it. Each answer moves the conversation on by exactly one question.
+// the student's province builds it. Each answer moves the conversation on by exactly one question. A save or a
+// list that gets no reply says so and is sent again by the next tap; a reload of the tab goes on at the step the
+// conversation stood at.
 import { reactive } from 'vue'
 import { api } from '@/api'
 import type { Id } from '@/api/types/common'
 import type { IdNameRow } from '@/api/types/province'
 import { showToast } from '@/platform/feedback'
 import { redirectTo } from '@/platform/router'
-import { quiet, type RequestResult } from '@/request'
+import { CONNECTION_FAILED_TOAST, quiet, type RequestResult } from '@/request'
 import { isRecord, storedRecord, useStore } from '@/store'
 import { debounce } from '../delay'
 import { yearList, type StudyYear, type YearEntry } from '../pickers'
 import { colorList } from '../rating'
+import { startupSettled } from '../startupWait'
 import { collegeControlLabel } from './collegeControl'
 import { SEARCH_DELAY } from './majorSearch'
 import { INFO_FINISHED_PAGE } from './registration'
@@ -139,11 +142,34 @@ function fail(e: unknown): void {
   console.error('[data chat]', e)
 }
 
+/** The conversation's own fields that a reload of the tab keeps (the answers and the majors picked besides). */
+const KEPT_FIELDS = [
+  'sysmentInfo',
+  'search_value',
+  'currentMajorList',
+  'isClickOldMajor',
+  'isClickBtn',
+  'majorList',
+  'isShowMajorList',
+  'attrIndex',
+  'isCheckMajor',
+  'targetFailed',
+] as const
+
+export type KeptTalk = Record<(typeof KEPT_FIELDS)[number] | 'question_index' | 'student_info' | 'majorId', unknown>
+
+/** A kept value of the field's own kind: a list for a list, a record for a record, a flag for a flag. */
+function sameKind(now: unknown, kept: unknown): boolean {
+  if (Array.isArray(now)) return Array.isArray(kept)
+  if (isRecord(now)) return isRecord(kept)
+  return typeof now === typeof kept
+}
+
 export function createTalkInfo(variant: TalkVariant, hooks: Partial<TalkHooks> = {}, server: TalkApi = serverApi) {
   const target = targetVariants[variant]
   const on: TalkHooks = { ...defaultHooks, ...hooks }
   const store = useStore()
-  const provinceInfo: Record<string, unknown> = isRecord(store.provinceInfo) ? { ...store.provinceInfo } : {}
+  let provinceInfo: Record<string, unknown> = isRecord(store.provinceInfo) ? { ...store.provinceInfo } : {}
   const province_id = (): Id | undefined => (provinceInfo.province_id ?? undefined) as Id | undefined
 
   const state = reactive({
@@ -160,9 +186,11 @@ export function createTalkInfo(variant: TalkVariant, hooks: Partial<TalkHooks> =
     attrIndex: 0,
     majorId: '' as Id,
     isCheckMajor: false,
+    /** The target list could not be read (no reply, or a refusal): the panel offers to read it again. */
+    targetFailed: false,
     bg_color: '',
     student_name: '',
-    /** An answer is on its way to the server; a second "发送" waits for it to settle. */
+    /** An answer or the target list is on its way to the server; a second tap waits for it to settle. */
     sending: false,
   })
 
@@ -170,32 +198,64 @@ export function createTalkInfo(variant: TalkVariant, hooks: Partial<TalkHooks> =
     setTimeout(() => on.scroll(to), SCROLL_DELAY)
   }
 
-  /** Every show: the school-system list, a fresh avatar colour and the student's name. */
-  function show(random: () => number = Math.random): void {
-    state.eduTestList = yearList()
+  /**
+   * Every show: a fresh avatar colour and the student's name, then the school-system list, which comes with the
+   * configuration: a chat reopened by a reload of the tab, or by its address, shows before the start-up chain
+   * has read it.
+   */
+  async function show(random: () => number = Math.random): Promise<void> {
     state.bg_color = colorList[Math.min(colorList.length - 1, Math.floor(random() * colorList.length))]
     state.student_name = text(storedRecord('selfInfo').student_name)
+    await startupSettled()
+    state.eduTestList = yearList()
+    if (provinceInfo.province_id == null && isRecord(store.provinceInfo)) provinceInfo = { ...store.provinceInfo }
+  }
+
+  /** Runs one exchange with the server at a time. */
+  async function busy(work: () => Promise<void>): Promise<void> {
+    state.sending = true
+    try {
+      await work()
+    } finally {
+      state.sending = false
+    }
+  }
+
+  /** Awaits a save: true once the server replied, whatever its code; no reply is told, and the step stays. */
+  async function saved(pending: Promise<RequestResult<unknown>>): Promise<boolean> {
+    if (await quiet(pending)) return true
+    showToast({ title: CONNECTION_FAILED_TOAST, icon: 'none' })
+    return false
   }
 
   /** A chip of question 0 (a school system) or 1 (a year of it); an answered question keeps its answer. */
   async function answerChip(index: 0 | 1, entry: YearEntry | StudyYear): Promise<void> {
     const key = questionList[index].val
-    if (state.student_info[key] || index !== state.question_index) return
+    if (index !== state.question_index || state.sending) return
+    if (state.student_info[key]) {
+      // a year whose save got no reply goes out again by a tap on it
+      if (index === 1 && text((entry as StudyYear).edu_name) === state.student_info.name)
+        await setTestYear(entry as StudyYear)
+      return
+    }
     if (index === 0) {
       state.sysmentInfo = entry as YearEntry
       state.student_info[key] = text((entry as YearEntry).edu_system_name)
-    } else {
-      state.student_info[key] = text((entry as StudyYear).edu_name)
-      // without any reply the conversation stays at this question
-      if (!(await setTestYear(entry as StudyYear))) return
+      await wait(CHIP_STEP)
+      state.question_index = 1
+      return
     }
-    await wait(CHIP_STEP)
-    state.question_index = index + 1
+    state.student_info[key] = text((entry as StudyYear).edu_name)
+    await setTestYear(entry as StudyYear)
   }
 
   /** Saves the year in the profile; whatever code the answer carries, the conversation goes on. */
-  async function setTestYear(year: StudyYear): Promise<boolean> {
-    return !!(await quiet(server.editSelfInfo({ edu_system_id: year.edu_system_id })))
+  function setTestYear(year: StudyYear): Promise<void> {
+    return busy(async () => {
+      if (!(await saved(server.editSelfInfo({ edu_system_id: year.edu_system_id })))) return
+      await wait(CHIP_STEP)
+      state.question_index = 2
+    })
   }
 
   async function search(value: string): Promise<void> {
@@ -203,7 +263,10 @@ export function createTalkInfo(variant: TalkVariant, hooks: Partial<TalkHooks> =
     if (!value) return
     const res = await quiet(server.GovGetCollegeMajorList({ province_id: province_id(), current_major: value }))
     // suggestions for a text the student has changed since are of no use any more
-    if (state.search_value !== value || !res || res.code !== 0) return
+    if (state.search_value !== value) return
+    // typing on asks again
+    if (!res) showToast({ title: CONNECTION_FAILED_TOAST, icon: 'none' })
+    if (!res || res.code !== 0) return
     const rows = records(res.data) as IdNameRow[]
     state.currentMajorList = rows
     if (!rows.length) showToast({ title: NO_COLLEGE_MAJOR_TOAST, icon: 'none' })
@@ -247,22 +310,34 @@ export function createTalkInfo(variant: TalkVariant, hooks: Partial<TalkHooks> =
   async function sendCurrentMajor(): Promise<void> {
     const major = state.student_info.current_major
     if (state.question_index !== 2 || state.isClickBtn || state.sending || !major) return
-    state.sending = true
-    try {
+    await busy(async () => {
       pending.cancel()
       state.search_value = ''
-      if (!(await quiet(server.GovEditTestInfo({ current_major: major })))) return
+      if (!(await saved(server.GovEditTestInfo({ current_major: major })))) return
       state.isClickBtn = true
       state.isClickOldMajor = true
-      const res = await quiet(target.request(server, province_id(), major))
-      // a refused or lost list leaves the panel empty: the student can only go back
-      if (res?.code === 0) state.majorList = target.categories(res.data)
-      await wait(SEND_STEP)
-      state.question_index = 3
-      clickInput()
-    } finally {
-      state.sending = false
-    }
+      await toTargetQuestion()
+    })
+  }
+
+  /** The province's list of target majors for the college major sent; a refused or lost one can be asked again. */
+  async function loadTargets(): Promise<void> {
+    const res = await quiet(target.request(server, province_id(), state.student_info.current_major))
+    state.targetFailed = res?.code !== 0
+    if (res?.code === 0) state.majorList = target.categories(res.data)
+  }
+
+  async function toTargetQuestion(): Promise<void> {
+    await loadTargets()
+    await wait(SEND_STEP)
+    state.question_index = 3
+    clickInput()
+  }
+
+  /** The panel's button where the target list could not be read. */
+  async function retryTargets(): Promise<void> {
+    if (state.question_index !== 3 || state.isCheckMajor || state.sending) return
+    await busy(loadTargets)
   }
 
   const targetEmpty = (): boolean => state.majorList.every((c) => c.children.length === 0)
@@ -292,19 +367,53 @@ export function createTalkInfo(variant: TalkVariant, hooks: Partial<TalkHooks> =
   async function sendPurposeMajor(): Promise<void> {
     const label = state.student_info.purpose_major
     if (state.question_index !== 3 || state.isCheckMajor || state.sending || !label) return
-    const id = state.majorId
-    state.sending = true
-    try {
+    await busy(async () => {
       state.search_value = ''
-      if (!(await quiet(server.GovEditTestInfo({ purpose_major: label })))) return
+      if (!(await saved(server.GovEditTestInfo({ purpose_major: label })))) return
       state.isCheckMajor = true
       state.isShowMajorList = false
-      store.commit('changeRegistMajorIdName', id)
-      await wait(LEAVE_DELAY)
-      await on.leave()
-    } finally {
-      state.sending = false
+      await handOver()
+    })
+  }
+
+  async function handOver(): Promise<void> {
+    store.commit('changeRegistMajorIdName', state.majorId)
+    await wait(LEAVE_DELAY)
+    await on.leave()
+  }
+
+  /** What the conversation holds that the page cannot read again: kept when the tab may go away. */
+  function snapshot(): KeptTalk {
+    const { eduTestList: _list, bg_color: _colour, student_name: _name, sending: _sending, ...kept } = state
+    return JSON.parse(JSON.stringify(kept)) as KeptTalk
+  }
+
+  /** Puts back what a reload of the tab kept; false (and nothing changed) for a record that is not one. */
+  function restore(kept: unknown): boolean {
+    if (!isRecord(kept) || !isRecord(kept.student_info)) return false
+    const index = kept.question_index
+    if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= questionList.length) return false
+    const current = state as unknown as Record<string, unknown>
+    for (const name of KEPT_FIELDS) {
+      if (sameKind(current[name], kept[name])) current[name] = kept[name]
     }
+    for (const q of questionList) state.student_info[q.val] = text(kept.student_info[q.val])
+    state.majorId = idOf(kept.majorId)
+    state.question_index = index
+    return true
+  }
+
+  /** After a restore: a step the reload cut off goes on (the pause before a question, a save under way). */
+  async function resume(): Promise<void> {
+    await startupSettled()
+    const answers = state.student_info
+    if (state.isCheckMajor) await handOver()
+    else if (state.question_index === 0 && answers.edu_system) state.question_index = 1
+    else if (state.question_index === 1 && answers.name) {
+      const year = state.sysmentInfo.children?.find((c) => text(c.edu_name) === answers.name)
+      if (year) await setTestYear(year)
+      else answers.name = ''
+    } else if (state.question_index === 2 && state.isClickBtn) await busy(toTargetQuestion)
   }
 
   /** Whether the student's bubble of a question is due. */
@@ -329,8 +438,12 @@ export function createTalkInfo(variant: TalkVariant, hooks: Partial<TalkHooks> =
     panelRows,
     onClickItem,
     sendPurposeMajor,
+    retryTargets,
     answered,
     scrollSoon,
+    snapshot,
+    restore,
+    resume,
     dispose: pending.cancel,
   }
 }

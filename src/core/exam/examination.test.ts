@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { getStorageSync } from '@/platform/storage'
 import { keepPaperAnswers, readPaperAnswers, writePaperAnswers } from './cache'
-import { examEmptyView, keptAnswer, recordAnswer, shownEntry, type AttemptAnswers } from './examination'
+import {
+  examEmptyView,
+  keptAnswer,
+  keptExamination,
+  recordAnswer,
+  shownEntry,
+  type AttemptAnswers,
+} from './examination'
 
 const empty = (): AttemptAnswers => ({ nowAnswerInfo: {}, answerQuestionIds: [] })
 
@@ -78,5 +85,20 @@ describe('keeping the attempt on the phone', () => {
     writePaperAnswers(7, { 1: { question_id: 1, self_answer: 'A' } })
     keepPaperAnswers('', {})
     expect(getStorageSync('paperCacheList')).toEqual([7])
+  })
+})
+
+describe('what the page kept across a reload of the tab', () => {
+  const NOW = 1_700_000_000_000
+  it.each([
+    { name: 'the question and the start', kept: { position: 2, startTime: NOW - 600_000 }, want: [2, NOW - 600_000] },
+    { name: 'a page that had not shown yet', kept: { position: 0, startTime: null }, want: [0, null] },
+    { name: 'nothing kept (a fresh open)', kept: undefined, want: [null, null] },
+    { name: 'a position that is no place', kept: { position: -1, startTime: '5' }, want: [null, null] },
+    { name: 'a fraction of a place', kept: { position: 1.5, startTime: NOW }, want: [null, NOW] },
+    { name: 'a start after now (a clock set back)', kept: { position: 3, startTime: NOW + 1 }, want: [3, null] },
+  ])('$name', ({ kept, want }) => {
+    const { position, startTime } = keptExamination(kept, NOW)
+    expect([position, startTime]).toEqual(want)
   })
 })

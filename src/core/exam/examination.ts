@@ -11,6 +11,8 @@ export const LEAVE_LINES = ['退出后将无法生成考试成绩，', '您确�
 export const HAND_IN_LINES = ['将通过已完成的题目生成考试成绩，', '您确认不再答题吗？']
 export const TIME_UP_LINE = '考试时间到是否继续答题？'
 export const HAND_IN_LOADING_TEXT = '生成报告中...'
+/** A hand-in that did not reach the server, or that the server did not take: the answers stay for another try. */
+export const HAND_IN_FAILED_TEXT = '交卷失败，答案已保留，请重新交卷'
 /** A past paper refuses an empty hand-in and the student stays. */
 export const NOTHING_ANSWERED_TEXT = '您还未答题，暂不允许交卷'
 /** Any other paper refuses it and leaves. */
@@ -86,4 +88,22 @@ export function examEmptyView(
   return context?.val === '错题'
     ? { picture: picture('none_error'), text: '哇喔，竟然没有错题，给你点个赞' }
     : { picture: picture('none_data'), text: '正在组卷中,敬请期待~' }
+}
+
+/** What the examination page kept of itself when the tab went away: the question it showed, the attempt's start. */
+export interface KeptExamination {
+  position: number | null
+  startTime: number | null
+}
+
+/**
+ * Reads what the page kept across a reload; anything missing or of the wrong kind reads as nothing, and a start
+ * later than now (a clock set back) as no start, so the attempt's time never counts backwards.
+ */
+export function keptExamination(kept: unknown, now: number = Date.now()): KeptExamination {
+  const k = isRecord(kept) ? kept : {}
+  const position = Number.isInteger(k.position) && (k.position as number) >= 0 ? (k.position as number) : null
+  const start = k.startTime
+  const startTime = typeof start === 'number' && Number.isFinite(start) && start > 0 && start <= now ? start : null
+  return { position, startTime }
 }

@@ -19,24 +19,33 @@ import {
   type DataDictionary,
 } from '@/core/utils'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { onHide, onLoad, onShow, onUnload, redirectTo } from '@/platform/router'
+import { onHide, onLoad, onShow, onUnload, redirectTo, usePageKept } from '@/platform/router'
 import { quiet } from '@/request'
 import { useStore } from '@/store'
 import { jsonCopy } from '@/store/utils'
 import { keepPaperAnswers, paperHandIn, readPaperAnswers, removePaperAnswers, type NowAnswerInfo } from './cache'
 import {
   examEmptyView,
+  HAND_IN_FAILED_TEXT,
   HAND_IN_LOADING_TEXT,
   HAND_IN_REPORT_URL,
   hasAnswers,
   isPastPaper,
+  keptExamination,
   keptAnswer,
   NOTHING_ANSWERED_LEAVE_TEXT,
   NOTHING_ANSWERED_TEXT,
   recordAnswer,
   shownEntry,
 } from './examination'
-import { paperTitle, setPaperContext, type PaperContext, type PaperGroup, type PaperItem } from './handover'
+import {
+  leaveWithoutPaper,
+  paperTitle,
+  setPaperContext,
+  type PaperContext,
+  type PaperGroup,
+  type PaperItem,
+} from './handover'
 
 /** What the page calls on its paper card. */
 export interface PaperCardHandle {
@@ -75,9 +84,16 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
   const loading = ref(true)
   const dialog = ref<ExamDialog>(null)
   const timeUpOpen = ref(false)
-  // The time of the first completed show; the attempt's time counts from it, across every return to the page.
-  let startTime: number | null = null
+  // The time of the first completed show; the attempt's time counts from it, across every return to the page
+  // (a return from the image picker or another app is no new attempt), and the countdown runs down from it.
+  const startTime = ref<number | null>(null)
   let handingIn = false
+
+  // A reload of the tab is no new attempt either: the page goes on at the question it showed, with the clock
+  // of the attempt. The paper and its answers come back from the store and the phone's copy.
+  const before = keptExamination(
+    usePageKept('examination', () => ({ position: nowQuestionIndex.value, startTime: startTime.value })),
+  )
 
   const isRecord = computed(() => isSet(paperInfo.value.isRecord))
   const title = computed(() => paperTitle(paperInfo.value))
@@ -200,10 +216,16 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
     showLoading({ title: HAND_IN_LOADING_TEXT, mask: true })
     try {
       const ctx = paperInfo.value
-      const body = paperHandIn(ctx, nowAnswerInfo.value, startTime ?? Date.now())
+      const body = paperHandIn(ctx, nowAnswerInfo.value, startTime.value ?? Date.now())
       const res = await quiet(api.handInPaperQuestion(body))
-      // a refusal has been shown by the request layer; everything stays, and the student may hand in again
-      if (!res || res.code !== 0) return
+      if (!res || res.code !== 0) {
+        // Nothing was handed in: the paper, the answers and their copy on the phone stay, the countdown runs on,
+        // and the next 交卷 sends them again. The student is told so whatever went wrong: a lost connection and
+        // an unreadable reply leave the request layer silent; a server's own reason follows in its place.
+        hideLoading()
+        showToast({ title: HAND_IN_FAILED_TEXT, icon: 'none' })
+        return
+      }
       removePaperAnswers(paperId())
       setPaperContext(ctx)
       await redirectTo({ url: HAND_IN_REPORT_URL }).catch((e) => console.error('exam report', e))
@@ -276,6 +298,7 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
     loading.value = true
     store.changeFreshed(true)
     paperInfo.value = jsonCopy(store.paperInfo, {})
+    if (leaveWithoutPaper(paperInfo.value)) return
     paperAllQuestion.value = store.paperAllQuestion as Record<string, PaperGroup>
     paperArr.value = store.paperArr as PaperItem[]
     if (!isRecord.value) {
@@ -283,8 +306,9 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
       nowAnswerInfo.value = kept.nowAnswerInfo
       answerQuestionIds.value = kept.answerQuestionIds
     }
-    const first = readFirstQuestionIndex()
+    const first = before.position ?? readFirstQuestionIndex()
     nowQuestionIndex.value = first < paperArr.value.length ? first : 0
+    if (!isRecord.value && before.startTime !== null) startTime.value = before.startTime
     questionInfo.value = hasQuestions.value ? jsonCopy<AnyRecord>(paperArr.value[nowQuestionIndex.value], {}) : {}
     packageList.value = (await quiet(getVideoPackageList())) ?? []
     await quiet(getVideoPackageRemaining())
@@ -311,7 +335,7 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
       noticeTimer = null
       notice.value?.reset()
     }, NOTICE_RESTART_MS)
-    if (startTime === null) startTime = Date.now()
+    if (startTime.value === null) startTime.value = Date.now()
   })
 
   onHide(() => {
@@ -339,6 +363,7 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
     loading,
     dialog,
     timeUpOpen,
+    startTime,
     isRecord,
     title,
     hasQuestions,

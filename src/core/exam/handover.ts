@@ -2,6 +2,8 @@
 // part live in the store, the position to open at in one storage key; no page passes them as parameters.
 // The lists, the rules page and the report all build these records through the operations here.
 import type { Id } from '@/api/types/common'
+import { _return } from '@/core/navigation'
+import { showToast } from '@/platform/feedback'
 import { isRecord, useStore } from '@/store'
 import { formatterQuestionBank, type AnyRecord } from '@/core/utils'
 
@@ -18,6 +20,21 @@ export const EXAMINATION_PAGE = '/pagesHomePage/examination/examination'
 export const EXAM_RECORD_PAGE = '/pagesHomePage/examRecord/examRecord'
 /** The confirm-order page, which reads the paper to buy from the context. */
 export const CONFIRM_ORDER_PAGE = '/pagesHomePage/getQuestionBank/getQuestionBank'
+
+/** Said by a page that was handed no paper (opened by its address, or its hand-over lost) as it goes back. */
+export const NO_PAPER_TEXT = '没有找到对应的试卷，请重新选择~'
+
+/**
+ * A page that was handed no paper has nothing to show and nothing to start: it goes back (one page, or the home
+ * tab) to where a paper can be chosen, and says why. True when it went.
+ */
+export function leaveWithoutPaper(context: PaperContext | null | undefined): boolean {
+  const id = context?.paper_id
+  if (id !== undefined && id !== null && id !== '') return false
+  showToast({ title: NO_PAPER_TEXT, icon: 'none' })
+  _return().catch((e) => console.error('no paper', e))
+  return true
+}
 
 /** The paper context (`paperInfo` in the store): the chosen row, the rules at the start, the attempt. */
 export interface PaperContext extends AnyRecord {

@@ -131,6 +131,8 @@ export function usePaperList(kind: PaperListKind) {
   const searchVal = ref('')
   const loading = ref(true)
   const triggered = ref(false)
+  /** The first page could not be had: the list shows so, with a way to read it again. */
+  const failed = ref(false)
   let provinceId: unknown
   // A newer first page outdates every reply still under way, so a slow old page never mixes into the list.
   let generation = 0
@@ -138,31 +140,43 @@ export function usePaperList(kind: PaperListKind) {
 
   const settle = (then: () => void) => setTimeout(then, LIST_SETTLE_MS)
 
-  async function fetchPage(page: number): Promise<boolean> {
+  /** Asks for one page: 'done' with its rows added, 'failed', or 'outdated' by a newer first page. */
+  async function fetchPage(page: number): Promise<'done' | 'failed' | 'outdated'> {
     const mine = generation
     const body = { page, size: pageInfo.pageSize, paper_name: searchVal.value }
     const res = await quiet(send(isSet(provinceId) ? { ...body, province_id: provinceId as string | number } : body))
-    if (mine !== generation) return false
+    if (mine !== generation) return 'outdated'
     const reply: PagedList<PaperRecord> | null = res && res.code === 0 && isRecord(res.data) ? res.data : null
-    if (!reply) return false
+    if (!reply) return 'failed'
     const rows = (Array.isArray(reply.data) ? reply.data : []).filter(isRecord) as PaperRecord[]
     pageInfo.currentPage = Number(reply.currentPage) || page
     pageInfo.pageSize = Number(reply.pageSize) || pageInfo.pageSize
     pageInfo.count = Number(reply.count) || 0
     pageInfo.data = [...pageInfo.data, ...rows]
-    return true
+    return 'done'
   }
 
-  /** Starts again at page 1; the placeholders stay until 200 ms after a reply, and stay when it fails. */
+  /**
+   * Starts again at page 1; the placeholders stay until 200 ms after the reply. A first page that cannot be had
+   * ends them too, in the failed state, so a lost connection or a hang never leaves the placeholders standing.
+   */
   async function reload(): Promise<void> {
     generation += 1
+    const mine = generation
     Object.assign(pageInfo, { currentPage: 1, pageSize: PAGE_SIZE, count: 0, data: [] })
     loading.value = true
+    failed.value = false
     fetching = true
     try {
-      if (await fetchPage(1)) settle(() => (loading.value = false))
+      const outcome = await fetchPage(1)
+      if (outcome === 'outdated') return
+      settle(() => {
+        if (mine !== generation) return
+        failed.value = outcome === 'failed'
+        loading.value = false
+      })
     } finally {
-      fetching = false
+      if (mine === generation) fetching = false
     }
   }
 
@@ -171,6 +185,7 @@ export function usePaperList(kind: PaperListKind) {
     searchVal,
     loading,
     triggered,
+    failed,
     /** Reads the province the requests are sent for (the store's record when the page loads). */
     setProvince(id: unknown) {
       provinceId = id
@@ -193,7 +208,7 @@ export function usePaperList(kind: PaperListKind) {
     },
     /** The bottom of the list: the next page while the server has more rows than are held. */
     async more(): Promise<void> {
-      if (fetching || loading.value || pageInfo.count <= pageInfo.data.length) return
+      if (fetching || loading.value || failed.value || pageInfo.count <= pageInfo.data.length) return
       fetching = true
       try {
         await fetchPage(pageInfo.currentPage + 1)

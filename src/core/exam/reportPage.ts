@@ -8,6 +8,7 @@ import { isSet } from '@/api/types/common'
 import { setFirstQuestionIndex } from '@/core/practice/handover'
 import { isShow } from '@/core/popups'
 import { computedEvaluteStatus } from '@/core/rating'
+import { startupSettled } from '@/core/startupWait'
 import type { AnyRecord } from '@/core/utils'
 import { getQuestionTypeList } from '@/core/utils'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
@@ -43,6 +44,8 @@ export function useExamReport() {
   const page = usePage()
 
   const loading = ref(true)
+  /** The report could not be read: the page says so and offers to read it again, instead of loading for ever. */
+  const failed = ref(false)
   const paperInfo = ref<PaperContext>({})
   const statisInfo = ref<AnyRecord>({})
   const questionTypeList = shallowRef<unknown[]>([])
@@ -59,6 +62,9 @@ export function useExamReport() {
   // ---- the promotion
 
   async function getConfig(): Promise<void> {
+    // the purchase switch and the profile come with the start-up chain, which a report reopened by a reload of
+    // the tab (or by a link) overtakes
+    await startupSettled()
     is_sub_wechat.value = isShow() && isSet(storedRecord('selfInfo').is_sub_wechat)
     const kept = getStorageSync<unknown>('article_img')
     if (isShow() && typeof kept === 'string' && kept) {
@@ -87,6 +93,18 @@ export function useExamReport() {
     redirectTo({ url: LEARNING_RECORD_PAGE }).catch((e) => console.error('learning record', e))
   }
 
+  function readFailed(): void {
+    failed.value = true
+    loading.value = false
+  }
+
+  /** The failed state's button: the report is read once more. */
+  function retry(): Promise<void> {
+    failed.value = false
+    loading.value = true
+    return getQuestionRecordReport()
+  }
+
   async function getQuestionRecordReport(): Promise<void> {
     const ctx = paperInfo.value
     const uuid = attemptGroupId(ctx)
@@ -97,10 +115,10 @@ export function useExamReport() {
       return
     }
     const report = await quiet(api.getTestReport({ paper_id: paperId, uuid }))
-    if (!report || report.code !== 0) return
+    if (!report || report.code !== 0) return readFailed()
     statisInfo.value = { ...statisInfo.value, ...(isRecord(report.data) ? report.data : {}) }
     const list = await quiet(api.getPaperQuestion({ paper_id: paperId, uuid }))
-    if (!list || list.code !== 0) return
+    if (!list || list.code !== 0) return readFailed()
     const groups = reportGroups(list.data, questionTypeList.value)
     statisInfo.value = { ...statisInfo.value, none_count: noneCount(groups.prepared) }
     formatterAllData.value = groups.obj
@@ -178,6 +196,8 @@ export function useExamReport() {
 
   return {
     loading,
+    failed,
+    retry,
     paperInfo,
     statisInfo,
     formatterAllData,

@@ -4,7 +4,7 @@ import { computed } from 'vue'
 import { api } from '@/api'
 import { lookUpHint as hint, useStaffLookUp } from '@/core/staffLookUp'
 import type { AnyRecord } from '@/core/utils'
-import { navigateTo } from '@/platform/router'
+import { navigateTo, usePageKept } from '@/platform/router'
 import { quiet } from '@/request'
 import { isRecord } from '@/store'
 import { jsonCopy } from '@/store/utils'
@@ -19,10 +19,15 @@ export function staffPaperContext(paper: AnyRecord): PaperContext {
 export const lookUpHint = (paperId: string | undefined) => hint(paperId, '试卷')
 
 export function useSysPaperInfo() {
+  // the id last searched; after a reload of the tab the page looks up again the paper it had found (or had not)
+  const searched = usePageKept('paperId', () => look.id.value)
   const look = useStaffLookUp<AnyRecord>({
     fetch: async (id) => {
       const res = await quiet(api.getTestRule({ paper_id: id }))
       return res && res.code === 0 && isRecord(res.data) ? jsonCopy<AnyRecord>(res.data, {}) : undefined
+    },
+    onAllowed: () => {
+      if (typeof searched === 'string' && searched) look.clearInfo(searched)
     },
   })
   const paperInfo = computed<AnyRecord>(() => look.found.value ?? {})

@@ -1,7 +1,8 @@
 // The answer rules: practice answers sent through the real request layer to the local server, the allowance,
 // and the forms of a subjective answer and of an answer picture's key.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { toastTitles } from '../../../tests/coreStubs'
 import { devServer, devServerUrl } from '../../../tests/devServer'
 import { setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
@@ -14,6 +15,8 @@ import {
   subjectiveSubmission,
   submitAnswer,
 } from './answers'
+
+vi.mock('@/platform/feedback', async () => (await import('../../../tests/coreStubs')).feedbackMock())
 
 const ANSWER = '/question_project/answer_question'
 const GROUP = '/question_project/get_new_group_id'
@@ -35,6 +38,7 @@ const bodies = async (path = '') =>
     .map((e): Record<string, unknown> => ({ path: e.path, ...(e.body as Record<string, unknown>) }))
 
 beforeEach(async () => {
+  vi.clearAllMocks()
   setActivePinia(createPinia())
   resetGlobalData()
   globalData.API_BASE_URL = `${devServerUrl()}/api`
@@ -142,16 +146,28 @@ describe('a practice answer', () => {
     await new Promise((r) => setTimeout(r, 100))
     change()
     const before = { project: { ...store.projectInfo }, paper: { ...store.paperInfo } }
-    await pending
+    expect(await pending).toBe('left')
     expect(store.projectInfo).toEqual(before.project)
     expect(store.paperInfo).toEqual(before.paper)
   })
 
-  it('a refused answer keeps the context as it was', async () => {
-    await devServer.fault(ANSWER, { code: 1, msg: '请先作答', times: 1 })
+  it.each([
+    ['refused', { code: 1, msg: '请先作答' }, ['请先作答']],
+    ['answered with an HTTP error', { status: 500, msg: '服务异常' }, ['服务异常']],
+    ['given no reply', { drop: true }, ['连接失败，请重试']],
+  ])('an answer %s is unsaved, keeps the context as it was and is told', async (_case, fault, toasts) => {
+    await devServer.fault(ANSWER, { ...fault, times: 1 })
     useStore().changeProjectInfo(PRACTICE)
-    await submitAnswer({ question: QUESTION, answer: 'A' })
+    expect(await submitAnswer({ question: QUESTION, answer: 'A' })).toBe('unsaved')
     expect(useStore().projectInfo).toEqual(PRACTICE)
+    // a refusal and an HTTP error are told by the request layer with the server's message
+    await vi.waitFor(() => expect(toastTitles()).toEqual(toasts))
+  })
+
+  it('an answer the server takes is saved, without a word', async () => {
+    useStore().changeProjectInfo(PRACTICE)
+    expect(await submitAnswer({ question: QUESTION, answer: 'A' })).toBe('saved')
+    expect(toastTitles()).toEqual([])
   })
 })
 

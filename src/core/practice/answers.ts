@@ -7,7 +7,8 @@ import { api } from '@/api'
 import { buildAnswerSubmission, type AnswerContext, type AnswerStatus } from '@/api/records'
 import { isSet, type Id } from '@/api/types/common'
 import { getNewGroupId, randomString } from '@/core/utils'
-import { quiet } from '@/request'
+import { showToast } from '@/platform/feedback'
+import { CONNECTION_FAILED_TOAST, quiet } from '@/request'
 import { isRecord, useStore } from '@/store'
 import type { QuestionInfo } from './questionInfo'
 
@@ -92,17 +93,39 @@ export function answerOperation(
   return 'answerQuestion'
 }
 
+/** The line under an answer on its way to the server (it shows only when the server is slow to answer). */
+export const ANSWER_SAVING_TEXT = '正在提交答案…'
+/** The line under an answer the server does not have: nothing judges or counts it until it is sent again. */
+export const ANSWER_UNSAVED_TEXT = '答案未保存，请检查网络后重新提交'
+/** The button that sends an unsaved answer again. */
+export const ANSWER_RETRY_TEXT = '重新提交'
+
+/**
+ * What became of a practice answer sent: the server has it ("saved"); the server has it, but the store holds
+ * another practice by now, fetched anew, left or replaced by an examination ("left"); or the server does not
+ * have it ("unsaved": no reply, an HTTP error or a refusal).
+ */
+export type AnswerOutcome = 'saved' | 'left' | 'unsaved'
+
+const isOpen = (context: Record<string, unknown>) => Object.keys(context).length > 0
+
+/** The practice in the store is still the one of `context`: the same group id, neither emptied nor filled since. */
+function samePractice(context: Record<string, unknown>): boolean {
+  const current = useStore().projectInfo
+  return isOpen(current) === isOpen(context) && idText(current.group_id) === idText(context.group_id)
+}
+
 /**
  * Sends one practice answer: the time taken, a fresh group id, the operation of the practice's mode. The first
  * reply of a practice gives its `student_project_id`, which later answers send; a reply that lands after the
- * practice was fetched anew or left (another group id, or an examination in its place) changes nothing.
- * Never rejects: a failed request shows what the request layer shows and nothing is retried.
+ * practice was fetched anew or left changes nothing. An answer that got no reply is told with the connection
+ * message (a refusal is told by the request layer); the caller keeps it to be sent again. Never rejects.
  */
 export async function submitAnswer(input: {
   question: QuestionInfo
   answer: string
   childId?: unknown
-}): Promise<void> {
+}): Promise<AnswerOutcome> {
   const store = useStore()
   const now = Date.now()
   const context = { ...store.projectInfo } as AnswerContext & Record<string, unknown>
@@ -120,14 +143,15 @@ export async function submitAnswer(input: {
   })
   const send = api[answerOperation(context.project_mode)] as unknown as Submit
   const res = await quiet(send(body)).catch(() => undefined)
-  if (!res || res.code !== 0 || hasId(context.student_project_id)) return
+  if (!res) showToast({ title: CONNECTION_FAILED_TOAST, icon: 'none' })
+  if (!res || res.code !== 0) return 'unsaved'
+  if (!samePractice(context)) return 'left'
   const given = isRecord(res.data) ? res.data.student_project_id : undefined
-  if (!hasId(given)) return
   const current = store.projectInfo
-  const samePractice = Object.keys(current).length > 0 && idText(current.group_id) === idText(context.group_id)
-  if (samePractice && !hasId(current.student_project_id)) {
+  if (isOpen(current) && !hasId(context.student_project_id) && hasId(given) && !hasId(current.student_project_id)) {
     store.changeProjectInfo({ ...current, student_project_id: given })
   }
+  return 'saved'
 }
 
 /** A subjective answer: the typed text, or the addresses of its pictures. */

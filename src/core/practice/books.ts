@@ -3,9 +3,12 @@
 import { api } from '@/api'
 import { bookOperations } from '@/api/choosers'
 import type { BookCategoryRow, BookTile, BookTiles } from '@/api/question'
+import { showToast } from '@/platform/feedback'
+import { getCurrentPages, navigateBack, redirectTo } from '@/platform/router'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { quiet } from '@/request'
 import { isRecord } from '@/store'
+import { _return } from '@/core/navigation'
 import { replaceStr } from '@/core/utils'
 import { launchPractice, type LaunchResult } from './launch'
 import { bookCategoryVariant, pick, typeLabel } from './variants'
@@ -14,6 +17,8 @@ export type BookKind = 'error' | 'collection'
 
 /** The values in which the two books differ. */
 export interface BookValues {
+  /** The book page, without the leading slash. */
+  route: string
   title: string
   load: 'getMyErrorList' | 'getCollectionQuestionList'
   countText: string
@@ -27,6 +32,7 @@ export interface BookValues {
 
 export const BOOKS: Readonly<Record<BookKind, BookValues>> = {
   error: {
+    route: 'pagesHomePage/myWrongQuestion/myWrongQuestion',
     title: '我的错题',
     load: 'getMyErrorList',
     countText: '道错题',
@@ -37,6 +43,7 @@ export const BOOKS: Readonly<Record<BookKind, BookValues>> = {
     listType: 'error',
   },
   collection: {
+    route: 'pagesHomePage/myCollection/myCollection',
     title: '我的收藏',
     load: 'getCollectionQuestionList',
     countText: '道收藏',
@@ -170,6 +177,22 @@ export async function loadBookCategories(book: BookKind, tile: BookTile): Promis
   const res = await quiet(api[ops.category](bookCategoryBody(book, tile) as never))
   if (!res || res.code !== 0) return null
   return Array.isArray(res.data) ? (res.data.filter(isRecord) as BookCategoryRow[]) : []
+}
+
+/** What the category list tells when it has no tile to list: opened by a link, or its tile is gone. */
+export const NO_BOOK_TILE_TEXT = '请重新选择要练习的题库'
+
+/**
+ * Leaves a category list that has no tile for the book page where one is chosen: back to it when it lies
+ * below, else in place of the list; without a known book, back (or home).
+ */
+export function returnToBook(book: BookKind | null): Promise<void> {
+  showToast({ title: NO_BOOK_TILE_TEXT, icon: 'none' })
+  if (!book) return _return()
+  const pages = getCurrentPages()
+  const below = pages.length > 1 ? pages[pages.length - 2].route : ''
+  const leave = below === BOOKS[book].route ? navigateBack() : redirectTo({ url: `/${BOOKS[book].route}` })
+  return leave.catch((e) => console.error('book page', e))
 }
 
 /** The heading over the rows: the tile's name, then "已收藏" or "未掌握", then "试题". */

@@ -5,13 +5,16 @@ import { computed, ref, shallowRef } from 'vue'
 import { api } from '@/api'
 import { firstPerQuestion, type PracticeReportStats } from '@/api/records'
 import { isSet } from '@/api/types/common'
-import { onLoad } from '@/platform/router'
+import { showToast } from '@/platform/feedback'
+import { onLoad, usePageKept } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { quiet, type RequestResult } from '@/request'
 import { isRecord, storedRecord, useStore } from '@/store'
 import { jsonCopy } from '@/store/utils'
+import { _return } from '@/core/navigation'
 import { isShow } from '@/core/popups'
 import { computedEvaluteStatus } from '@/core/rating'
+import { startupSettled } from '@/core/startupWait'
 import { averageFn, type QuestionPages } from '@/core/utils'
 import { readArticleImage } from './articleImage'
 import { launchPractice, type LaunchVariant } from './launch'
@@ -31,6 +34,8 @@ type Send = (body: Record<string, unknown>) => Promise<RequestResult<unknown>>
 
 /** The placeholders stay this long after the grid arrives. */
 export const REPORT_PLACEHOLDER_END_MS = 300
+/** What a report opened without a practice to report says as it goes back (a link, or the practice is gone). */
+export const NO_REPORT_TEXT = '没有可查看的练习报告，请重新进入'
 
 export function useExerciseReport() {
   const store = useStore()
@@ -42,6 +47,8 @@ export function useExerciseReport() {
   const summary = shallowRef<RoundSummary | null>(null)
   const questionsGroup = shallowRef<Row[]>([])
   const placeholder = ref(true)
+  /** The round could not be read: statistics, list or grid. */
+  const failed = ref(false)
   const articleImg = ref('')
   const follows = ref(false)
   const followPopup = ref(false)
@@ -76,16 +83,20 @@ export function useExerciseReport() {
 
   async function load(): Promise<void> {
     placeholder.value = true
+    failed.value = false
     let complete = false
     try {
       complete = await loadRound()
     } finally {
       if (complete) setTimeout(() => (placeholder.value = false), REPORT_PLACEHOLDER_END_MS)
       else placeholder.value = false
+      failed.value = !complete
     }
   }
 
   async function followCheck(): Promise<void> {
+    // the purchase switches and the profile come with the start-up, which a reloaded report may not have seen yet
+    await startupSettled()
     follows.value = isSet(storedRecord('selfInfo').is_sub_wechat)
     articleImg.value = await readArticleImage(isShow())
     if (showBanner.value) followPopup.value = true
@@ -130,8 +141,16 @@ export function useExerciseReport() {
     })
   }
 
+  // after a reload the report shows the round it showed, whatever a review opened above it left in the store
+  const before = usePageKept('report', () => context.value)
+
   onLoad(() => {
-    context.value = jsonCopy(store.projectInfo, {})
+    context.value = isRecord(before) ? before : jsonCopy(store.projectInfo, {})
+    if (!Object.keys(context.value).length) {
+      showToast({ title: NO_REPORT_TEXT, icon: 'none' })
+      void _return()
+      return
+    }
     void followCheck()
     void load()
   })
@@ -141,12 +160,14 @@ export function useExerciseReport() {
     statisInfo,
     questionsGroup,
     placeholder,
+    failed,
     articleImg,
     followPopup,
     isDoneLast,
     mainText,
     showBanner,
     closeFollow,
+    load,
     wrongOnes,
     analysis,
     again,

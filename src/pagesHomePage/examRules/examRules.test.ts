@@ -138,10 +138,21 @@ describe('the rules page', () => {
 
   it.each([
     ['a past paper', { title: '考试真题', paper_id: 461 }, false, '2023年专升本高等数学真题'],
-    ['a context without a paper', { title: '阶段测评' }, true, '--'],
+    ['a stage paper', { title: '阶段测评', paper_id: 422 }, true, '第三阶段测评：微分方程'],
   ])('for %s shows note %j and name %j', async (_n, context, note, name) => {
     await openRules(context)
     expect(shown()).toMatchObject({ note, name })
+  })
+
+  it('handed no paper, says so and goes back where one can be chosen, asking nothing', async () => {
+    vi.mocked(feedback.showToast).mockClear()
+    useStore().changePaperInfo({ title: '阶段测评' })
+    await openFirstPage(`/${HOME}`)
+    await navigateTo({ url: `/${RULES}` })
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual([HOME]))
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: '没有找到对应的试卷，请重新选择~', icon: 'none' })
+    await flushPromises()
+    expect(await devServer.log(RULE)).toEqual([])
   })
 })
 

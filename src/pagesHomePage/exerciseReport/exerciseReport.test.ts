@@ -162,10 +162,11 @@ describe('the follow-ups', () => {
 })
 
 describe('what stops a follow-up', () => {
-  it('a failed statistics request leaves the main button inert and shows no counts', async () => {
+  it('a failed statistics request leaves the main button inert and shows the failed read in place of counts', async () => {
     await openReport({ stats: 'fail' })
     expect(await devServer.log(LIST)).toEqual([])
-    expect([text('[data-ring-text]'), text('[data-again]')]).toEqual(['0', '继续刷题'])
+    expect([text('[data-ring-text]'), text('[data-again]')]).toEqual([null, '继续刷题'])
+    expect(text('[data-read-failed]')).toBe('加载失败，请检查网络后重试重新加载')
     await tap('[data-again]')
     expect(top()).toEqual([HOME, REPORT])
     expect(await devServer.log('/question_project/get_new_group_id')).toEqual([])

@@ -2,8 +2,19 @@
 // phone's web view hands the app a list of the messages the page posted; a frame posts one at a time, so
 // each one is delivered as a list of itself (or as the list it already is).
 
-/** The frame whose messages are wanted, with the address it was given; looked up at each message. */
-export type FrameLookup = () => { contentWindow: Window | null; src?: string } | null | undefined
+/** The frame whose messages are wanted, as it stands when a message arrives. */
+export interface ShownFrame {
+  contentWindow: Window | null
+  /** The address the app framed. */
+  src: string
+  /** The sandbox flags the app framed it with. */
+  sandbox: string
+  /** How many documents the frame has finished loading (its load events): 1 while it holds the framed page. */
+  loads: number
+}
+
+/** Looks the frame up at each message; nothing while no frame is shown. */
+export type FrameLookup = () => ShownFrame | null | undefined
 
 function originOf(address: string | undefined): string {
   try {
@@ -19,10 +30,25 @@ export function isOwnOrigin(address: string): boolean {
 }
 
 /**
- * Delivers the messages posted by the page in `frame`, and only those: a message from any other window, or
- * from an origin not in `origins`, is dropped. A page of the app's own origin runs without an origin of its own
- * (see `frameSandbox`), so its messages come from "null": they count as from the origin of the frame's
- * address. Returns the removal of the listener.
+ * The origin a message of the frame counts as coming from: the framed address's origin, or null when the message
+ * cannot be tied to that address. A message from a real origin is tied when that is the framed address's own (a
+ * page the frame went on to holds an origin of its own). A frame sandboxed without an origin of its own (see
+ * `frameSandbox`) posts from "null" whatever page it holds, so such a message is tied only while the frame still
+ * holds the first page it loaded; once the framed page has gone elsewhere, nothing from the frame is.
+ */
+function senderOrigin(event: MessageEvent, frame: ShownFrame): string | null {
+  const framed = originOf(frame.src)
+  if (framed === 'null') return null
+  if (event.origin !== 'null') return event.origin === framed ? framed : null
+  const flags = frame.sandbox.split(/\s+/)
+  const withoutOrigin = flags.includes('allow-scripts') && !flags.includes('allow-same-origin')
+  return withoutOrigin && frame.loads <= 1 ? framed : null
+}
+
+/**
+ * Delivers the messages posted by the page in `frame`, and only those: a message from any other window, one that
+ * cannot be tied to the framed address, or one whose origin is not in `origins`, is dropped. Returns the removal
+ * of the listener.
  */
 export function onFrameMessages(
   frame: FrameLookup,
@@ -31,11 +57,10 @@ export function onFrameMessages(
 ): () => void {
   if (typeof window === 'undefined') return () => undefined
   const listener = (event: MessageEvent) => {
-    const el = frame()
-    const source = el?.contentWindow
-    if (!source || event.source !== source) return
-    const origin = event.origin === 'null' && el?.src && isOwnOrigin(el.src) ? originOf(el.src) : event.origin
-    if (!origins().includes(origin)) return
+    const shown = frame()
+    if (!shown?.contentWindow || event.source !== shown.contentWindow) return
+    const origin = senderOrigin(event, shown)
+    if (origin === null || !origins().includes(origin)) return
     handler(Array.isArray(event.data) ? event.data : [event.data])
   }
   window.addEventListener('message', listener)

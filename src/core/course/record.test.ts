@@ -1,0 +1,36 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { api } from '@/api'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { devServer } from '../../../tests/devServer'
+import { signInStudent, STUDENT } from '../../../tests/memberSession'
+import { findCourseRecord } from './record'
+
+const LIST = '/province/get_province_project_list'
+
+beforeEach(async () => {
+  await signInStudent(STUDENT.user)
+})
+
+describe('findCourseRecord', () => {
+  it('takes the record the home page stored, asking nothing', async () => {
+    setStorageSync('projectInfo801', { project_id: 801, project_name: '存的' })
+    expect(await findCourseRecord(api, 801)).toEqual({ project_id: 801, project_name: '存的' })
+    expect(await devServer.log(LIST)).toEqual([])
+  })
+
+  it("finds a course opened by its address in the province's courses, and stores it as the home page does", async () => {
+    const found = await findCourseRecord(api, '801')
+    expect(found).toMatchObject({ project_id: 801, student_project_id: 9801, project_name: '高等数学精讲' })
+    expect(getStorageSync('projectInfo801')).toEqual(found)
+  })
+
+  it.each([
+    ['a course the province does not offer', {}, 999, 'missing'],
+    ['no course id', {}, '', 'missing'],
+    ['a list that cannot be read', { status: 500, raw: 'down' }, 801, 'failed'],
+  ])('%s', async (_name, fault, id, outcome) => {
+    if ('status' in fault) await devServer.fault(LIST, fault)
+    expect(await findCourseRecord(api, id)).toBe(outcome)
+    expect(getStorageSync(`projectInfo${id}`)).toBe('')
+  })
+})
