@@ -1,5 +1,5 @@
 // The coupon list from the personal centre's 我的优惠券: coupons to use by days left with their notes and where
-// "去使用" leads, the tab switch behind the skeleton, the used and expired coupons with their stamps, and the
+// "去使用" leads, the tab switch behind the skeleton, the used and expired coupons with their stamps, the
 // teacher's QR code in the get-more sheet, and a list that could not be read.
 import { test, expect, STUDENT, type AppDriver } from './fixtures'
 
