@@ -121,3 +121,17 @@ for (const [name, fault] of [
     await expect(root.locator('[data-read-failed]')).toHaveCount(0)
   })
 }
+
+test('reads that hang hold the skeleton for one time-out of the request layer, then say so', async ({ app }) => {
+  await app.seedLogin(STUDENT)
+  await app.start(CENTRE)
+  for (const path of ['/mp/get_data_dic', '/coupon/get_not_use_list', '/coupon/get_invalid_list'])
+    app.server.ctx.faults.set(path, { delay: 20000 })
+  await app.pageRoot(CENTRE).locator('[data-menu-key="coupon"]').click()
+  const root = app.pageRoot(COUPONS)
+  await expect(root.locator('[data-skeleton]')).toBeVisible()
+  // three attempts of five seconds, the reads side by side
+  await expect(root.locator('[data-read-failed]')).toContainText('优惠券加载失败', { timeout: 20000 })
+  await root.locator('[data-coupon-tab="spent"]').click()
+  await expect(root.locator('[data-read-failed]')).toContainText('优惠券加载失败')
+})
