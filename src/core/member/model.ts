@@ -96,11 +96,13 @@ export interface MemberModelOptions {
 
 type Plan = MemberSettingRecord
 
-/** What a page held before the tab reloaded: its tab, plan and coupon, chosen again once the plans are read. */
+/**
+ * What a page held before the tab reloaded: its tab and plan, chosen again once the plans are read. (A coupon
+ * pick lasts only until the next ranking, which every refresh of the page runs anyway.)
+ */
 export interface KeptChoice {
   tab?: string
   plan?: string
-  coupon?: string
 }
 
 const idOf = (p: Plan | null | undefined) =>
@@ -319,7 +321,7 @@ export function useMemberModel(options: MemberModelOptions) {
 
   let kept: KeptChoice | null = null
 
-  /** The tab, plan and coupon to choose again when the plans are next read (after a reload of the tab). */
+  /** The tab and plan to choose again when the plans are next read (after a reload of the tab). */
   function keepChoice(choice: KeptChoice | null | undefined): void {
     kept = choice ?? null
   }
@@ -424,10 +426,6 @@ export function useMemberModel(options: MemberModelOptions) {
     checkInfo.value = { ...(wanted ?? checkArr.value[0]) }
     plansState.value = 'done'
     getCouponList()
-    const coupon = allCouponList.value.find(
-      (c) => c.is_enough && kept?.coupon && String(c.coupon_log_id) === kept.coupon,
-    )
-    if (coupon && isShowCoupon.value && !isLimit(checkInfo.value)) applyCoupon(coupon)
     kept = null
     await loadPrivileges(checkInfo.value)
   }
