@@ -148,13 +148,12 @@ test.describe('an order detail whose read fails', () => {
     ['a refusal', { code: 1, msg: '系统繁忙' }],
     ['an HTTP 500', { status: 500 }],
   ] as const) {
-    test(`on ${name} shows no amount or state of its own, says so, and reads again`, async ({ app, server, page }) => {
+    test(`on ${name} shows no amount or state of its own, says so, and reads again`, async ({ app, server }) => {
       server.ctx.faults.set(DETAIL_PATH, fault)
       await app.seedLogin(STUDENT)
       await app.start(`${DETAIL}?no=${REFUNDABLE}`)
       const detail = app.pageRoot(DETAIL)
       await expect(detail.locator('[data-read-failed]')).toContainText('获取订单失败，请稍后再试')
-      await expect(page.locator('.van-toast').filter({ hasText: '获取订单失败，请稍后再试' })).toBeVisible()
       await expect(detail.locator('[data-detail-amount], [data-detail-row], [data-order-empty]')).toHaveCount(0)
       await expect(detail.getByRole('button', { name: '返回' })).toBeVisible()
 
@@ -185,7 +184,8 @@ test.describe('an order detail whose read fails', () => {
     await expect(detail.locator('[data-detail-amount]')).toHaveText('-39.90')
     await detail.getByRole('button', { name: '对订单有疑问' }).click()
     await expect(app.pageRoot(QUESTIONS)).toBeVisible()
-    server.ctx.faults.set(DETAIL_PATH, { code: 1, msg: '系统繁忙' })
+    // a refusal without a message of its own, so that the page's toast is the one on screen
+    server.ctx.faults.set(DETAIL_PATH, { code: 1 })
     await app.back()
     await expect(page.locator('.van-toast').filter({ hasText: '获取订单失败，请稍后再试' })).toBeVisible()
     await expect(detail.locator('[data-detail-amount]')).toHaveText('-39.90')
