@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
+import { emptyListImage } from '@/config'
 import dataEmpty from './dataEmpty.vue'
 import dataSkeleton from './dataSkeleton.vue'
 import dataTabs from './dataTabs.vue'
@@ -25,12 +26,24 @@ describe('shared pieces of the data pages', () => {
     ).toBe(false)
   })
 
-  it('tabs mark the active label and report every tap, the active one too', async () => {
+  it('tabs mark the active label under its own text and report every tap, the active one too', async () => {
     const w = mount(dataTabs, { props: { labels: ['招生计划', '录取分数'], active: 0 } })
-    expect(w.findAll('[role="tab"]').map((t) => t.attributes('aria-selected'))).toEqual(['true', 'false'])
+    const marked = () =>
+      w.findAll('[role="tab"]').map((t) => [t.attributes('aria-selected'), t.find('[data-tab-mark]').exists()])
+    expect(marked()).toEqual([
+      ['true', true],
+      ['false', false],
+    ])
     await w.find('[data-tab="0"]').trigger('click')
     await w.find('[data-tab="1"]').trigger('click')
     expect(w.emitted('change')).toEqual([[0], [1]])
+    // the mark follows the active label, and a label's text is its own, the mark adds none
+    await w.setProps({ active: 1 })
+    expect(marked()).toEqual([
+      ['false', false],
+      ['true', true],
+    ])
+    expect(w.findAll('[role="tab"]').map((t) => t.text())).toEqual(['招生计划', '录取分数'])
   })
 
   it.each([
@@ -47,12 +60,13 @@ describe('shared pieces of the data pages', () => {
 
   it.each([
     ['with the configured pictures', { defaultPage: '/empty.png', none_error: '/error.png' }, '/error.png'],
-    ['without imgsObj', null, undefined],
+    // the failed-read block draws the app's own empty-list picture where the configuration gives none
+    ['without imgsObj', null, emptyListImage()],
   ])('a failed read says so %s, and its button asks to read again', async (_name, imgsObj, picture) => {
     const w = mount(dataEmpty, { props: { images: { dataQuery: {}, imgsObj }, text: '暂无数据哦~', failed: true } })
     expect(w.find('[data-empty]').exists()).toBe(false)
     expect(w.find('[data-failed]').text()).toBe('连接失败，请重试重新加载')
-    expect(w.find('img').exists() ? w.find('img').attributes('src') : undefined).toBe(picture)
+    expect(w.find('img').attributes('src')).toBe(picture)
     await w.find('button').trigger('click')
     expect(w.emitted('retry')).toHaveLength(1)
   })
