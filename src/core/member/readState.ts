@@ -5,7 +5,6 @@
 /** Where a page's main read stands. */
 export type ReadState = 'loading' | 'done' | 'failed'
 
-export const RETRY_READ_TEXT = '重新加载'
 export const PLANS_FAILED_TEXT = '会员套餐加载失败'
 export const ORDERS_FAILED_TEXT = '订单加载失败'
 export const COUPONS_FAILED_TEXT = '优惠券加载失败'
