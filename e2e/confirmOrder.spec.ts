@@ -1,6 +1,7 @@
 // The confirm-order page with the item another page handed over in the store: its price for the student's
-// role, the payment section behind the purchase switch, a return after the context changed, and the
-// after-sales teacher behind the contact button. The page offers no payment method, so no order starts here.
+// role, the payment section behind the purchase switch, a return after the context changed, the after-sales
+// teacher behind the contact button, a reload of the tab, and the page opened without an item. The page offers
+// no payment method, so no order starts here.
 import type { Page } from '@playwright/test'
 import { test, expect, STUDENT, type AppDriver } from './fixtures'
 
@@ -132,4 +133,30 @@ test('the contact button hands the student over to the after-sales teacher witho
     app_link: '/dev-img/teacher-qr-hebei.svg',
   })
   await expect(page.getByText('是否已成功添加老师微信？')).toHaveCount(0)
+})
+
+test('a reload of the tab shows the item and price it showed; the page goes on from there', async ({ app, page }) => {
+  const root = await openConfirm(app, 'changeProjectInfo', BANK)
+  await expect(root.locator('[data-order-price]')).toHaveText('￥39.90')
+
+  await app.reload()
+  await expect(root.locator('[data-order-title]')).toHaveText(BANK.project_name)
+  await expect(root.locator('[data-order-tag]')).toHaveText('精选题库')
+  await expect(root.locator('[data-order-price]')).toHaveText('￥39.90')
+  await expect(root.locator('[data-pay-section]').getByText('支付方式')).toBeVisible()
+  expect(await app.stack()).toEqual([HOME, CONFIRM])
+  await expect(page.locator('.van-toast').filter({ hasText: '订单信息已失效，请重新选择' })).toHaveCount(0)
+})
+
+test('opened without an item, the page says so and goes back, never offering "--" for ￥0.00', async ({
+  app,
+  page,
+}) => {
+  await app.seedLogin(STUDENT)
+  await app.open(CONFIRM)
+  await expect(page.locator('.van-toast').filter({ hasText: '订单信息已失效，请重新选择' })).toBeVisible()
+  await expect.poll(() => app.stack()).toEqual([HOME])
+  await expect(app.pageRoot(HOME)).toBeVisible()
+  await expect(page.getByText('￥0.00')).toHaveCount(0)
+  expect(app.requests('/student/get_self_coupon_list')).toEqual([])
 })

@@ -1,6 +1,6 @@
 // The coupon list from the personal centre's 我的优惠券: coupons to use by days left with their notes and where
-// "去使用" leads, the tab switch behind the skeleton, the used and expired coupons with their stamps, and the
-// teacher's QR code in the get-more sheet.
+// "去使用" leads, the tab switch behind the skeleton, the used and expired coupons with their stamps, the
+// teacher's QR code in the get-more sheet, and a list that could not be read.
 import { test, expect, STUDENT, type AppDriver } from './fixtures'
 
 const CENTRE = 'pages/personalCenter/personalCenter'
@@ -91,4 +91,47 @@ test('the get-more sheet shows a stored QR code older than half an hour without 
   expect(app.requests(CONTACT)).toEqual([])
   await sheet.getByRole('button', { name: '关闭' }).click()
   await expect(sheet.getByText('获取优惠券', { exact: true })).toBeHidden()
+})
+
+for (const [name, fault] of [
+  ['a refusal', { code: 1, msg: '系统繁忙' }],
+  ['an HTTP 500', { status: 500 }],
+  ['a body that is no JSON', { raw: 'x' }],
+] as const) {
+  test(`a list of coupons to use that meets ${name} says it could not be read, never "no coupons", and reads again`, async ({
+    app,
+  }) => {
+    const NOT_USED = '/coupon/get_not_use_list'
+    await app.seedLogin(STUDENT)
+    await app.start(CENTRE)
+    app.server.ctx.faults.set(NOT_USED, fault)
+    await app.pageRoot(CENTRE).locator('[data-menu-key="coupon"]').click()
+    const root = app.pageRoot(COUPONS)
+    await expect(root.locator('[data-read-failed]')).toContainText('优惠券加载失败')
+    await expect(root.getByText('您暂时没有可用的优惠券', { exact: false })).toHaveCount(0)
+    await expect(root.getByRole('button', { name: '返回' })).toBeVisible()
+    // the used and expired ones were read, and show
+    await root.locator('[data-coupon-tab="spent"]').click()
+    await expect(root.locator('[data-coupon-list="spent"]')).toBeVisible()
+
+    app.server.ctx.faults.delete(NOT_USED)
+    await root.locator('[data-coupon-tab="unused"]').click()
+    await root.getByRole('button', { name: '重新加载' }).click()
+    await expect(root.locator('[data-coupon-list="unused"]')).toBeVisible()
+    await expect(root.locator('[data-read-failed]')).toHaveCount(0)
+  })
+}
+
+test('reads that hang hold the skeleton for one time-out of the request layer, then say so', async ({ app }) => {
+  await app.seedLogin(STUDENT)
+  await app.start(CENTRE)
+  for (const path of ['/mp/get_data_dic', '/coupon/get_not_use_list', '/coupon/get_invalid_list'])
+    app.server.ctx.faults.set(path, { delay: 20000 })
+  await app.pageRoot(CENTRE).locator('[data-menu-key="coupon"]').click()
+  const root = app.pageRoot(COUPONS)
+  await expect(root.locator('[data-skeleton]')).toBeVisible()
+  // three attempts of five seconds, the reads side by side
+  await expect(root.locator('[data-read-failed]')).toContainText('优惠券加载失败', { timeout: 20000 })
+  await root.locator('[data-coupon-tab="spent"]').click()
+  await expect(root.locator('[data-read-failed]')).toContainText('优惠券加载失败')
 })

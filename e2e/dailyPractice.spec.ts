@@ -213,6 +213,40 @@ test('a practice reloaded midway goes on at the question it showed, with every a
   expect(body.all_time).toBeGreaterThanOrEqual(before * 1000)
 })
 
+/** The tab goes to the background or comes back, as the phone's browser reports it. */
+const tabTo = (page: Page, state: 'hidden' | 'visible') =>
+  page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
+
+test('a tab in the background goes on counting the practice, by the clock and not by its held-back timer', async ({
+  app,
+  page,
+}) => {
+  await page.clock.install()
+  await app.seedLogin()
+  await app.start(HOME)
+  await fromHomePanel(app)
+  await option(app, 'B').click()
+  await page.clock.runFor(5000)
+  const before = await clockSeconds(app)
+  expect(before).toBeGreaterThanOrEqual(5)
+
+  // two minutes in the chat app, in which the background tab's timer never fires
+  await tabTo(page, 'hidden')
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 120_000)
+  await tabTo(page, 'visible')
+  await expect.poll(() => clockSeconds(app)).toBeGreaterThanOrEqual(before + 120)
+  const shown = await clockSeconds(app)
+  expect(shown).toBeLessThan(before + 125)
+  expect(await app.storage(`daily_${await today(page)}_time`)).toBeGreaterThanOrEqual(120_000)
+
+  await confirmHandIn(app)
+  await expect(app.pageRoot(POSTER)).toBeVisible()
+  expect(app.bodies(HAND_IN)[0].all_time).toBeGreaterThanOrEqual(shown * 1000)
+})
+
 for (const [name, fault] of [
   ['no answer at all', { drop: true }],
   ['an HTTP 500 with a page for a body', { status: 500, raw: '<html>502 Bad Gateway</html>' }],

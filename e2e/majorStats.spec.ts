@@ -99,6 +99,74 @@ for (const [province, major, labels] of [
   })
 }
 
+/** How the tab row lies: whether it scrolls, each tab wholly inside its visible box, and the active mark's place. */
+const tabRow = (root: Locator) =>
+  root.locator('[data-tabs]').evaluate((row) => {
+    const box = row.getBoundingClientRect()
+    const active = row.querySelector('[role="tab"][aria-selected="true"]')!.getBoundingClientRect()
+    const mark = row.querySelector('[data-tab-mark]')!.getBoundingClientRect()
+    return {
+      scrolls: row.scrollWidth > row.clientWidth,
+      inView: [...row.querySelectorAll('[role="tab"]')].map((tab) => {
+        const b = tab.getBoundingClientRect()
+        // the row scrolls by whole pixels, its labels lie on fractions of one
+        return b.left > box.left - 1 && b.right < box.right + 1
+      }),
+      markUnderActive:
+        Math.abs(mark.left + mark.width / 2 - (active.left + active.width / 2)) < 1 &&
+        mark.top >= active.top + active.height / 2,
+    }
+  })
+
+/** Taps the middle of the part of a tab that shows in the row, as a finger would (no scrolling beforehand). */
+async function tapShown(root: Locator, index: number) {
+  const row = (await root.locator('[data-tabs]').boundingBox())!
+  const tab = (await root.locator(`[data-tab="${index}"]`).boundingBox())!
+  const left = Math.max(tab.x, row.x)
+  const right = Math.min(tab.x + tab.width, row.x + row.width)
+  await root.page().touchscreen.tap((left + right) / 2, tab.y + tab.height / 2)
+  await expect(activeTab(root)).toHaveText(await root.locator(`[data-tab="${index}"]`).innerText())
+}
+
+test('at 390 px the five tabs fit the row whole, each marked under its own label, with no stray character', async ({
+  app,
+}) => {
+  const root = await openStats(app, 101)
+  const row = root.locator('[data-tabs]')
+  expect(await row.innerText()).not.toMatch(/[·•]/)
+  for (const index of [4, 1, 0]) {
+    await tapShown(root, index)
+    expect(await tabRow(root)).toEqual({
+      scrolls: false,
+      inView: [true, true, true, true, true],
+      markUnderActive: true,
+    })
+  }
+  await expect(tabs(root)).toHaveText(['录取率', '上线人数', '最高分', '报名人数', '一分一档表'])
+})
+
+test('at 320 px the tab row scrolls and brings a chosen tab that the edge cuts wholly into view', async ({
+  app,
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  const root = await openStats(app, 101)
+  const first = await tabRow(root)
+  expect(first.scrolls).toBe(true)
+  expect(first.inView[0]).toBe(true)
+  expect(first.inView[4]).toBe(false)
+
+  await tapShown(root, 4)
+  await expect.poll(async () => (await tabRow(root)).inView[4]).toBe(true)
+  await expect(root.locator('[data-head]')).toHaveText(['分数', '人数'])
+  expect((await tabRow(root)).markUnderActive).toBe(true)
+  // and back to the first, which the start edge now cuts
+  expect((await tabRow(root)).inView[0]).toBe(false)
+  await tapShown(root, 0)
+  await expect.poll(async () => (await tabRow(root)).inView[0]).toBe(true)
+  expect(await root.locator('[data-tabs]').innerText()).not.toMatch(/[·•]/)
+})
+
 test('a major without data and without detail shows "--报考信息" and "暂无数据哦~"', async ({ app }) => {
   const root = await openStats(app, 999)
   await expect(root.locator('[data-stat-title]')).toHaveText('--报考信息')

@@ -161,6 +161,22 @@ test('share and download count each tap; the card is shared and the file handed 
   expect(countsOf(app)).toEqual(['browser 501', 'share 501', 'share 501', 'download 501'])
 })
 
+test('where the browser has no share sheet, 分享资料 copies the link and says to paste it in WeChat', async ({
+  app,
+  page,
+  server,
+}) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await page.addInitScript(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }))
+  await app.seedLogin(STUDENT)
+  await app.start(`${DETAIL}?id=501`)
+  await app.pageRoot(DETAIL).getByRole('button', { name: '分享资料' }).click()
+  await expect(toast(page, '链接已复制，打开微信粘贴即可发送给好友')).toBeVisible()
+  // the card's web address, the one a share sheet would have been given
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(server.url)
+  expect(countsOf(app)).toEqual(['browser 501', 'share 501'])
+})
+
 test('a target major without "/" stops a share at the year-and-major popup', async ({ app, page }) => {
   await app.seedLogin(STUDENT)
   app.student(STUDENT).purpose_major = '软件工程'

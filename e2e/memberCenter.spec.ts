@@ -1,7 +1,8 @@
 // The member centre: the purchase from the personal centre to the paid order, the tabs, the guest's and the
 // phone-less student's views, the coupon picker and the friend-coupon sheet, the description through the one
-// renderer, the refresh by a completed popup, and a link into the page with a login token.
-import type { Page } from '@playwright/test'
+// renderer, the refresh by a completed popup, a link into the page with a login token, plans that cannot be read,
+// reads that go out side by side, and a reload of the tab while the student pays in the chat app.
+import type { Page, Route } from '@playwright/test'
 import { test, expect, PROVINCE, STUDENT, type AppDriver } from './fixtures'
 import { recordConsole } from './consoleCalls'
 import { handOffs } from './launches'
@@ -11,6 +12,8 @@ const PERSONAL = 'pages/personalCenter/personalCenter'
 const SET_UP = 'pagesPersonalCenter/setUp/setUp'
 const ORDER = '/question_member/member_init_order'
 const LIMIT_ORDER = '/member_limit/init_order'
+const PLANS = '/question_member/new_get_province_member_setting'
+const OFFERS = '/member_limit/get_activity_limit_config'
 
 const centre = (app: AppDriver) => app.pageRoot(CENTRE)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
@@ -316,4 +319,117 @@ test.describe('a link with a login token and a province', () => {
     await expect(centre(app).locator('[data-user-box="guest"]')).toBeVisible()
     expect(await page.evaluate(() => location.href)).not.toContain('tok-unknown')
   })
+})
+
+// Replies that give no plans: an answer without a list, an HTTP error, a body that is no JSON, no answer at all.
+for (const [name, fault] of [
+  ['plans without data', { code: 0, data: null }],
+  ['plans as a text', { code: 0, data: '暂无套餐' }],
+  ['plans as an empty record', { code: 0, data: {} }],
+  ['an HTTP 500', { status: 500 }],
+  ['a body that is no JSON', { raw: 'x' }],
+  ['no answer at all', { delay: 20000 }],
+] as const) {
+  test(`plans that meet ${name}: no price and no pay button, but a message and a way to read them again`, async ({
+    app,
+  }) => {
+    app.server.ctx.faults.set(PLANS, fault)
+    await app.seedLogin(STUDENT)
+    await app.start(CENTRE)
+    const root = centre(app)
+    // a read that hangs gives up after its three attempts of five seconds
+    await expect(root.locator('[data-plans-failed]')).toContainText('会员套餐加载失败', { timeout: 20000 })
+    await expect(root.locator('[data-pay-bar], [data-pay], [data-plan]')).toHaveCount(0)
+    await expect(root.locator('[data-user-line]')).toHaveText('畅享优质青禾学内容')
+    await expect(root).not.toContainText('￥')
+    await expect(root.getByRole('button', { name: '返回' })).toBeVisible()
+
+    app.server.ctx.faults.delete(PLANS)
+    await root.getByRole('button', { name: '重新加载' }).click()
+    await expect(root.locator('[data-plan]').first()).toBeVisible()
+    await expect(root.locator('[data-pay]')).toHaveText(/^￥\d+\.\d{2}立即开通/)
+    await expect(root.locator('[data-user-line]')).toHaveText(/低至￥\d+\.\d{2}\/天，畅享优质青禾学内容/)
+    await expect(root.locator('[data-plans-failed]')).toHaveCount(0)
+  })
+}
+
+/** Holds every server reply until the test lets the requests made so far through: one round trip at a time. */
+async function holdReplies(page: Page) {
+  const held: Route[] = []
+  await page.route('**/api/**', (route) => void held.push(route))
+  return {
+    paths: () => held.map((r) => new URL(r.request().url()).pathname.replace(/^\/api/, '')),
+    release: () => Promise.all(held.splice(0).map((r) => r.continue())),
+  }
+}
+
+test('the reads go out side by side: the plans show after two round trips, before the rest has answered', async ({
+  app,
+  page,
+}) => {
+  noOffers(app)
+  await app.seedLogin(STUDENT)
+  await app.start(PERSONAL)
+  const server = await holdReplies(page)
+  await app.push(CENTRE)
+  const root = centre(app)
+  // first round trip: every read that needs no other's answer is on its way at once
+  const firstTrip = [
+    '/mp/get_data_dic',
+    '/province/get_top_coupon_list',
+    '/question_member/get_user_price',
+    '/province/get_pay_info',
+    '/question_member/get_province_member_type',
+    '/question_member/new_get_province_member_image',
+    '/student/get_common_question_list',
+    '/student/get_self_coupon_list',
+  ]
+  await expect.poll(server.paths).toEqual(expect.arrayContaining(firstTrip))
+  expect(server.paths()).not.toContain(PLANS)
+  await server.release()
+  // second: the plans of the first tab, with its offers beside them
+  await expect.poll(server.paths).toEqual(expect.arrayContaining([PLANS, OFFERS]))
+  await server.release()
+  await expect(root.locator('[data-plan="41"]')).toHaveAttribute('aria-pressed', 'true')
+  await expect(root.locator('[data-pay]')).toHaveText(/^￥14\.90立即开通/)
+  // the plan's privileges come on the third, still held
+  expect(server.paths()).toContain('/question_member/get_province_member_equity_list_v2')
+})
+
+test('back from paying in the chat app, the reloaded tab asks about the payment again, on the plan chosen', async ({
+  app,
+  page,
+}) => {
+  noOffers(app)
+  const launched = handOffs(page)
+  await app.seedLogin(STUDENT)
+  await app.start(PERSONAL)
+  await app.pageRoot(PERSONAL).locator('[data-member-card]').click()
+  const root = centre(app)
+  await root.locator('[data-plan="43"]').click()
+  await expect(root.locator('[data-plan="43"]')).toHaveAttribute('aria-pressed', 'true')
+  await root.locator('[data-agree-box]').click()
+  await root.locator('[data-pay]').click()
+  await expect(page.getByText('是否支付成功？')).toBeVisible()
+  await expect.poll(() => launched.length).toBe(1)
+  const payNo = await app.storage('app_pay_no')
+  expect(app.bodies(ORDER)).toEqual([expect.objectContaining({ member_settings_id: 43 })])
+
+  await app.reload()
+  await expect(page.getByText('是否支付成功？')).toBeVisible()
+  await expect(root.locator('[data-plan="43"]')).toHaveAttribute('aria-pressed', 'true')
+  await expect(root.locator('[data-agree-box]')).toHaveAttribute('aria-checked', 'true')
+  expect(await app.stack()).toEqual([PERSONAL, CENTRE])
+  expect(await app.storage('app_pay_no')).toBe(payNo)
+
+  // Once the tab has been sent to the chat app's address and reloaded, the browser under test passes it no
+  // pointer input any more: the tap goes to the button itself.
+  await page.getByRole('button', { name: '支付成功' }).dispatchEvent('click')
+  await expect(toast(page, '开通成功~')).toBeVisible()
+  const polls = app.bodies('/question_order/get_order_detail')
+  expect(polls.length).toBeGreaterThan(0)
+  expect(polls.every((b) => b.pay_no === payNo)).toBe(true)
+  await expect.poll(() => app.stack()).toEqual([PERSONAL])
+  // the reload ordered nothing of its own
+  expect(app.bodies(ORDER)).toHaveLength(1)
 })

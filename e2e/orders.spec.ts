@@ -1,5 +1,5 @@
-// The student's orders: the list with its tabs, an order's detail with its contact popup, and the after-sales
-// page with a description, its pictures and the refund that leads back to the detail.
+// The student's orders: the list with its tabs, an order's detail with its contact popup, the after-sales page
+// with a description, its pictures and the refund that leads back to the detail, and reads that fail.
 import { test, expect, STUDENT, type AppDriver } from './fixtures'
 
 const CENTRE = 'pages/personalCenter/personalCenter'
@@ -83,11 +83,7 @@ test('from 我的订单 to a refund: the detail, the after-sales page, the revea
   expect(await app.stack()).toEqual([CENTRE, LIST, DETAIL])
 })
 
-test('the tabs: each tap asks again, a late reply for a tab left behind is dropped, failures show 暂无订单', async ({
-  app,
-  server,
-  page,
-}) => {
+test('the tabs: each tap asks again, a late reply for a tab left behind is dropped', async ({ app, server, page }) => {
   const list = await openList(app)
   const asked = () => app.bodies(ORDERS).map((b) => b.pay_status)
   await expect.poll(asked).toEqual([0])
@@ -113,10 +109,88 @@ test('the tabs: each tap asks again, a late reply for a tab left behind is dropp
   await list.locator('[data-order-body]').click()
   await expect(page.locator('.van-toast').filter({ hasText: '订单数据缺失！' })).toBeVisible()
   expect(await app.stack()).toEqual([CENTRE, LIST])
+})
 
-  server.ctx.faults.set(ORDERS, { code: 1, msg: '系统繁忙', times: 1 })
-  await list.locator('[data-order-tab="0"]').click()
-  await expect(list.locator('[data-order-empty]')).toContainText('暂无订单')
+// Replies that give no list: a refusal, an HTTP error, a body that is no JSON, a connection that breaks.
+const UNREAD = [
+  ['a refusal', { code: 1, msg: '系统繁忙' }],
+  ['an HTTP 500', { status: 500 }],
+  ['a body that is no JSON', { raw: '<html>502</html>' }],
+  ['a broken connection', { drop: true }],
+] as const
+
+for (const [name, fault] of UNREAD) {
+  test(`an order list that meets ${name} says it could not be read, never 暂无订单, and reads again`, async ({
+    app,
+    server,
+  }) => {
+    await app.seedLogin(STUDENT)
+    await app.start(CENTRE)
+    server.ctx.faults.set(ORDERS, fault)
+    await app.pageRoot(CENTRE).locator('[data-menu-key="orderList"]').click()
+    const list = app.pageRoot(LIST)
+    await expect(list.locator('[data-read-failed]')).toContainText('订单加载失败')
+    await expect(list.locator('[data-order-empty], [data-order-card]')).toHaveCount(0)
+    await expect(list.getByRole('button', { name: '返回' })).toBeVisible()
+
+    server.ctx.faults.delete(ORDERS)
+    await list.getByRole('button', { name: '重新加载' }).click()
+    await expect(list.locator('[data-order-card]').first()).toBeVisible()
+    await expect(list.locator('[data-read-failed]')).toHaveCount(0)
+    expect(app.bodies(ORDERS).at(-1)).toMatchObject({ pay_status: 0 })
+  })
+}
+
+test.describe('an order detail whose read fails', () => {
+  const DETAIL_PATH = '/question_order/get_order_detail'
+
+  for (const [name, fault] of [
+    ['a refusal', { code: 1, msg: '系统繁忙' }],
+    ['an HTTP 500', { status: 500 }],
+  ] as const) {
+    test(`on ${name} shows no amount or state of its own, says so, and reads again`, async ({ app, server }) => {
+      server.ctx.faults.set(DETAIL_PATH, fault)
+      await app.seedLogin(STUDENT)
+      await app.start(`${DETAIL}?no=${REFUNDABLE}`)
+      const detail = app.pageRoot(DETAIL)
+      await expect(detail.locator('[data-read-failed]')).toContainText('获取订单失败，请稍后再试')
+      await expect(detail.locator('[data-detail-amount], [data-detail-row], [data-order-empty]')).toHaveCount(0)
+      await expect(detail.getByRole('button', { name: '返回' })).toBeVisible()
+
+      server.ctx.faults.delete(DETAIL_PATH)
+      await detail.getByRole('button', { name: '重新加载' }).click()
+      await expect(detail.locator('[data-detail-amount]')).toHaveText('-39.90')
+      await expect(detail.locator('[data-detail-row="当前状态"]')).toContainText('支付成功')
+    })
+  }
+
+  test('that hangs holds its placeholder only until the request layer gives up', async ({ app, server }) => {
+    server.ctx.faults.set(DETAIL_PATH, { delay: 20000 })
+    await app.seedLogin(STUDENT)
+    await app.start(`${DETAIL}?no=${REFUNDABLE}`)
+    const detail = app.pageRoot(DETAIL)
+    await expect(detail.locator('[data-loading]')).toBeVisible()
+    await expect(detail.locator('[data-detail-amount], [data-detail-row]')).toHaveCount(0)
+    // three attempts of five seconds each
+    await expect(detail.locator('[data-read-failed]')).toContainText('获取订单失败，请稍后再试', { timeout: 20000 })
+    await expect(detail.locator('[data-loading]')).toHaveCount(0)
+    expect(app.bodies(DETAIL_PATH)).toHaveLength(3)
+  })
+
+  test('a later failure keeps the order an earlier read gave', async ({ app, server, page }) => {
+    await app.seedLogin(STUDENT)
+    await app.start(`${DETAIL}?no=${REFUNDABLE}`)
+    const detail = app.pageRoot(DETAIL)
+    await expect(detail.locator('[data-detail-amount]')).toHaveText('-39.90')
+    await detail.getByRole('button', { name: '对订单有疑问' }).click()
+    await expect(app.pageRoot(QUESTIONS)).toBeVisible()
+    // a refusal without a message of its own, so that the page's toast is the one on screen
+    server.ctx.faults.set(DETAIL_PATH, { code: 1 })
+    await app.back()
+    await expect(page.locator('.van-toast').filter({ hasText: '获取订单失败，请稍后再试' })).toBeVisible()
+    await expect(detail.locator('[data-detail-amount]')).toHaveText('-39.90')
+    await expect(detail.locator('[data-read-failed]')).toHaveCount(0)
+  })
 })
 
 test('a description with a picked and a large compressed picture reaches the service; the contact popup opens', async ({

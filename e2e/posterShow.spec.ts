@@ -2,7 +2,7 @@
 // server; a later visit showing the recorded poster; the failures of a picture and of the upload; the share row
 // and the way to the report.
 import fs from 'node:fs'
-import type { Page, Request } from '@playwright/test'
+import type { Download, Page, Request } from '@playwright/test'
 import { test, expect, STUDENT, type AppDriver, type DevServer } from './fixtures'
 
 const HOME = 'pages/homePage/homePage'
@@ -35,6 +35,11 @@ async function arriveAfterHandIn(app: AppDriver, server: DevServer) {
   await app.push(DAILY)
   await app.page.evaluate((url) => window.__router.redirectTo({ url }), `/${POSTER}`)
   await expect(app.pageRoot(POSTER)).toBeVisible()
+}
+
+/** A download's suggested name and its bytes. */
+async function savedFile(download: Download): Promise<{ name: string; bytes: Buffer }> {
+  return { name: download.suggestedFilename(), bytes: fs.readFileSync((await download.path())!) }
 }
 
 const isUpload = (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname === '/__oss'
@@ -139,13 +144,63 @@ test('the share row shares and saves the poster, and "查看练习报告" opens 
 
   const download = page.waitForEvent('download')
   await root.getByRole('button', { name: '保存图片' }).click()
-  const saved = fs.readFileSync((await (await download).path())!)
+  const saved = await savedFile(await download)
   const stored = Object.values(server.ctx.state.uploads as Record<string, { base64: string }>)
-  expect(stored.map((s) => s.base64)).toEqual([saved.toString('base64')])
+  expect(stored.map((s) => s.base64)).toEqual([saved.bytes.toString('base64')])
+  // the poster is a JPEG, and it is saved under the name of one
+  expect(saved.name).toMatch(/\.jpg$/)
+  expect([...saved.bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff])
   await expect(toast(page, '图片保存成功')).toBeVisible()
 
   await root.getByRole('button', { name: '查看练习报告' }).click()
   await expect.poll(() => app.stack()).toEqual([HOME, REPORT])
+})
+
+test('where the browser cannot share files, 微信 and 朋友圈 save the poster and say how to send it from WeChat', async ({
+  app,
+  page,
+  server,
+}) => {
+  await page.addInitScript(() => {
+    for (const name of ['share', 'canShare'])
+      Object.defineProperty(navigator, name, { configurable: true, value: undefined })
+  })
+  await arriveAfterHandIn(app, server)
+  await expect(picture(app)).toHaveAttribute('src', /\/__oss\/poster\//)
+  const root = app.pageRoot(POSTER)
+  const stored = () => Object.values(server.ctx.state.uploads as Record<string, { base64: string }>)[0].base64
+
+  for (const [label, told] of [
+    ['微信', '海报已保存到手机，打开微信从相册或下载中选择海报发送给好友'],
+    ['朋友圈', '海报已保存到手机，打开微信发朋友圈时从相册或下载中选择海报'],
+  ]) {
+    const download = page.waitForEvent('download')
+    await root.getByRole('button', { name: label }).click()
+    const saved = await savedFile(await download)
+    expect(saved.bytes.toString('base64')).toBe(stored())
+    expect(saved.name).toMatch(/^\d{13}-[a-z]{6}\.jpg$/)
+    await expect(toast(page, told)).toBeVisible()
+  }
+})
+
+test("in the chat app's own web view, which saves no files, 微信 says to long-press the poster", async ({
+  app,
+  page,
+  server,
+}) => {
+  await page.addInitScript(() => {
+    const ua = `${navigator.userAgent} MicroMessenger/8.0.50`
+    Object.defineProperty(Navigator.prototype, 'userAgent', { configurable: true, get: () => ua })
+    for (const name of ['share', 'canShare'])
+      Object.defineProperty(navigator, name, { configurable: true, value: undefined })
+  })
+  let downloads = 0
+  page.on('download', () => downloads++)
+  await arriveAfterHandIn(app, server)
+  await expect(picture(app)).toHaveAttribute('src', /\/__oss\/poster\//)
+  await app.pageRoot(POSTER).getByRole('button', { name: '微信' }).click()
+  await expect(toast(page, '长按海报图片，即可发送给朋友或保存到相册')).toBeVisible()
+  expect(downloads).toBe(0)
 })
 
 test('without a poster the chat shares hand over nothing but a log line, and saving does nothing', async ({

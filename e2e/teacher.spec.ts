@@ -1,5 +1,6 @@
 // The teacher contact: the personal centre's 联系客服 and the material page's teacher button hand the student
-// to the question mini program's add-the-teacher page, and that page shows the teacher of the province.
+// to the question mini program's add-the-teacher page, and that page shows the teacher of the province. The
+// follow prompt hands over to the same page, with the official account's QR code.
 import type { Page } from '@playwright/test'
 import { test, expect, PROVINCE, STUDENT } from './fixtures'
 
@@ -84,4 +85,24 @@ test("the landing page shows the teacher of the profile's province; a hand-off w
   await expect(top.locator('[data-friends-count]')).toHaveText('您所在省份已有1人领取成功')
   await expect(top.locator('[data-friends-qr], [data-teacher-weixin]')).toHaveCount(0)
   expect(app.requests('/province/get_province_contact_qr_code')).toHaveLength(0)
+})
+
+test('the follow prompt hands over to WeChat and says what to do there and when WeChat did not open', async ({
+  app,
+  page,
+}) => {
+  const seen = handOffs(page)
+  await app.seedLogin(STUDENT)
+  await app.start(CENTRE)
+  await app.pageRoot(CENTRE).locator('[data-article]').click()
+  const prompt = page.locator('[data-popup="followOfficialAccount"]')
+  await prompt.getByRole('button', { name: '点击前往微信关注公众号' }).click()
+  await expect.poll(() => seen.length).toBe(1)
+  expect(seen[0]).toMatchObject({ from: 'app', app_link: '/dev-static/question/official-qr.svg' })
+  await expect(
+    page.locator('.van-toast').filter({
+      hasText: '正在打开微信，关注公众号后回到这里点击「我已关注公众号」；如未打开，请先安装微信',
+    }),
+  ).toBeVisible()
+  await expect(prompt.getByRole('button', { name: '我已关注公众号' })).toBeVisible()
 })

@@ -29,7 +29,7 @@ vi.mock('@/platform/device', async (importOriginal) => {
     saveImageToPhotosAlbum: vi.fn(async () => true),
     setClipboardData: vi.fn(async () => true),
     shareFile: vi.fn(async () => 'shared'),
-    shareMiniProgramCard: vi.fn(async () => true),
+    shareMiniProgramCard: vi.fn(async (): Promise<device.MessageShareOutcome> => 'shared'),
   }
 })
 
@@ -170,6 +170,16 @@ describe('file sharing', () => {
         scene: 'WXSceneSession',
       }),
     )
+  })
+
+  it.each([
+    ['copied where the browser has no share sheet: the student is told to paste it in WeChat', 'copied', true],
+    ['shared through the share sheet: nothing more to say', 'shared', false],
+    ['closed or refused: nothing said', 'failed', false],
+  ] as const)('a card %s', async (_name, outcome, told) => {
+    vi.mocked(device.shareMiniProgramCard).mockResolvedValueOnce(outcome)
+    await AppShareMiniProgram({ title: '资料', path: 'database/detail/detail?id=9' })
+    expect(toastTitles().includes('链接已复制，打开微信粘贴即可发送给好友')).toBe(told)
   })
 })
 

@@ -13,6 +13,7 @@ import {
 import { showActionSheet, showModal, showToast } from '@/platform/feedback'
 import { useStore } from '@/store'
 import { globalData } from '@/store/globalData'
+import { LINK_COPIED_FOR_WECHAT, tellHandOff } from './handOff'
 import { isOpenableAddress, nativePages, WEB_VIEW_PAGE } from './navigation'
 
 /** Saves one picture: downloads an address first (the default), or saves a local file path as it is. */
@@ -87,9 +88,12 @@ export async function copyInfo(value: unknown): Promise<void> {
   if (await setClipboardData(String(value))) showToast({ title: '复制成功', icon: 'none', duration: 2000 })
 }
 
-/** Shares a card of the maker's question mini program to a WeChat chat. */
+/**
+ * Shares a card of the maker's question mini program to a WeChat chat. The browser shares the card's web address
+ * through the share sheet, or copies it where there is none; the student is then told to paste it in WeChat.
+ */
 export async function AppShareMiniProgram(card: { title?: string; imageUrl?: string; path?: string }): Promise<void> {
-  await shareMiniProgramCard({
+  const outcome = await shareMiniProgramCard({
     title: card?.title ?? '',
     imageUrl: card?.imageUrl ?? '',
     id: MINI_PROGRAMS.question.accountId,
@@ -97,7 +101,8 @@ export async function AppShareMiniProgram(card: { title?: string; imageUrl?: str
     type: 0,
     webUrl: makerSite(),
     scene: 'WXSceneSession',
-  }).catch(() => false)
+  }).catch(() => 'failed')
+  if (outcome === 'copied') tellHandOff(LINK_COPIED_FOR_WECHAT)
 }
 
 /** Where a shared file is kept: "_doc/pdf/" + a plain file name + the address's own extension. */

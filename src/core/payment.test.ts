@@ -203,7 +203,8 @@ describe('jump gate', () => {
     env.version = '2.3.1'
     env.code = 231
     vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true })
-    await toweChats('question', '/pages/a/a')
+    // the answer says whether the chat app was asked to open, so the caller tells the student only then
+    expect(await toweChats('question', '/pages/a/a')).toBe(false)
     expect(showModal).toHaveBeenCalledWith({
       title: '打开微信',
       content: '即将跳转至微信...',
@@ -211,7 +212,7 @@ describe('jump gate', () => {
       cancelText: '稍后跳转',
     })
     expect(miniLaunches).toEqual([])
-    await toweChats('question', '/pages/a/a')
+    expect(await toweChats('question', '/pages/a/a')).toBe(true)
     expect(miniLaunches).toHaveLength(1)
   })
 
@@ -233,7 +234,7 @@ describe('mini-program hand-offs', () => {
   })
 
   it('does nothing for an unknown kind', async () => {
-    await toweChats('elsewhere', '/pages/a/a')
+    expect(await toweChats('elsewhere', '/pages/a/a')).toBe(false)
     expect(miniLaunches).toEqual([])
   })
 

@@ -160,24 +160,27 @@ export async function weixinService(): Promise<ShareService | undefined> {
   }
 }
 
-/** Launches the release version of a mini program at a page path (with its query); quiet without WeChat. */
-export async function openWechat(accountId: string, path = ''): Promise<void> {
+/**
+ * Launches the release version of a mini program at a page path (with its query); quiet without WeChat.
+ * Resolves true when the chat app was asked to open, which does not say that it did.
+ */
+export async function openWechat(accountId: string, path = ''): Promise<boolean> {
   const weixin = await weixinService()
-  if (!weixin) return
-  await weixin.launchMiniProgram({ id: accountId, appid: appidOfAccount(accountId), path, type: 0 })
+  if (!weixin) return false
+  return weixin.launchMiniProgram({ id: accountId, appid: appidOfAccount(accountId), path, type: 0 })
 }
 
-/** Leaves for a mini program once the jump gate lets the student go. */
-export async function jumpToWechats(accountId: string, path = ''): Promise<void> {
-  if (!accountId) return
-  if (await passJumpGate()) await openWechat(accountId, path)
+/** Leaves for a mini program once the jump gate lets the student go; true when the chat app was asked to open. */
+export async function jumpToWechats(accountId: string, path = ''): Promise<boolean> {
+  if (!accountId) return false
+  return (await passJumpGate()) && openWechat(accountId, path)
 }
 
-/** Leaves for one of the maker's mini programs by kind ("question" when none is given). */
-export async function toweChats(kind: MiniProgramKind | string = 'question', path = ''): Promise<void> {
+/** Leaves for one of the maker's mini programs by kind ("question" when none is given); as `jumpToWechats`. */
+export async function toweChats(kind: MiniProgramKind | string = 'question', path = ''): Promise<boolean> {
   const program = MINI_PROGRAMS[(kind || 'question') as MiniProgramKind]
-  if (!program) return
-  await jumpToWechats(program.accountId, path)
+  if (!program) return false
+  return jumpToWechats(program.accountId, path)
 }
 
 /** What the question mini program's add-friends page reads; it carries the login token, so it is never logged. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import * as feedback from '@/platform/feedback'
-import { setLauncher, type MiniProgramLaunch } from '@/platform/device'
+import { clearLaunchLog, getLaunchLog, setLauncher, type MiniProgramLaunch } from '@/platform/device'
 import { useStore } from '@/store'
 import { globalData } from '@/store/globalData'
 import { devServer } from '../../../tests/devServer'
@@ -106,6 +106,25 @@ describe('the official-account follow prompt', () => {
     w!.unmount()
     await showPrompt()
     expect(w!.find('[data-follow-go]').text()).toBe('点击前往微信关注公众号')
+  })
+
+  it('tells the student that WeChat is opening and what to do there, only once it was asked to open', async () => {
+    const told = '正在打开微信，关注公众号后回到这里点击「我已关注公众号」；如未打开，请先安装微信'
+    await showPrompt()
+    // a launcher that could not hand over: nothing opened, nothing said
+    clearLaunchLog()
+    setLauncher({ ...recordingLauncher().launcher, launchMiniProgram: async () => false })
+    await w!.find('[data-follow-go]').trigger('click')
+    await until(() => getLaunchLog().length === 1)
+    await flushPromises()
+    expect(getLaunchLog()[0].ok).toBe(false)
+    expect(toasts()).not.toContain(told)
+    w!.unmount()
+    setLauncher(recordingLauncher().launcher)
+    await showPrompt()
+    await w!.find('[data-follow-go]').trigger('click')
+    await until(() => toasts().includes(told))
+    expect(w!.find('[data-follow-done]').text()).toBe('我已关注公众号')
   })
 
   it('reads the QR link again before handing over when the first read failed', async () => {

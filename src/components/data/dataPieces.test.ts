@@ -25,12 +25,24 @@ describe('shared pieces of the data pages', () => {
     ).toBe(false)
   })
 
-  it('tabs mark the active label and report every tap, the active one too', async () => {
+  it('tabs mark the active label under its own text and report every tap, the active one too', async () => {
     const w = mount(dataTabs, { props: { labels: ['招生计划', '录取分数'], active: 0 } })
-    expect(w.findAll('[role="tab"]').map((t) => t.attributes('aria-selected'))).toEqual(['true', 'false'])
+    const marked = () =>
+      w.findAll('[role="tab"]').map((t) => [t.attributes('aria-selected'), t.find('[data-tab-mark]').exists()])
+    expect(marked()).toEqual([
+      ['true', true],
+      ['false', false],
+    ])
     await w.find('[data-tab="0"]').trigger('click')
     await w.find('[data-tab="1"]').trigger('click')
     expect(w.emitted('change')).toEqual([[0], [1]])
+    // the mark follows the active label, and a label's text is its own, the mark adds none
+    await w.setProps({ active: 1 })
+    expect(marked()).toEqual([
+      ['false', false],
+      ['true', true],
+    ])
+    expect(w.findAll('[role="tab"]').map((t) => t.text())).toEqual(['招生计划', '录取分数'])
   })
 
   it.each([

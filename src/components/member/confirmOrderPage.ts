@@ -1,6 +1,8 @@
 // The data and steps of the confirm-order page. Each show takes the item from the store again (another page
 // may have handed over a new one meanwhile), records the visit, ranks the coupons against the role's price and
-// reads the purchase switch; the payment section keeps its placeholder until 300 ms after that.
+// reads the purchase switch; the payment section keeps its placeholder until 300 ms after that. Without an item
+// (the page opened by its address, or a reload that brought none back) there is nothing to buy: the page says so
+// and goes back, rather than offering "--" for ￥0.00.
 import { computed, ref } from 'vue'
 import { api } from '@/api'
 import type { CouponRecord } from '@/api/types/commerce'
@@ -10,13 +12,16 @@ import {
   confirmOrderItem,
   CONFIRM_LOADING_MS,
   couponKindOf,
+  hasItem,
+  ITEM_GONE_TOAST,
   itemOrder,
   itemPrice,
   PURCHASE_METHOD,
   roleOf,
 } from '@/core/member/confirmOrder'
+import { _return } from '@/core/navigation'
 import { openPay, orderAddBrowser } from '@/core/payment'
-import { hideLoading, showLoading } from '@/platform/feedback'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { quiet } from '@/request'
 import { storedRecord, useStore } from '@/store'
 import { globalData } from '@/store/globalData'
@@ -34,12 +39,13 @@ export function useConfirmOrder() {
   const isShowPopup = ref(false)
 
   const price = computed(() => itemPrice(info.value, role.value))
+  const itemShown = computed(() => hasItem(info.value))
   const showPaySection = computed(() => !hide_pay.value && isCanBuy.value)
   const ready = computed(() => current.value === PURCHASE_METHOD)
 
   let loadingTimer: ReturnType<typeof setTimeout> | null = null
   // Each show has its number: the replies of a show that a later one overtook change nothing.
-  let shown = 0
+  let showing = 0
   let paying = false
 
   function stopLoadingTimer(): void {
@@ -50,7 +56,7 @@ export function useConfirmOrder() {
   /** The student's coupons for the item's kind; a refusal keeps those of the previous show. */
   async function getCouponList(id: number): Promise<void> {
     const res = await quiet(api.getSelfCouponList({ coupon_type: couponKindOf(info.value) }))
-    if (id !== shown || !res || res.code !== 0) return
+    if (id !== showing || !res || res.code !== 0) return
     const choice = chooseCoupon(res.data, price.value)
     allCouponList.value = choice.allCouponList
     couponInfo.value = choice.couponInfo
@@ -64,22 +70,27 @@ export function useConfirmOrder() {
     } catch {
       canBuy = false
     }
-    if (id !== shown) return
+    if (id !== showing) return
     isCanBuy.value = canBuy
     hide_pay.value = !!globalData.hide_pay
   }
 
   async function onShowPage(): Promise<void> {
-    const id = ++shown
+    const id = ++showing
     stopLoadingTimer()
-    loading.value = true
-    orderAddBrowser('BROWSER', 'pages').catch(() => undefined)
     const store = useStore()
     info.value = confirmOrderItem(store.projectInfo, store.paperInfo)
+    if (!hasItem(info.value)) {
+      showToast({ title: ITEM_GONE_TOAST, icon: 'none' })
+      await _return()
+      return
+    }
+    loading.value = true
+    orderAddBrowser('BROWSER', 'pages').catch(() => undefined)
     role.value = roleOf(storedRecord('selfInfo'))
     await getCouponList(id)
     await readPurchaseSwitch(id)
-    if (id !== shown) return
+    if (id !== showing) return
     loadingTimer = setTimeout(() => {
       loadingTimer = null
       loading.value = false
@@ -88,7 +99,7 @@ export function useConfirmOrder() {
 
   /** A hidden page drops its pending placeholder timer; the next show starts one of its own. */
   function onHidePage(): void {
-    shown += 1
+    showing += 1
     stopLoadingTimer()
   }
 
@@ -125,6 +136,7 @@ export function useConfirmOrder() {
     loading,
     isShowPopup,
     price,
+    itemShown,
     showPaySection,
     ready,
     onShowPage,

@@ -18,7 +18,7 @@ vi.mock('@/platform/router', async (importOriginal) => ({
   getCurrentPages: () => [{ route: 'pagesPersonalCenter/memberCenter/memberCenter' }],
 }))
 
-/** The load chain's own reads, in the order it awaits them (the plans load beside it). */
+/** The load chain's own reads (they go out together; the plans load beside them). */
 const CHAIN = [
   '/mp/get_data_dic',
   '/province/get_top_coupon_list',
@@ -30,9 +30,15 @@ const CHAIN = [
   '/student/get_self_coupon_list',
 ]
 
+/** The chain's reads the server saw, in a fixed order: the chain sends them side by side. */
 async function chainPaths(): Promise<string[]> {
-  return (await devServer.log()).map((e) => e.path).filter((p) => CHAIN.includes(p))
+  return (await devServer.log())
+    .map((e) => e.path)
+    .filter((p) => CHAIN.includes(p))
+    .sort()
 }
+
+const ALL_READS = [...CHAIN].sort()
 
 /** A member centre for province 1, its load chain run once from the top. */
 async function loadedCentre() {
@@ -49,9 +55,9 @@ beforeEach(async () => {
 })
 
 describe('load chain', () => {
-  it('reads each part in turn and fills the page', async () => {
+  it('reads every part once and fills the page', async () => {
     const centre = await loadedCentre()
-    expect(await chainPaths()).toEqual(CHAIN)
+    expect(await chainPaths()).toEqual(ALL_READS)
     expect(centre.couponTopList.value).toEqual([50, 19, 9])
     expect(centre.noticeList.value).toHaveLength(19)
     expect(centre.buyScrollArr.value.length).toBeGreaterThan(0)
@@ -75,7 +81,7 @@ describe('load chain', () => {
     async (path) => {
       await devServer.fault(path, { code: 1, msg: '服务繁忙' })
       const centre = await loadedCentre()
-      expect(await chainPaths()).toEqual(CHAIN)
+      expect(await chainPaths()).toEqual(ALL_READS)
       const parts = {
         '/province/get_top_coupon_list': () => centre.couponTopList.value,
         '/question_member/get_user_price': () => [centre.model.student_user_status.value],
@@ -100,11 +106,10 @@ describe('load chain', () => {
     await arrange()
     const centre = await loadedCentre()
     expect(centre.buyScrollArr.value).toEqual([])
-    expect((await chainPaths()).slice(-3)).toEqual([
-      '/question_member/new_get_province_member_image',
-      '/student/get_common_question_list',
-      '/student/get_self_coupon_list',
-    ])
+    const others = (paths: string[]) => paths.filter((p) => p !== '/province/get_pay_info')
+    expect(others(await chainPaths())).toEqual(others(ALL_READS))
+    expect(centre.problemList.value.length).toBeGreaterThan(0)
+    expect(centre.model.checkArr.value.length).toBeGreaterThan(0)
   })
 
   it.each<[string, Record<string, unknown>, string[]]>([

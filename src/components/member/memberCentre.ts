@@ -1,6 +1,8 @@
 // The data and steps of the member centre page: its load chain, the refresh after a popup or on show, the
 // province change, the purchase gates and the link into the page with a login token. The plans, prices and
-// coupons are the membership model's; the order goes through the payment hand-off.
+// coupons are the membership model's; the order goes through the payment hand-off. A reload of the tab (the
+// student coming back from paying in the chat app) finds the page with the tab, plan, agreement tick and the
+// payment question it had.
 import { computed, nextTick, ref } from 'vue'
 import { api } from '@/api'
 import { isSet, type Id } from '@/api/types/common'
@@ -11,10 +13,11 @@ import { useAgreedOrder } from '@/core/member/agreement'
 import { loadTopCoupons, showsFriendOffer } from '@/core/member/friendCoupon'
 import { useMemberModel } from '@/core/member/model'
 import { APP_PAY_NO, miniProgramPayHandOff } from '@/core/member/payHandOff'
+import { usePageKept } from '@/platform/router'
 import { orderAddBrowser } from '@/core/payment'
 import { formatterEncryptionPhone } from '@/core/utils'
 import { watchRouter, type PopupCompletion } from '@/core/popups'
-import { removeStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { isRecord, storedRecord } from '@/store'
 import { globalData } from '@/store/globalData'
 
@@ -31,6 +34,15 @@ export interface MemberCentreHooks {
   measure?: () => void
   /** Puts the purchase ticker back to its first line. */
   restartTicker?: () => void
+}
+
+/** What the page keeps over a reload of the tab. */
+interface KeptCentre {
+  tab?: string
+  plan?: string
+  agreed?: boolean
+  /** The payment question was open: the student went to pay and comes back to answer it. */
+  paying?: boolean
 }
 
 const hasPhone = (profile: Profile) => isSet(profile.phone)
@@ -71,6 +83,26 @@ export function useMemberCentre(hooks: MemberCentreHooks = {}) {
 
   const loggedIn = computed(() => isSet(selfInfo.value.id))
   const friendOffer = computed(() => showsFriendOffer(model.checkInfo.value))
+  /** The plans on screen are the ones the latest read gave. */
+  const plansShown = computed(() => model.plansState.value === 'done')
+  /** There is a plan to buy: only then is a price per day, a pay button or an order on offer. */
+  const planOnOffer = computed(() => plansShown.value && isSet(model.checkInfo.value.member_settings_id))
+
+  const before = usePageKept<KeptCentre>('memberCentre', () => {
+    const id = model.checkInfo.value.member_settings_id
+    return {
+      tab: model.memberTabActive.value,
+      plan: id === undefined || id === null ? '' : String(id),
+      agreed: agreePact.value,
+      paying: handOff.confirmShow.value,
+    }
+  })
+  if (isRecord(before)) {
+    model.keepChoice({ tab: before.tab, plan: before.plan })
+    agreePact.value = before.agreed === true
+    // the order the question is about is still stored, or the question has nothing to ask after
+    handOff.confirmShow.value = before.paying === true && !!getStorageSync(APP_PAY_NO)
+  }
 
   // ---- the load chain ----
 
@@ -107,23 +139,31 @@ export function useMemberCentre(hooks: MemberCentreHooks = {}) {
     noticeList.value = top.noticeList
   }
 
-  /** The page's load chain, each step awaited in turn. */
+  /**
+   * The page's load chain. Its reads do not need one another's answers, so they go out together; the plans
+   * follow the member types and wait for what prices them (status, dictionaries, coupons), and the coupons are
+   * ranked once everything is in.
+   */
   async function onLoadInfo(): Promise<void> {
     await step(() => {
       selfInfo.value = storedRecord('selfInfo')
       hooks.measure?.()
     })
-    await step(() => model.loadMarks())
-    await step(loadTopAmounts)
-    await step(() => model.loadUserStatus())
-    await step(loadTicker)
-    await step(() => model.loadMemberTypes())
-    await step(loadDescription)
-    await step(loadProblems)
-    await step(async () => {
-      if (hasPhone(selfInfo.value)) await model.loadCoupons()
-      model.getCouponList()
-    })
+    const pricing = Promise.all([
+      step(() => model.loadMarks()),
+      step(() => model.loadUserStatus()),
+      step(() => (hasPhone(selfInfo.value) ? model.loadCoupons() : undefined)),
+    ])
+    model.waitBeforePlans(pricing)
+    await Promise.all([
+      pricing,
+      step(loadTopAmounts),
+      step(loadTicker),
+      step(() => model.loadMemberTypes()),
+      step(loadDescription),
+      step(loadProblems),
+    ])
+    await step(() => model.getCouponList())
     await step(() => hooks.restartTicker?.())
   }
 
@@ -240,7 +280,7 @@ export function useMemberCentre(hooks: MemberCentreHooks = {}) {
       return
     }
     // With purchases switched off, or no plan to buy, there is nothing to order.
-    if (hide_pay.value || !isSet(model.checkInfo.value.member_settings_id)) return
+    if (hide_pay.value || !planOnOffer.value) return
     await orderOrAsk()
   }
 
@@ -282,6 +322,8 @@ export function useMemberCentre(hooks: MemberCentreHooks = {}) {
     noticeList,
     loggedIn,
     friendOffer,
+    plansShown,
+    planOnOffer,
     onLoadInfo,
     updateInfo,
     onShowInfo,

@@ -27,6 +27,7 @@ import {
 import {
   cachedQuestion,
   CLOCK_STEP_MS,
+  clockTime,
   dailyHandIn,
   dailyQuestion,
   FIRST_QUESTION_TOAST,
@@ -36,6 +37,7 @@ import {
   keptPractice,
   NO_ANSWERS_TOAST,
   NO_QUESTIONS_TOAST,
+  reachesCacheMoment,
   START_TOAST,
   startPosition,
 } from './dailyPractice'
@@ -85,39 +87,65 @@ export function useDailyPractice() {
       shown: questionList.value[nowQuestionSort.value - 1],
       nowAnswerInfo,
       answerQuestionIds,
-      practiceTime: practiceTime.value,
+      practiceTime: tick(),
     })),
     dayDate,
   )
 
-  // ---- the clock: it runs from the first question on, while the page is shown
+  // ---- the clock: from the first question shown until the hand-in or the page's unload it counts every second,
+  // also while the page is covered or the tab is in the background (the student is still in today's practice).
+  // The time is read from the wall clock since the clock started, so a timer that the browser slows down or
+  // stops in the background loses nothing; the ticks only draw the time and rest while the page is not shown.
 
   let clockOn = false
+  let clockFrom = 0
+  let clockStartedAt = 0
   let timer: ReturnType<typeof setInterval> | null = null
 
   function setPracticeTime(ms: number): void {
     practiceTime.value = ms
     if (isCacheMoment(ms)) setDailyInfo(dayDate, nowAnswerInfo, ms)
   }
-  function runClock(): void {
-    if (timer !== null || !clockOn || !visible.value) return
-    timer = setInterval(() => setPracticeTime(practiceTime.value + CLOCK_STEP_MS), CLOCK_STEP_MS)
+  /** Brings the time up to the wall clock and answers it; the day cache is written when a 30 s point was reached. */
+  function tick(): number {
+    const before = practiceTime.value
+    if (!clockOn) return before
+    let now = clockTime(clockFrom, clockStartedAt, Date.now())
+    if (now < before) {
+      // the phone's clock was set back: count on from the time shown
+      clockFrom = before
+      clockStartedAt = Date.now()
+      now = before
+    }
+    practiceTime.value = now
+    if (reachesCacheMoment(before, now)) setDailyInfo(dayDate, nowAnswerInfo, now)
+    return now
   }
-  function pauseClock(): void {
+  function runTicks(): void {
+    if (timer !== null || !clockOn || !visible.value) return
+    timer = setInterval(tick, CLOCK_STEP_MS)
+  }
+  function pauseTicks(): void {
     if (timer !== null) clearInterval(timer)
     timer = null
   }
   function startClock(): void {
     if (clockOn || isHand || unloaded) return
     clockOn = true
-    runClock()
+    clockFrom = practiceTime.value
+    clockStartedAt = Date.now()
+    runTicks()
   }
   function stopClock(): void {
+    tick()
     clockOn = false
-    pauseClock()
+    pauseTicks()
   }
-  // a covered page or an app in the background neither counts time nor writes the cache
-  watch(visible, (shown) => (shown ? runClock() : pauseClock()))
+  watch(visible, (shown) => {
+    if (!shown) return pauseTicks()
+    tick()
+    runTicks()
+  })
 
   // ---- today's answer status, reported at most once a visit; the reply is not read
 
@@ -275,7 +303,7 @@ export function useDailyPractice() {
     try {
       let res: RequestResult<unknown> | undefined
       try {
-        res = await api.dailyPracticeAnswerQuestion(dailyHandIn(nowAnswerInfo, practiceTime.value))
+        res = await api.dailyPracticeAnswerQuestion(dailyHandIn(nowAnswerInfo, tick()))
       } catch (e) {
         if (!isRequestFailure(e)) throw e
         // no answer at all (offline, a dropped connection, the time-out): the request layer says nothing of it

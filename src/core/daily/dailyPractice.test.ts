@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { des_encrypt } from '@/platform/cipher'
-import { clockText, dailyHandIn, dailyQuestion, keptPosition, keptPractice, startPosition } from './dailyPractice'
+import {
+  clockText,
+  clockTime,
+  dailyHandIn,
+  dailyQuestion,
+  keptPosition,
+  keptPractice,
+  reachesCacheMoment,
+  startPosition,
+} from './dailyPractice'
 
 describe('daily practice rules', () => {
   it.each([
@@ -11,6 +20,27 @@ describe('daily practice rules', () => {
     [6000000, '100:00'],
     [-1000, '00:00'],
   ])('the clock shows %i ms as %s', (ms, text) => expect(clockText(ms)).toBe(text))
+
+  it.each([
+    ['one second after the start', 0, 1000, 1000],
+    ['the whole seconds only', 0, 2999, 2000],
+    ['from a restored time', 45000, 1500, 46000],
+    ['a minute in which the timer never fired', 3000, 60000, 63000],
+    ['a wall clock set back before the start: no time lost, none added', 5000, -4000, 5000],
+  ])('a running clock shows %s', (_name, from, elapsed, shown) =>
+    expect(clockTime(from, 1_000_000, 1_000_000 + elapsed)).toBe(shown),
+  )
+
+  it.each([
+    [29000, 30000, true],
+    [30000, 31000, false],
+    [0, 0, false],
+    [29000, 95000, true],
+    [61000, 89000, false],
+    [31000, 29000, false],
+  ])('moving the time from %i to %i reaches a cache point: %s', (before, after, reached) =>
+    expect(reachesCacheMoment(before, after)).toBe(reached),
+  )
 
   it.each([
     ['no answers: the first', [1001, 1002, 1004], [], 1],

@@ -37,6 +37,23 @@ export function isCacheMoment(practiceTime: number): boolean {
   return practiceTime > 0 && practiceTime % CACHE_EVERY_MS === 0
 }
 
+/**
+ * Whether the practice time, moving from `before` to `after`, reached a point at which the day cache is written;
+ * a clock catching up after the browser held its timer back may pass several points at once.
+ */
+export function reachesCacheMoment(before: number, after: number): boolean {
+  return after > before && Math.floor(after / CACHE_EVERY_MS) > Math.floor(before / CACHE_EVERY_MS)
+}
+
+/**
+ * The time a running clock shows: the time it started from plus the whole seconds since it started, read from the
+ * wall clock and not counted by ticks, so a tick that comes late (a covered page, a tab in the background) loses
+ * nothing.
+ */
+export function clockTime(startTime: number, startedAt: number, now: number): number {
+  return startTime + Math.max(0, Math.floor((now - startedAt) / CLOCK_STEP_MS)) * CLOCK_STEP_MS
+}
+
 const sameId = (a: unknown, b: unknown) => Number(a) === Number(b)
 
 /**

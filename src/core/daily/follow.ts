@@ -12,6 +12,8 @@ import { teacherPayload } from './teacherContact'
 export const FOLLOW_CHECKS = 4
 export const FOLLOW_CHECK_GAP = 5000
 export const FOLLOW_FAILED = '检测失败，请稍后再试~'
+/** What the student does in the chat app once the prompt has handed them over. */
+export const FOLLOW_IN_WECHAT = '关注公众号后回到这里点击「我已关注公众号」'
 
 /** The official account's QR image link; empty when the server refuses, sends none or never answers. */
 export async function readSubPoster(): Promise<string> {

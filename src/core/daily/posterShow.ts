@@ -1,6 +1,7 @@
 // The share poster page's steps: the day's statistics, the items of a fresh poster with the invitation QR code,
 // and the share row's entries (a chat, Moments, the album).
 import { api } from '@/api'
+import { tellHandOff } from '@/core/handOff'
 import { downImg } from '@/core/images'
 import { quiet } from '@/request'
 import { shareImage } from '@/platform/device'
@@ -55,9 +56,22 @@ export const shareList: readonly ShareEntry[] = [
   { label: '保存图片', key: 'savePoster', step: 'savePoster' },
 ]
 
-/** Runs a share entry with the poster's address; the two chat scenes' outcomes are only logged. */
+/** Where the poster went when the browser could not hand it to the chat app: what the student does there. */
+export const POSTER_SAVED: Record<'WXSceneSession' | 'WXSceneTimeline', string> = {
+  WXSceneSession: '海报已保存到手机，打开微信从相册或下载中选择海报发送给好友',
+  WXSceneTimeline: '海报已保存到手机，打开微信发朋友圈时从相册或下载中选择海报',
+}
+/** In the chat app's own web view, which neither shares nor saves files for a page. */
+export const POSTER_LONG_PRESS = '长按海报图片，即可发送给朋友或保存到相册'
+
+/**
+ * Runs a share entry with the poster's address. The share sheet tells the student itself; a poster the browser
+ * could only save, or only show, leaves the sending to the student, who is told how.
+ */
 export async function shareBtn(entry: ShareEntry, posterImg: string): Promise<void> {
   if (entry.key === 'savePoster') return downImg(posterImg)
   const outcome = await shareImage({ imageUrl: posterImg, scene: entry.key }).catch(() => 'failed')
   console.info(`[poster share] ${entry.step}: ${outcome}`)
+  if (outcome === 'saved') tellHandOff(POSTER_SAVED[entry.key])
+  else if (outcome === 'unavailable') tellHandOff(POSTER_LONG_PRESS)
 }

@@ -87,11 +87,15 @@ export function teacherPayload(
   }
 }
 
-/** Opens the question mini program's add-the-teacher page with a payload; quiet when WeChat cannot be reached. */
-export async function handOverToTeacher(payload: AddFriendsPayload): Promise<void> {
+/**
+ * Opens the question mini program's add-the-teacher page with a payload; quiet when WeChat cannot be reached.
+ * Resolves true when the chat app was asked to open.
+ */
+export async function handOverToTeacher(payload: AddFriendsPayload): Promise<boolean> {
   try {
-    await toweChats('question', addFriendsPath(payload))
+    return await toweChats('question', addFriendsPath(payload))
   } catch {
     // the platform could not launch WeChat; the payload carries the login, so it is not reported anywhere
+    return false
   }
 }

@@ -12,6 +12,12 @@ import { fen } from './prices'
 
 type Item = Record<string, unknown>
 
+/**
+ * Said when the page has no item to show (opened by an address, or the hand-over did not come back with a
+ * reload of the tab) as it goes back to where a bank or a paper is chosen.
+ */
+export const ITEM_GONE_TOAST = '订单信息已失效，请重新选择'
+
 /** How long the payment section keeps its placeholder once the coupons and the purchase switch are known. */
 export const CONFIRM_LOADING_MS = 300
 
@@ -42,6 +48,11 @@ export function confirmOrderItem(projectInfo: unknown, paperInfo: unknown): Item
   if (isRecord(projectInfo) && isSet(projectInfo.project_id)) return { ...projectInfo }
   if (isRecord(paperInfo) && isSet(paperInfo.paper_id)) return { ...paperInfo }
   return {}
+}
+
+/** Whether the store handed over an item at all. */
+export function hasItem(info: Item): boolean {
+  return isSet(info.project_id) || isSet(info.paper_id)
 }
 
 /** Whether the item is a bank (else it is taken as a paper, also when it is empty). */

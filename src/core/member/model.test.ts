@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import type { CouponRecord, MemberSettingRecord } from '@/api/types/commerce'
 import { api } from '@/api'
 import { devServer } from '../../../tests/devServer'
@@ -259,6 +260,102 @@ describe('membership model', () => {
     expect(seen(model)).toMatchObject({ plans: [], price: 0, rows: false })
     expect(await model.initOrder()).toBeNull()
     expect(await devServer.log('/question_member/member_init_order')).toEqual([])
+  })
+})
+
+const PLANS = '/question_member/new_get_province_member_setting'
+const TYPES = '/question_member/get_province_member_type'
+const OFFERS = '/member_limit/get_activity_limit_config'
+
+describe('the plan reads of the member centre', () => {
+  /** The member centre's model whose first plan read meets `fault` on `path`. */
+  async function failedModel(path: string, fault: Record<string, unknown>) {
+    await signInStudent(STUDENT.user, { memberPlans: { 1: { 2: [month, year] } }, limitOffers: { 2: [] } })
+    await devServer.fault(path, { ...fault, times: 1 })
+    const model = useMemberModel({ source: 'pages', province: () => 1 })
+    await model.loadMemberTypes()
+    await model.plansSettled()
+    return model
+  }
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['plans without data', PLANS, { code: 0, data: null }],
+    ['plans as a text', PLANS, { code: 0, data: '套餐' }],
+    ['plans as an empty record', PLANS, { code: 0, data: {} }],
+    ['plans refused', PLANS, { code: 1, msg: '服务繁忙' }],
+    ['plans answered by HTTP 500', PLANS, { status: 500 }],
+    ['plans that are no JSON', PLANS, { raw: 'x' }],
+    ['offers refused', OFFERS, { code: 1, msg: '服务繁忙' }],
+    ['member types without data', TYPES, { code: 0, data: null }],
+    ['member types answered by HTTP 500', TYPES, { status: 500 }],
+  ])('%s: failed, with no plan, price or order on offer', async (_name, path, fault) => {
+    const model = await failedModel(path, fault)
+    expect(model.plansState.value).toBe('failed')
+    expect(seen(model)).toMatchObject({ plans: [], price: 0 })
+    expect(model.daysPriceKnown()).toBe(false)
+    expect(await model.initOrder()).toBeNull()
+  })
+
+  it('reads them again on a retry, the member types first when none came', async () => {
+    const model = await failedModel(TYPES, { status: 500 })
+    await model.retryPlans()
+    await model.plansSettled()
+    expect(model.plansState.value).toBe('done')
+    expect(seen(model)).toMatchObject({ plans: [41, 43], price: '39.90' })
+    expect(model.daysPriceKnown()).toBe(false)
+    await model.loadMarks()
+    expect(model.daysPriceKnown()).toBe(true)
+  })
+
+  it('an empty list is no failure: nothing to buy, nothing failed', async () => {
+    const model = await failedModel(PLANS, { code: 0, data: [] })
+    expect(model.plansState.value).toBe('done')
+    expect(seen(model)).toMatchObject({ plans: [], rows: false })
+  })
+
+  it("a tab whose plans fail does not offer the other tab's plans", async () => {
+    const model = await loadModel({ plans: [month] })
+    await devServer.fault(PLANS, { code: 1, msg: '服务繁忙', times: 1 })
+    await model.selectTab('video')
+    expect(model.plansState.value).toBe('failed')
+    await model.retryPlans()
+    expect(model.plansState.value).toBe('done')
+    expect(seen(model).plans).toEqual([51])
+  })
+
+  it('shows the plans only once what prices them is in: the first price shown is the status price', async () => {
+    await signInStudent(STUDENT.user, {
+      memberPlans: { 1: { 2: [month] } },
+      limitOffers: { 2: [] },
+      userStatuses: { [STUDENT.user]: 'new' },
+    })
+    // the price status answers after the plans
+    await devServer.fault('/question_member/get_user_price', { delay: 300, times: 1 })
+    const model = useMemberModel({ source: 'pages', province: () => 1 })
+    const firstShown = new Promise<unknown>((done) => {
+      const stop = watch(model.checkArr, (list) => {
+        if (!list.length) return
+        stop()
+        done(model.getAllPrice(model.getPayPrice(model.checkInfo.value)))
+      })
+    })
+    model.waitBeforePlans(model.loadUserStatus())
+    await model.loadMemberTypes()
+    await model.plansSettled()
+    expect(await firstShown).toBe('19.90')
+  })
+
+  it('chooses again the tab and plan kept over a reload of the tab', async () => {
+    await signInStudent(STUDENT.user, { memberPlans: { 1: { 2: [month, year] } }, limitOffers: { 2: [] } })
+    const model = useMemberModel({ source: 'pages', province: () => 1 })
+    model.keepChoice({ tab: 'member', plan: '43' })
+    await model.loadMemberTypes()
+    await model.plansSettled()
+    expect(model.memberTabActive.value).toBe('member')
+    expect(model.checkInfo.value.member_settings_id).toBe(43)
+    // once only: a later read of the same tab starts from the first plan
+    await model.retryPlans()
+    expect(model.checkInfo.value.member_settings_id).toBe(41)
   })
 })
 

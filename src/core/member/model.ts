@@ -18,6 +18,7 @@ import {
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { quiet, type RequestResult } from '@/request'
 import { isRecord, storedRecord } from '@/store'
+import type { ReadState } from './readState'
 import {
   endOffer,
   fen,
@@ -95,6 +96,15 @@ export interface MemberModelOptions {
 
 type Plan = MemberSettingRecord
 
+/**
+ * What a page held before the tab reloaded: its tab and plan, chosen again once the plans are read. (A coupon
+ * pick lasts only until the next ranking, which every refresh of the page runs anyway.)
+ */
+export interface KeptChoice {
+  tab?: string
+  plan?: string
+}
+
 const idOf = (p: Plan | null | undefined) =>
   p && p.member_settings_id !== undefined && p.member_settings_id !== null ? String(p.member_settings_id) : ''
 
@@ -123,6 +133,11 @@ export function useMemberModel(options: MemberModelOptions) {
   const couponTimer = ref(0)
   const student_user_status = ref<UserStatus | string>('normal')
   const marks = ref<MemberMarks>({})
+  /**
+   * The member centre's plan reads (types, plans, offers): "failed" while the latest of them got no list to
+   * show, so that no plan or price stands that this read did not give.
+   */
+  const plansState = ref<ReadState>('loading')
 
   /** A plan under a running offer; the popup knows no offers. */
   function isLimit(plan: Plan | null | undefined): boolean {
@@ -186,6 +201,11 @@ export function useMemberModel(options: MemberModelOptions) {
     const days = periodDays(marks.value, checkInfo.value.member_setting)
     const amount = rules.perDayOnPayPrice ? fen(checkInfo.value.pay_price) : lessCoupon(getPayPrice())
     return perDayPrice(amount, days)
+  }
+
+  /** Whether the selected plan's price per day can be worked out: a plan, and the days of its period. */
+  function daysPriceKnown(): boolean {
+    return !!idOf(checkInfo.value) && periodDays(marks.value, checkInfo.value.member_setting) > 0
   }
 
   function formatterOpenText(): string {
@@ -283,20 +303,53 @@ export function useMemberModel(options: MemberModelOptions) {
   /** The privileges of a plan; true when the server gave them. */
   async function loadPrivileges(plan: Plan = checkInfo.value): Promise<boolean> {
     if (!idOf(plan)) return false
+    const selected = idOf(plan) === idOf(checkInfo.value)
     const res = await settle(api.getProvinceMemberList({ member_settings_id: plan.member_settings_id! }))
     if (res?.code !== 0) return false
+    // the selected plan's privileges; another plan tapped meanwhile has its own on the way
+    if (selected && idOf(plan) !== idOf(checkInfo.value)) return false
     legalRight.value = Array.isArray(res.data) ? res.data : []
     return true
   }
 
-  /** The tabs of the member types the province sells, membership first; the first becomes the selected one. */
+  /** Forgets the plans: nothing to select, price or buy. */
+  function clearPlans(): void {
+    checkInfo.value = {}
+    checkArr.value = []
+    legalRight.value = []
+  }
+
+  let kept: KeptChoice | null = null
+
+  /** The tab and plan to choose again when the plans are next read (after a reload of the tab). */
+  function keepChoice(choice: KeptChoice | null | undefined): void {
+    kept = choice ?? null
+  }
+
+  /**
+   * The tabs of the member types the province sells, membership first; the first (or the one kept over a reload)
+   * becomes the selected one. A read without a list changes nothing, and with no tab known yet the plans count
+   * as failed.
+   */
   async function loadMemberTypes(): Promise<void> {
     const res = await settle(api.getProvinceMemberType({ province_id: options.province() ?? undefined }))
-    if (res?.code !== 0) return
-    const sold = (Array.isArray(res.data) ? res.data : []).map(Number)
+    if (res?.code !== 0 || !Array.isArray(res.data)) {
+      if (!memberTabArr.value.length) plansState.value = 'failed'
+      return
+    }
+    const sold = res.data.map(Number)
     memberTabArr.value = MEMBER_TAB_ORDER.filter((tab) => sold.includes(memberTabInfo[tab]))
+    if (!memberTabArr.value.length) {
+      // nothing sold here: no plan of another province or type may stay on offer
+      memberTabActive.value = ''
+      clearPlans()
+      plansState.value = 'done'
+      getCouponList()
+      return
+    }
+    const wanted = memberTabArr.value.find((tab) => tab === kept?.tab)
     // The plans load alongside whatever the page does next.
-    void selectTab(memberTabArr.value[0] ?? '')
+    void selectTab(wanted ?? memberTabArr.value[0])
   }
 
   let plansLoading: Promise<void> = Promise.resolve()
@@ -309,39 +362,72 @@ export function useMemberModel(options: MemberModelOptions) {
     return plansLoading
   }
 
+  /** Reads the plans again after a failure: the types first when none is known yet. */
+  function retryPlans(): Promise<void> {
+    plansState.value = 'loading'
+    if (!memberTabArr.value.length || !memberTabActive.value) return loadMemberTypes()
+    plansLoading = loadPlans()
+    return plansLoading
+  }
+
   /** Resolves once the latest plan load has ended. */
   function plansSettled(): Promise<void> {
     return plansLoading
   }
 
+  let beforePlans: Promise<unknown> = Promise.resolve()
+
+  /**
+   * Reads the plans wait for before they are shown: the price status, the dictionaries and the coupons decide
+   * what a plan costs and reads, so a plan never shows a price these would change a moment later.
+   */
+  function waitBeforePlans(pending: Promise<unknown>): void {
+    beforePlans = pending.catch(() => undefined)
+  }
+
   let planLoad = 0
 
-  /** The plans of the selected tab with their offers, the first selected, its privileges, then the coupons ranked. */
+  /**
+   * The plans of the selected tab with their offers (both asked at once), the first selected, the coupons ranked,
+   * then its privileges. A read without a list, or offers the server would not give, leave the plans as they
+   * were and mark them failed: the list on screen belongs to another tab or province, or to none.
+   */
   async function loadPlans(): Promise<void> {
     const tab = memberTabActive.value
     if (!tab) return
     // A quicker tab change supersedes a load still on its way: only the latest one writes.
     const load = ++planLoad
+    const priced = beforePlans
+    plansState.value = 'loading'
     const request = { province_id: options.province() ?? undefined, member_type: memberTabInfo[tab] }
-    const res = await settle(api.newGetProvinceMemberSetting(request))
-    if (load !== planLoad || res?.code !== 0) return
-    const list = Array.isArray(res.data) ? res.data : []
+    const [res, offers] = await Promise.all([
+      settle(api.newGetProvinceMemberSetting(request)),
+      rules.limitOffers ? settle(api.provinceGetActivityLimitConfig(request)) : { code: 0, data: [] },
+    ])
+    await priced
+    if (load !== planLoad) return
+    if (res?.code !== 0 || !Array.isArray(res.data)) {
+      plansState.value = 'failed'
+      return
+    }
+    const list = res.data.filter(isRecord) as Plan[]
     if (!list.length) {
-      checkInfo.value = {}
-      checkArr.value = []
-      legalRight.value = []
+      clearPlans()
+      plansState.value = 'done'
       getCouponList()
       return
     }
-    const offers = rules.limitOffers ? await settle(api.provinceGetActivityLimitConfig(request)) : { code: 0, data: [] }
-    if (load !== planLoad) return
-    if (offers?.code === 0) {
-      checkArr.value = mergeOffers(list, offers.data)
-      checkInfo.value = { ...checkArr.value[0] }
+    if (offers?.code !== 0) {
+      plansState.value = 'failed'
+      return
     }
-    await loadPrivileges(checkInfo.value)
-    if (load !== planLoad) return
+    checkArr.value = mergeOffers(list, offers.data)
+    const wanted = checkArr.value.find((p) => kept?.plan && idOf(p) === kept.plan)
+    checkInfo.value = { ...(wanted ?? checkArr.value[0]) }
+    plansState.value = 'done'
     getCouponList()
+    kept = null
+    await loadPrivileges(checkInfo.value)
   }
 
   /** Takes a plan list as the page's plans with its first plan selected (the popup loads its own list). */
@@ -403,6 +489,7 @@ export function useMemberModel(options: MemberModelOptions) {
     couponTimer,
     student_user_status,
     marks,
+    plansState,
     isLimit,
     getPayPrice,
     getCouponPrice,
@@ -420,6 +507,7 @@ export function useMemberModel(options: MemberModelOptions) {
     getDecimal,
     formatterPayPrice,
     formatterDaysPrice,
+    daysPriceKnown,
     formatterOpenText,
     loadUserStatus,
     loadMarks,
@@ -427,7 +515,10 @@ export function useMemberModel(options: MemberModelOptions) {
     loadPrivileges,
     loadMemberTypes,
     selectTab,
+    retryPlans,
     plansSettled,
+    waitBeforePlans,
+    keepChoice,
     loadPlans,
     setPlans,
     initOrder,

@@ -142,9 +142,10 @@ export const EMPTY_BOOK: BookView = {
   tabs: [],
 }
 
-/** A book's tiles, or null when the request failed. */
+/** A book's tiles, or null when the request failed; a visitor's book is empty (the login gate is up meanwhile). */
 export async function loadBook(book: BookKind): Promise<BookView | null> {
   const res = await quiet(api[BOOKS[book].load]({}))
+  if (res?.code === 401) return bookView(null)
   if (!res || res.code !== 0) return null
   return bookView(res.data)
 }

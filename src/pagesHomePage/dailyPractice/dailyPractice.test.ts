@@ -215,18 +215,35 @@ describe('daily practice page on a fake clock', () => {
       },
     ],
     [
-      'a covered page does not advance the clock, and it goes on when shown again',
+      'a covered page goes on counting, and shows the time when it is shown again',
       async () => {
         await open()
+        await pick('A')
         await settle(3000)
         await navigateTo({ url: `/${COVER}` })
         await settle(60000)
         await navigateBack()
         await settle()
-        expect(clock()).toBe('00:03')
-        expect(stored(`daily_${today}_time`)).toBe('')
+        expect(clock()).toBe('01:03')
+        // the two 30 s points passed while covered: the day cache has the time now
+        expect(stored(`daily_${today}_time`)).toBe(63000)
         await settle(1000)
-        expect(clock()).toBe('00:04')
+        expect(clock()).toBe('01:04')
+      },
+    ],
+    [
+      'the time comes from the clock, not from the ticks: a timer the browser held back loses no second',
+      async () => {
+        await open()
+        await pick('A')
+        await settle(2000)
+        // 40 s go by without a single tick, as in a tab the browser throttles in the background
+        vi.setSystemTime(Date.now() + 40000)
+        await settle(1000)
+        expect(clock()).toBe('00:43')
+        expect(stored(`daily_${today}_time`)).toBe(43000)
+        await toLastAndConfirm()
+        expect((await bodies(HAND_IN)).map((b) => b.all_time)).toEqual([43000])
       },
     ],
   ]

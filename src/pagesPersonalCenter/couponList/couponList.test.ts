@@ -108,7 +108,7 @@ describe('coupon list page', () => {
     expect(toasts).toEqual([])
   })
 
-  it('on the next show a refused used list keeps what was shown, a refused to-use list empties its tab', async () => {
+  it('on the next show a refused used list keeps what was shown; a refused to-use list says so and reads again', async () => {
     await signInStudent(STUDENT.user, {
       coupons: { [STUDENT.user]: [coupon(1, 'unused', 2), coupon(3, 'used', 4)] },
     })
@@ -121,10 +121,19 @@ describe('coupon list page', () => {
     await navigateBack()
     await settle()
     await settle(300)
-    expect(find('[data-coupon-empty="unused"]')).not.toBeNull()
+    // not "no coupons": the list could not be read
+    expect(find('[data-coupon-empty="unused"]')).toBeNull()
+    expect(find('[data-read-failed]')?.textContent).toContain('优惠券加载失败')
     find('[data-coupon-tab="spent"]')?.click()
     await settle(300)
     expect(texts('[data-coupon-row]')).toEqual([expect.stringContaining('券3')])
+    find('[data-coupon-tab="unused"]')?.click()
+    await settle(300)
+    find('[data-read-failed] button')?.click()
+    await settle()
+    await settle(300)
+    expect(texts('[data-coupon-name]')).toEqual(['券1'])
+    expect((await devServer.log(LISTS[0])).length).toBe(3)
     await navigateTo({ url: `/${HOME}` })
   })
 })

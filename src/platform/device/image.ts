@@ -64,9 +64,17 @@ function decodeURIComponentSafe(text: string): string {
   }
 }
 
+/**
+ * Whether the browser takes downloads. The chat app's own web view ignores a download link, so there a file can
+ * only reach the phone by the student's long press on a picture shown on the page.
+ */
+export function takesDownloads(): boolean {
+  return typeof navigator === 'undefined' || !/MicroMessenger/i.test(navigator.userAgent)
+}
+
 /** Hands a file (a local address, an object URL or a data URL) to the browser as a download. */
 export function saveAsDownload(filePath: string, fileName?: string): boolean {
-  if (!filePath) return false
+  if (!filePath || !takesDownloads()) return false
   try {
     const a = document.createElement('a')
     a.href = filePath
@@ -85,9 +93,58 @@ export function saveAsDownload(filePath: string, fileName?: string): boolean {
   }
 }
 
-/** Saves a picture to the phone's album: a download in the browser. */
+/** The picture formats a saved or shared picture is named by: their first bytes, MIME type and extension. */
+const PICTURE_KINDS: ReadonlyArray<{ type: string; ext: string; starts: (b: Uint8Array) => boolean }> = [
+  { type: 'image/jpeg', ext: 'jpg', starts: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  {
+    type: 'image/png',
+    ext: 'png',
+    starts: (b) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((v, i) => b[i] === v),
+  },
+  { type: 'image/gif', ext: 'gif', starts: (b) => String.fromCharCode(...b.slice(0, 4)) === 'GIF8' },
+  {
+    type: 'image/webp',
+    ext: 'webp',
+    starts: (b) =>
+      String.fromCharCode(...b.slice(0, 4)) === 'RIFF' && String.fromCharCode(...b.slice(8, 12)) === 'WEBP',
+  },
+  // a text format: known by its declared type only
+  { type: 'image/svg+xml', ext: 'svg', starts: () => false },
+]
+
+/**
+ * The picture as a file named after what it is: `name`'s own stem with the extension of the format its bytes
+ * show (the declared type only when the bytes say nothing; a format neither names keeps the name as it is), so
+ * that a JPEG is never saved as a ".png". `name` without a stem becomes "image-<ms>".
+ */
+export async function pictureFile(blob: Blob, name: string): Promise<File> {
+  let head = new Uint8Array()
+  try {
+    head = new Uint8Array(await blob.slice(0, 12).arrayBuffer())
+  } catch {
+    // unreadable: the declared type decides
+  }
+  const declared = blob.type.split(';')[0].trim().toLowerCase()
+  const kind = PICTURE_KINDS.find((k) => k.starts(head)) ?? PICTURE_KINDS.find((k) => k.type === declared)
+  const dot = name.lastIndexOf('.')
+  const stem = (dot > 0 ? name.slice(0, dot) : name) || `image-${Date.now()}`
+  if (!kind) return new File([blob], dot > 0 ? name : stem, { type: declared })
+  return new File([blob], `${stem}.${kind.ext}`, { type: kind.type })
+}
+
+/** Saves a picture to the phone's album: a download in the browser, named after the picture's own format. */
 export async function saveImageToPhotosAlbum(filePath: string): Promise<boolean> {
-  return saveAsDownload(filePath)
+  if (!filePath || !takesDownloads()) return false
+  const local = filePath.startsWith('blob:') || filePath.startsWith('data:')
+  let blob: Blob
+  try {
+    blob = await (await fetch(filePath)).blob()
+  } catch {
+    // a picture of another host that cannot be read here: the browser names it from its address
+    return saveAsDownload(filePath)
+  }
+  const file = await pictureFile(blob, local ? '' : baseName(filePath))
+  return saveAsDownload(filePath, file.name)
 }
 
 /** Opens the app's permission settings of the phone; a browser has none to open. */

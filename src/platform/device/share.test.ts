@@ -25,6 +25,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals()
+  vi.restoreAllMocks()
   delete (navigator as { share?: unknown }).share
   delete (navigator as { canShare?: unknown }).canShare
   delete (navigator as { clipboard?: unknown }).clipboard
@@ -87,16 +88,42 @@ describe('shareImage', () => {
   })
 
   it.each([
-    ['a browser that cannot share files: unavailable', POSTER, 200, false, 'unavailable'],
-    ['an empty address: failed, without a download', '', 200, true, 'failed'],
-    ['a picture answered 404: failed', POSTER, 404, true, 'failed'],
-  ])('reports %s, and never downloads instead', async (_name, url, status, canShare, outcome) => {
-    const share = stubShare(canShare)
+    ['an empty address: failed', '', 200, 'failed'],
+    ['a picture answered 404: failed', POSTER, 404, 'failed'],
+  ])('reports %s, without a download', async (_name, url, status, outcome) => {
+    const share = stubShare(true)
     const fetch = stubFetch(status)
     expect(await shareImage({ imageUrl: url, scene: 'WXSceneSession' })).toBe(outcome)
     expect(share).not.toHaveBeenCalled()
     expect(fetch.mock.calls.length > 0).toBe(url !== '')
     expect(clicks).toEqual([])
+  })
+
+  it('saves the picture for the student to send where the browser cannot share files', async () => {
+    const share = stubShare(false)
+    stubFetch(200, 'jpeg-bytes')
+    expect(await shareImage({ imageUrl: POSTER, scene: 'WXSceneSession' })).toBe('saved')
+    expect(share).not.toHaveBeenCalled()
+    expect(clicks).toEqual([{ href: expect.stringMatching(/^blob:/), download: '1-abcdef.jpg' }])
+  })
+
+  it("answers unavailable in the chat app's own web view, which takes no downloads", async () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 14) MicroMessenger/8.0.50')
+    stubFetch(200, 'jpeg-bytes')
+    expect(await shareImage({ imageUrl: POSTER, scene: 'WXSceneTimeline' })).toBe('unavailable')
+    expect(clicks).toEqual([])
+  })
+
+  it('names the shared file after the format of its bytes, whatever its address says', async () => {
+    const share = stubShare(true)
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(jpeg, { status: 200, headers: { 'Content-Type': 'application/octet-stream' } })),
+    )
+    expect(await shareImage({ imageUrl: 'https://oss.example/p/2-ghijkl.png', scene: 'WXSceneSession' })).toBe('shared')
+    const file = share.mock.calls[0][0].files?.[0]
+    expect([file?.name, file?.type]).toEqual(['2-ghijkl.jpg', 'image/jpeg'])
   })
 
   it('counts a closed share sheet as a failure', async () => {
@@ -119,12 +146,16 @@ describe('chat app services', () => {
     expect(getLaunchLog()).toEqual([{ kind: 'miniProgram', target: 'wx1:pages/a/a', ok: true }])
   })
 
-  it('shares a card as its fallback address, and answers false without Web Share', async () => {
+  it('shares a card as its fallback address, and copies the address without Web Share', async () => {
     const card = { title: '资料', imageUrl: '', id: 'gh_1', path: 'p', webUrl: 'https://www.example.com' }
-    expect(await shareMiniProgramCard(card)).toBe(false)
+    const writeText = vi.fn(async (_text: string) => undefined)
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
+    expect(await shareMiniProgramCard(card)).toBe('copied')
+    expect(writeText).toHaveBeenCalledWith('https://www.example.com')
     const share = stubShare(false)
-    expect(await shareMiniProgramCard(card)).toBe(true)
+    expect(await shareMiniProgramCard(card)).toBe('shared')
     expect(share).toHaveBeenCalledWith({ title: '资料', url: 'https://www.example.com' })
+    expect(writeText).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -3,7 +3,7 @@
 // Web Share of its fallback address, and a file goes through the Web Share API or, where the
 // browser cannot share files, a download.
 import { launchMiniProgram, type MiniProgramLaunch } from './launcher'
-import { downloadTempFile, saveAsDownload } from './image'
+import { downloadTempFile, pictureFile, saveAsDownload } from './image'
 import { setClipboardData } from './clipboard'
 
 export interface ShareService {
@@ -58,9 +58,9 @@ export async function shareLink(link: { title: string; url: string }): Promise<b
   }
 }
 
-/** Shares a mini-program card to a chat; resolves false when it could not be shared. */
-export function shareMiniProgramCard(card: MiniProgramCard): Promise<boolean> {
-  return shareLink({ title: card.title, url: card.webUrl })
+/** Shares a mini-program card to a chat: its fallback address goes to the share sheet, or is copied without one. */
+export function shareMiniProgramCard(card: MiniProgramCard): Promise<MessageShareOutcome> {
+  return shareOrCopy(card.title, card.webUrl)
 }
 
 /** A page of the app shared as a message: its title, the page path with its query, and a picture. */
@@ -77,12 +77,15 @@ export type MessageShareOutcome = 'shared' | 'copied' | 'failed'
  * Shares a page of the app through the system share sheet (the Web Share API), or copies its address where
  * the browser has no share sheet. A share sheet the student closes counts as their answer: nothing is copied.
  */
-export async function shareAppMessage(message: AppShareMessage): Promise<MessageShareOutcome> {
-  const url = appLinkOf(message.path)
+export function shareAppMessage(message: AppShareMessage): Promise<MessageShareOutcome> {
+  return shareOrCopy(message.title, appLinkOf(message.path))
+}
+
+async function shareOrCopy(title: string, url: string): Promise<MessageShareOutcome> {
   const share = webShare()
   if (share) {
     try {
-      await share({ title: message.title, url })
+      await share({ title, url })
       return 'shared'
     } catch (e) {
       if ((e as { name?: string })?.name === 'AbortError') return 'failed'
@@ -135,13 +138,17 @@ export async function shareFile(url: string, savePath: string): Promise<FileShar
   return saveAsDownload(result.tempFilePath, fileName) ? 'downloaded' : 'failed'
 }
 
-/** What became of a picture handed to the chat app. */
-export type ImageShareOutcome = 'shared' | 'unavailable' | 'failed'
+/**
+ * What became of a picture handed to the chat app: shared through the share sheet, saved to the phone for the
+ * student to send from the chat app, or neither possible here (the chat app's own web view, which takes no
+ * downloads: the student long-presses the picture on the page instead).
+ */
+export type ImageShareOutcome = 'shared' | 'saved' | 'unavailable' | 'failed'
 
 /**
  * Shares a picture to a chat ("WXSceneSession") or to Moments ("WXSceneTimeline"). A browser cannot choose the
- * chat app's scene: the picture goes to the system share sheet as a file, where the browser can share files;
- * elsewhere the share is unavailable. An empty address, a failed download or a closed sheet is a failure.
+ * chat app's scene: the picture goes to the system share sheet as a file where the browser can share files, and
+ * elsewhere it is saved as a download. An empty address, a failed download or a closed sheet is a failure.
  */
 export async function shareImage(options: {
   imageUrl: string
@@ -155,10 +162,10 @@ export async function shareImage(options: {
     return 'failed'
   }
   if (result.statusCode !== 200 || !result.blob) return 'failed'
-  URL.revokeObjectURL(result.tempFilePath)
   const clean = options.imageUrl.split(/[?#]/)[0]
-  const name = clean.slice(clean.lastIndexOf('/') + 1) || 'poster.jpg'
-  const file = new File([result.blob], name, { type: result.blob.type || 'image/jpeg' })
+  const file = await pictureFile(result.blob, clean.slice(clean.lastIndexOf('/') + 1) || 'poster')
   const outcome = await shareThroughSheet(file)
+  if (outcome === 'unavailable' && saveAsDownload(result.tempFilePath, file.name)) return 'saved'
+  URL.revokeObjectURL(result.tempFilePath)
   return outcome === 'closed' ? 'failed' : outcome
 }
