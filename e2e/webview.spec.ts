@@ -1,7 +1,7 @@
 // The in-app web page and its purchase message, the second web page, the QR-code page and the
 // common-problem page.
 import type { Page } from '@playwright/test'
-import { test, expect, PROFILE, type AppDriver, type DevServer, type Stored } from './fixtures'
+import { test, expect, PROFILE, PROVINCE, type AppDriver, type DevServer, type Stored } from './fixtures'
 
 const WEB = 'pages/webView/webView'
 const QR = 'pages/wechatQrCode/wechatQrCode'
@@ -38,6 +38,8 @@ function serveOtherSite(page: Page, pattern: string): string[] {
 
 test('a link of another site that the app is launched with is refused with a way back', async ({ app, page }) => {
   const asked = serveOtherSite(page, 'https://evil.example/**')
+  // a student who has chosen a province: a first start would meet the province popup on this page first
+  await app.seed({ provinceInfo: PROVINCE, selfInfo: PROVINCE })
   await app.start(`${WEB}?link=${encodeURIComponent(PHISH)}`)
   const root = app.pageRoot(WEB)
   await expect(root.locator('[data-web-refused]')).toContainText(REFUSED)

@@ -68,7 +68,12 @@ describe('the lazy renderer', () => {
   it('draws the clean text, each formula as its source, until the renderer comes; then Markdown and formulas', async () => {
     vi.resetModules()
     let arrive: (m: Record<string, unknown>) => void = () => undefined
-    vi.doMock('./richTextRenderer', () => new Promise<Record<string, unknown>>((resolve) => (arrive = resolve)))
+    let asked: () => void = () => undefined
+    const rendererAsked = new Promise<void>((resolve) => (asked = resolve))
+    vi.doMock('./richTextRenderer', () => {
+      asked()
+      return new Promise<Record<string, unknown>>((resolve) => (arrive = resolve))
+    })
     const loader = await import('./richTextLoader')
     const { default: Fresh } = await import('./richText.vue')
     const w = mount(Fresh, { props: { text: '<b>通知</b> **要点** $$x^2$$' } })
@@ -79,6 +84,8 @@ describe('the lazy renderer', () => {
     expect(w.find('.rich-text__tex').text()).toBe('$x^2$')
     expect(w.find('.katex').exists()).toBe(false)
 
+    // the renderer is asked for once the sanitiser has come
+    await rendererAsked
     vi.doUnmock('./richTextRenderer')
     arrive(await vi.importActual<Record<string, unknown>>('./richTextRenderer'))
     expect(await loader.loadRichText()).not.toBeNull()
