@@ -67,10 +67,10 @@ describe('daily-practice ranking', () => {
     globalData.allStaticInfo = { isGet: true, questionImgsJson: { imgsObj: { defaultPage: EMPTY_PICTURE } } }
     await navigateTo({ url: `/${PAGE}` })
     await settle(300)
-    expect(clean(root().querySelector('[data-rank-failed]'))).toBe('连接失败，请重试重新加载')
+    expect(clean(root().querySelector('[data-read-failed]'))).toBe('加载失败，请检查网络后重试重新加载')
     expect(root().querySelector('[data-rank-empty]')).toBeNull()
     expect(root().querySelector('[data-rank-self]')).toBeNull()
-    root().querySelector<HTMLElement>('[data-rank-failed] button')!.click()
+    root().querySelector<HTMLElement>('[data-read-failed] button')!.click()
     await settle()
     expect((await devServer.log(TIME)).length).toBe(2)
     expect(subject()).toBe('英语')
