@@ -30,6 +30,57 @@ async function openFromCentre(app: AppDriver, page: Page) {
   await expect(page.locator('[data-draw]')).toBeVisible()
 }
 
+/** Each sector of the wheel, in sector order: the prize name and picture it shows ('' for an empty one). */
+const sectors = (app: AppDriver) =>
+  app
+    .pageRoot(ACTIVITY)
+    .locator('[data-wheel] [data-sector]')
+    .evaluateAll((els) =>
+      els.map((e) => ({
+        sector: Number(e.getAttribute('data-sector')),
+        name: e.querySelector('[data-prize-name]')?.textContent ?? '',
+        img: e.querySelector('img')?.getAttribute('src') ?? '',
+      })),
+    )
+
+type Prize = { prize_id: number; name: string; prize_img: string }
+const prizeList = (n: number): Prize[] =>
+  Array.from({ length: n }, (_, i) => ({
+    prize_id: 100 + i,
+    name: `奖品${i + 1}`,
+    prize_img: `/dev-img/p${i + 1}.svg`,
+  }))
+
+// The wheel always has 8 sectors clockwise from the pointer: prizes 1 to 4 in sectors 0 to 3, prizes 5 to 8 back
+// from sector 7 to sector 4; a shorter list leaves the rest empty, a longer one has no room for its ninth on.
+for (const [what, sent] of [
+  ['the prize list of the local server', null],
+  ['eight prizes', prizeList(8)],
+  ['ten prizes', prizeList(10)],
+  ['no prize list (a refusal)', 'refused'],
+] as const) {
+  test(`the wheel draws 8 sectors for ${what}, each prize in its place`, async ({ app }) => {
+    const PRIZES = '/temp_activity/question_member/get_prize_list'
+    if (sent === 'refused') app.server.ctx.faults.set(PRIZES, { code: 1, msg: '活动不存在', times: 1 })
+    else if (sent) app.server.ctx.faults.set(PRIZES, { code: 0, data: sent, times: 1 })
+    const prizes: Prize[] =
+      sent === 'refused' ? [] : (sent ?? (app.server.ctx.fixture('commerce/activity_prizes.json') as Prize[]))
+    await app.seedLogin(STAFF)
+    await app.start(ACTIVITY)
+    await expect(app.pageRoot(ACTIVITY).locator('[data-wheel] [data-sector]')).toHaveCount(8)
+    await expect.poll(() => app.requests(PRIZES).length).toBe(1)
+
+    const inSector = (k: number) => prizes[k < 4 ? k : 11 - k]
+    const expected = Array.from({ length: 8 }, (_, k) => ({
+      sector: k,
+      name: inSector(k)?.name ?? '',
+      img: inSector(k)?.prize_img ?? '',
+    }))
+    await expect.poll(() => sectors(app)).toEqual(expected)
+    expect(expected.filter((s) => s.name).length).toBe(Math.min(prizes.length, 8))
+  })
+}
+
 test('a staff student draws a physical prize, gives the address once and buys the package', async ({ app, page }) => {
   activityState(app).activityPrizes[STAFF] = [{ id: 3, prize_name: '5元会员券', num: 1 }]
   activityState(app).activityDrawsLeft[STAFF] = 0

@@ -59,6 +59,41 @@ test('a first start shows the countdown, the banners, the entries, the daily pan
   await expect(provincePopup(page)).toBeVisible()
 })
 
+test('the province hint lies over no entry, and a tap on 刷题记录 while it shows opens the question banks', async ({
+  app,
+  page,
+}) => {
+  await app.seedLogin(STUDENT)
+  await app.start(HOME)
+  await loaded(app)
+  const tips = home(app).locator('[data-province-tips]')
+  await expect(tips).toBeVisible()
+  const ENTRIES =
+    '[data-province-switch], [data-kefu], [data-notices], [data-banner], [data-function], [data-vajra], [data-daily-panel] button'
+  await expect(home(app).locator(ENTRIES).first()).toBeVisible()
+  /** The entries of the home tab whose box the hint's box meets. */
+  const covered = () =>
+    tips.evaluate((hint, selector) => {
+      const h = hint.getBoundingClientRect()
+      return [...(hint.closest('[data-page]')?.querySelectorAll(selector) ?? [])]
+        .filter((e) => {
+          const r = e.getBoundingClientRect()
+          return r.width > 0 && r.left < h.right && h.left < r.right && r.top < h.bottom && h.top < r.bottom
+        })
+        .map((e) => e.textContent?.trim() || e.getAttribute('aria-label'))
+    }, ENTRIES)
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ]) {
+    await page.setViewportSize(size)
+    expect(await covered(), `${size.width}x${size.height}`).toEqual([])
+  }
+
+  await home(app).locator('[data-banner="刷题记录"]').click()
+  await expect.poll(() => topRoute(app)).toBe('pagesHomePage/questionBank/questionBank')
+})
+
 test('chapter practice asks for the target major, saves school or category with the major, then opens', async ({
   app,
   page,

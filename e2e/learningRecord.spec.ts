@@ -197,6 +197,15 @@ test('the examination tab pages its attempts and opens their reports', async ({ 
 test('the past-paper tab groups its pages by test and takes a paper anew', async ({ app, page }) => {
   // a shorter window, so that one open group of five rows reaches below it
   await page.setViewportSize({ width: 390, height: 600 })
+  // The tap on the second group's title scrolls it into view, which may reach the end of the list and ask for
+  // the second page at once: that page is held until the first page's rows have been read.
+  let releaseSecondPage!: () => void
+  const secondPageHeld = new Promise<void>((resolve) => (releaseSecondPage = resolve))
+  await page.route(`**/api${TEST_RECORDS}`, async (route) => {
+    const asked = route.request().postDataJSON() as { type_name?: string; page?: number } | null
+    if (asked?.type_name === '真题记录' && asked.page === 2) await secondPageHeld
+    await route.continue()
+  })
   await openRecords(app)
   await tab(app, 'trueQuestion').click()
   const groups = body(app, 'trueQuestion').locator('[data-test]')
@@ -212,6 +221,7 @@ test('the past-paper tab groups its pages by test and takes a paper anew', async
   await groups.nth(1).locator('[data-group-title]').click()
   await expect(titles(9)).toHaveText([1, 3, 5, 7, 9].map((k) => `真题练习${k}`))
 
+  releaseSecondPage()
   await bottom(app)
   await expect(titles(9)).toHaveText([1, 3, 5, 7, 9, 11, 13, 15].map((k) => `真题练习${k}`))
   await expect(groups.nth(0).locator('[data-sign]')).toHaveText('+')

@@ -183,3 +183,36 @@ test('a practice with no answers left today stops and offers a membership', asyn
   await expect(popup(page, 'openMember')).toBeVisible()
   expect(app.requests('/student/get_surplus_answer_count')).toHaveLength(1)
 })
+
+test('one opening of the province popup is reported once, however many requests meet it open', async ({
+  app,
+  page,
+  server,
+}) => {
+  const RECORDS = 'pagesHomePage/learningRecord/learningRecord'
+  server.ctx.configOverrides.set('question_system_public.json', { merge: { open_add_mark: 1 } })
+  // a logged-in student whose profile has no province yet: every request of the start asks for the popup
+  const student = app.student(STUDENT)
+  delete student.province_id
+  delete student.major_mark
+  await app.seed({ app_login: app.login(STUDENT) })
+  const marks = () => app.bodies('/student/add_mark').map((b) => `${b.mark} ${b.status}`)
+  /** A request through the app's own request layer, answered before this returns; it too meets the popup. */
+  const oneMoreRequest = () => page.evaluate(() => window.__app.gates.checkMustAnswer())
+
+  await app.start(HOME)
+  await expect(popup(page, 'checkProvincePopup')).toBeVisible()
+  await expect.poll(marks).toEqual(['changeProvincePopupStatus open'])
+  // the home's daily panel asks three times more without a province, and another request asks once again
+  await expect.poll(() => app.requests('/daily_practice/').length).toBeGreaterThanOrEqual(3)
+  await oneMoreRequest()
+  expect(marks()).toEqual(['changeProvincePopupStatus open'])
+
+  // another page closes the popup unreported; its first request opens it again, its others meet it open
+  await app.push(RECORDS)
+  await expect(popup(page, 'checkProvincePopup')).toBeVisible()
+  await expect.poll(marks).toHaveLength(2)
+  await expect.poll(() => app.requests('/question_student_project/get_question_record').length).toBe(1)
+  await oneMoreRequest()
+  expect(marks()).toEqual(['changeProvincePopupStatus open', 'changeProvincePopupStatus open'])
+})

@@ -2,12 +2,18 @@
 // server's dispatch reads it to answer 401 on the paths that need a login). Other handler modules import the
 // reply helpers below (ok, fail, paged, dateText).
 import crypto from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { fixture, TOKEN_HEADER } from '../server.mjs'
 
 /** The SMS code the local server accepts for every phone. */
 export const SMS_CODE = '1234'
 
 const DAY = 86400000
+/** The pictures the fixtures name (covers, avatars, QR codes, prizes), drawn in dev/fixtures/dev-img. */
+const DEV_IMG_PREFIX = '/dev-img/'
+const DEV_IMG_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'dev-img')
 
 export const ok = (data = null, msg = '') => ({ code: 0, msg, data })
 export const fail = (msg, code = 1, data = null) => ({ code, msg, data })
@@ -457,8 +463,11 @@ export function payConfigFor(payNo) {
 
 /** Direct uploads to the local object store: POST multipart with `key` and `file`; GET serves the stored file. */
 export async function handleHttp(req, res, { url, ctx, send }) {
-  if (url.pathname.startsWith('/dev-img/')) {
-    send(res, 200, placeholderImage(url.pathname.slice('/dev-img/'.length)), 'image/svg+xml')
+  if (url.pathname.startsWith(DEV_IMG_PREFIX)) {
+    const name = url.pathname.slice(DEV_IMG_PREFIX.length)
+    const file = path.join(DEV_IMG_DIR, name)
+    const drawn = /^[\w-]+\.svg$/.test(name) && fs.existsSync(file)
+    send(res, 200, drawn ? fs.readFileSync(file) : placeholderImage(name), 'image/svg+xml')
     return true
   }
   if (!url.pathname.startsWith('/__oss')) return false
@@ -506,7 +515,7 @@ export async function handleHttp(req, res, { url, ctx, send }) {
   return true
 }
 
-/** A small picture named after its file, standing in for the covers, QR codes and icons of the fixtures. */
+/** A small picture named after its file, for a name the fixtures have no drawing of (the tests' own names). */
 function placeholderImage(name) {
   const label = decodeURIComponent(name)
     .replace(/\.[a-z]+$/i, '')

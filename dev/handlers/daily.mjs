@@ -29,7 +29,7 @@ export function initState() {
     /** The invitation cycle: hours since it started and the invitations in it (null: the fixture's). */
     inviteStartHoursAgo: null,
     inviteFriends: null,
-    /** The rankings' rows, own rows, target and subject (null: the fixture's), in the fixture's layout. */
+    /** The rankings' rows, own rows, target and subject (null: the fixture's, with the student's daily subject). */
     rankings: null,
   }
 }
@@ -68,6 +68,14 @@ function subjectsFor(student) {
 }
 
 const rankingsOf = (state) => state.rankings ?? fixture('daily/rankings.json')
+
+/** The subject today's daily practice draws from: the one the student chose, else the type's first (as the home shows). */
+function dailySubjectName(state, student) {
+  const subjects = subjectsFor(student)
+  const chosen = state.daily[student.id]?.subject_id
+  const subject = subjects.find((s) => String(s.subject_id) === String(chosen)) ?? subjects[0]
+  return subject?.subject_name ?? ''
+}
 
 /** A ranking reply: the fixture's rows (re-ranked by `sortKey` when given) and the student's own row. */
 function rankReply(state, student, sortKey, extra = {}) {
@@ -205,8 +213,11 @@ export const handlers = {
     if (body.mark !== 'week' && body.mark !== 'month') return fail('榜单类型错误')
     return rankReply(state, student, 'suc_rate')
   },
+  // the daily ranking is the ranking of the subject the student practises, the one the home's daily panel shows
   '/answer_rank/get_daily_all_day_rank': ({ state, student }) =>
-    rankReply(state, student, 'all_use_time', { subject_name: rankingsOf(state).subject_name }),
+    rankReply(state, student, 'all_use_time', {
+      subject_name: rankingsOf(state).subject_name ?? dailySubjectName(state, student),
+    }),
 
   // The cycle started `inviteStartHoursAgo` hours ago (the fixture's by default; past the cycle's length, it has
   // ended) with `inviteFriends` invitations; records and the other students' ends are times around now.

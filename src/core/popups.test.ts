@@ -10,6 +10,7 @@ import { installRequestHandlers } from '@/app/popups'
 import { app_config } from '@/config'
 import { setRequestHandlers } from '@/request'
 import { getPublicStaticInfo } from './staticConfig'
+import { setStartupWait } from './startupWait'
 import { $emit, $off, $on, listenerCount } from '@/platform/bus'
 import * as feedback from '@/platform/feedback'
 import {
@@ -245,7 +246,7 @@ describe('popup switch', () => {
       expect(await marks(since)).toEqual([])
     })
 
-    it('a report never opens a popup itself: each request of a student without a province gives one report', async () => {
+    it('a report never opens a popup itself, and the requests that meet the popup open report nothing more', async () => {
       // the configuration as the server serves it with the report switch on, and the App's request handlers
       vi.spyOn(app_config, 'config_url', 'get').mockReturnValue(`${devServerUrl()}/config/qh-zsb/`)
       await devServer.config('question_system_public.json', { merge: { open_add_mark: 1 } })
@@ -262,10 +263,10 @@ describe('popup switch', () => {
         await new Promise((r) => setTimeout(r, 300))
         expect(useStore().provincePopup).toBe(true)
         expect(await marks(since)).toMatchObject([{ mark: 'changeProvincePopupStatus', status: 'open' }])
-        // every page request asks for the popup again: one switch call, one report, and no more
+        // the next page request meets the popup open: it neither opens it again nor reports
         await api.getNoneNoticeCount()
         await new Promise((r) => setTimeout(r, 300))
-        expect(await marks(since)).toHaveLength(2)
+        expect(await marks(since)).toHaveLength(1)
       } finally {
         setRequestHandlers({})
         await devServer.config('question_system_public.json', { clear: true })
@@ -283,6 +284,50 @@ describe('popup switch', () => {
         { mark: 'changeOpenMajorStatus', status: 'open' },
         { mark: 'changeOpenMajorStatus', status: 'false' },
       ])
+    })
+
+    it('a popup that already stands as asked is neither switched nor reported again', async () => {
+      globalData.token = token
+      globalData.allStaticInfo = { isGet: true, questionSystemJSON: { open_add_mark: 1 } }
+      setStorageSync('selfInfo', { id: 2001, province_id: 1, major_mark: 'zsb' })
+      const since = Date.now()
+      await watchRouter(false, 'changeloginPopupStatus')
+      await watchRouter(true, 'changeloginPopupStatus')
+      await watchRouter(true, 'changeloginPopupStatus')
+      expect(useStore().loginPopup).toBe(true)
+      await watchRouter(false, 'changeloginPopupStatus')
+      await watchRouter(false, 'changeloginPopupStatus')
+      expect(useStore().loginPopup).toBe(false)
+      expect(await marks(since)).toMatchObject([
+        { mark: 'changeloginPopupStatus', status: 'open' },
+        { mark: 'changeloginPopupStatus', status: 'false' },
+      ])
+    })
+
+    it('an opening before the configuration has arrived is reported once the start-up has brought it', async () => {
+      globalData.token = token
+      globalData.allStaticInfo = { isGet: false }
+      setStorageSync('selfInfo', { id: 2001, province_id: 1, major_mark: 'zsb' })
+      let arrive!: () => void
+      setStartupWait(
+        () =>
+          new Promise<void>((resolve) => {
+            arrive = () => {
+              globalData.allStaticInfo = { isGet: true, questionSystemJSON: { open_add_mark: 1 } }
+              resolve()
+            }
+          }),
+      )
+      const since = Date.now()
+      try {
+        const pending = watchRouter(true, 'changeOpenMajorStatus')
+        expect(useStore().openMajorPopup).toBe(true)
+        arrive()
+        await pending
+        expect(await marks(since)).toMatchObject([{ mark: 'changeOpenMajorStatus', status: 'open' }])
+      } finally {
+        setStartupWait(() => Promise.resolve())
+      }
     })
   })
 })

@@ -18,6 +18,7 @@ import {
   type InterceptKind,
 } from '@/platform/router'
 import { storedRecord, useStore, type MutationName } from '@/store'
+import { startupSettled } from './startupWait'
 import { globalData } from '@/store/globalData'
 
 /** The mutations the popup switch knows, in the order it closes them. */
@@ -49,6 +50,17 @@ const HIDDEN_PURCHASE_TOAST = '当前题库暂未开通，请联系客服'
 
 function isSwitch(name: string): name is PopupMark {
   return (SWITCH_LIST as readonly string[]).includes(name)
+}
+
+type PopupFlag = 'provincePopup' | 'openMajorPopup' | 'yearMajorPopup' | 'openMemberPopup' | 'loginPopup'
+
+/** The store flag behind each popup of the switch (the year-and-major text is not a popup and has none). */
+const POPUP_FLAGS: Partial<Record<PopupMark, PopupFlag>> = {
+  changeProvincePopupStatus: 'provincePopup',
+  changeOpenMajorStatus: 'openMajorPopup',
+  changeCheckYearMajorStatus: 'yearMajorPopup',
+  changeMemberPopupStatus: 'openMemberPopup',
+  changeloginPopupStatus: 'loginPopup',
 }
 
 /** The page route a popup name stands for: the part before its first ".". */
@@ -92,11 +104,19 @@ export async function watchRouter(open: boolean, mutation?: string, isNotRecord 
     return
   }
   const store = useStore()
-  const profile = storedRecord('selfInfo')
   if (isSwitch(mutation)) {
+    // Every request of a student without a province asks for the province popup, and gates ask again for a
+    // popup that is up: one that already stands as asked is neither committed nor reported again, so the
+    // server counts each opening and closing once.
+    const flag = POPUP_FLAGS[mutation]
+    if (flag && store[flag] === !!open) return
     // committed before the first wait, so a caller's next commit finds the flag already set
     store.commit(mutation, !!open)
-    if (isSet(profile.id)) await computedPopupShowCount(mutation, open ? 'open' : 'false', isNotRecord)
+    if (isNotRecord) return
+    // The first request of a start without a province opens the popup before the start-up chain has stored the
+    // profile and brought the configuration that decide whether the opening is reported: the report waits.
+    if (!globalData.allStaticInfo.isGet) await startupSettled()
+    if (isSet(storedRecord('selfInfo').id)) await computedPopupShowCount(mutation, open ? 'open' : 'false')
     return
   }
   for (const name of SWITCH_LIST) store.commit(name, false)

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import WS from 'ws'
 import { createPinia, setActivePinia } from 'pinia'

@@ -19,6 +19,8 @@ describe('the province bar', () => {
     expect(first.find('[data-province-tips]').text()).toBe('点击这里可以切换考生类型或更换省份哦')
     await first.find('[data-province-tips]').trigger('click')
     expect(first.find('[data-province-tips]').exists()).toBe(false)
+    // the page makes room for the hint while it shows
+    expect(first.emitted('tips')).toEqual([[true], [false]])
     first.unmount()
 
     const restarted = bar()

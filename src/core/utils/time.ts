@@ -10,14 +10,16 @@ const toMs = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0
 }
 
-/** A duration as hours:minutes:seconds within one day, zero parts as "00", others without leading zeros. */
+/**
+ * A duration as hh:mm:ss within one day, every part of two digits, as a clock reads (1 h 2 min 5 s is
+ * 01:02:05); a missing or negative duration reads 00:00:00.
+ */
 export function calculateDiffTime(duration: number): string {
-  const d = toMs(duration)
-  const part = (n: number) => (n === 0 ? '00' : String(n))
+  const d = Math.max(0, toMs(duration))
   const hours = Math.floor((d % DAY) / HOUR)
   const minutes = Math.floor((d % HOUR) / MINUTE)
   const seconds = Math.floor((d % MINUTE) / SECOND)
-  return `${part(hours)}:${part(minutes)}:${part(seconds)}`
+  return [hours, minutes, seconds].map((n) => formatterTimeShow(n)).join(':')
 }
 
 /** Whole days from start to end; 0 when the end lies before the start. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { api } from '@/api'
 import { navigateTo } from '@/platform/router'
 import { globalData } from '@/store/globalData'
 import { devServer } from '../../../../tests/devServer'
@@ -43,11 +44,36 @@ describe('daily-practice ranking', () => {
   it('opens on the time ranking: medals for the first three, the subject, the own time', async () => {
     await openPage()
     expect((await devServer.log(TIME)).length).toBe(1)
-    expect(subject()).toBe('高等数学')
+    // the subject the home's daily panel shows: none chosen yet, the type's first
+    expect(subject()).toBe('英语')
     const [first, , third, fourth] = rows()
     expect(first.querySelector('img')?.getAttribute('alt')).toBe('第1名')
     expect(third.querySelector('img')?.getAttribute('alt')).toBe('第3名')
-    expect([clean(first), clean(fourth)]).toEqual(['小禾24小时0分钟', '4--40分钟'])
+    expect([clean(first), clean(fourth)]).toEqual(['小禾24小时0分钟', '4--8小时30分钟'])
+    expect(own()).toBe('第12名青青禾同学2小时0分钟')
+  })
+
+  it('names the subject the student chose for the daily practice', async () => {
+    await signInStudent(STUDENT.user)
+    await api.setDailySubject({ subject_id: 102 })
+    await navigateTo({ url: `/${PAGE}` })
+    await settle()
+    expect(subject()).toBe('高等数学')
+  })
+
+  it('a first read that fails says so and reads the tab shown again on a tap', async () => {
+    await signInStudent(STUDENT.user)
+    await devServer.fault(TIME, { drop: true, times: 1 })
+    globalData.allStaticInfo = { isGet: true, questionImgsJson: { imgsObj: { defaultPage: EMPTY_PICTURE } } }
+    await navigateTo({ url: `/${PAGE}` })
+    await settle(300)
+    expect(clean(root().querySelector('[data-read-failed]'))).toBe('加载失败，请检查网络后重试重新加载')
+    expect(root().querySelector('[data-rank-empty]')).toBeNull()
+    expect(root().querySelector('[data-rank-self]')).toBeNull()
+    root().querySelector<HTMLElement>('[data-read-failed] button')!.click()
+    await settle()
+    expect((await devServer.log(TIME)).length).toBe(2)
+    expect(subject()).toBe('英语')
     expect(own()).toBe('第12名青青禾同学2小时0分钟')
   })
 
@@ -60,9 +86,9 @@ describe('daily-practice ranking', () => {
     await tap('[data-time-tab="month"]')
     await tap('[data-time-tab="month"]')
     expect(await marks()).toEqual(['week', 'month'])
-    expect(subject()).toBe('高等数学')
+    expect(subject()).toBe('英语')
     expect(clean(rows()[0])).toBe('小禾正确率92%')
-    expect(own()).toMatch(/正确率74%$/)
+    expect(own()).toMatch(/正确率63%$/)
 
     await tap('[data-rank-tab="month"]')
     await tap('[data-rank-tab="suc"]')

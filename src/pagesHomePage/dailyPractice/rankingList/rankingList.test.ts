@@ -42,7 +42,7 @@ describe('learning ranking', () => {
     expect(await asked(COUNT)).toBe(1)
     expect(podium()).toEqual(['努力的阿杰', '小禾', '上岸上岸'])
     expect(list().slice(0, 2)).toEqual(['4--已刷990道', '5晨读打卡已刷842道'])
-    expect(own()).toBe('第12名青青禾同学已刷356道')
+    expect(own()).toBe('第12名青青禾同学已刷231道')
   })
 
   it('with three rows or fewer shows them on the podium and again in the list; no place reads 未上榜', async () => {
@@ -78,6 +78,40 @@ describe('learning ranking', () => {
     expect(clean(root().querySelector('[data-podium-place="2"] [data-rank-value]'))).toBe('59分钟')
     expect(list()).toEqual(['4丙0分钟'])
     expect(own()).toMatch(/2小时1分钟$/)
+  })
+
+  it.each([
+    ['no reply', { drop: true, times: 1 }],
+    ['a refusal', { code: 1, msg: '榜单统计中', times: 1 }],
+  ])('a first read with %s says so, shows no place of its own, and reads again on a tap', async (_why, fault) => {
+    await signInStudent(STUDENT.user)
+    await devServer.fault(COUNT, fault)
+    await navigateTo({ url: `/${PAGE}` })
+    await settle()
+    const failed = root().querySelector('[data-read-failed]')
+    expect(clean(failed)).toBe('加载失败，请检查网络后重试重新加载')
+    expect(root().querySelector('[data-rank-self]')).toBeNull()
+    expect(root().querySelector('[data-rank-podium]')).toBeNull()
+
+    failed!.querySelector<HTMLElement>('button')!.click()
+    await settle()
+    expect(await asked(COUNT)).toBe(2)
+    expect(root().querySelector('[data-read-failed]')).toBeNull()
+    expect(podium()).toEqual(['努力的阿杰', '小禾', '上岸上岸'])
+    expect(own()).toBe('第12名青青禾同学已刷231道')
+  })
+
+  it("a tab whose read fails shows no earlier tab's list; reading again fills it", async () => {
+    await openPage()
+    await devServer.fault(SUC, { code: 1, msg: '榜单统计中', times: 1 })
+    await tab('probability')
+    expect(list()).toEqual([])
+    expect(root().querySelector('[data-read-failed]')).not.toBeNull()
+    root().querySelector<HTMLElement>('[data-read-failed] button')!.click()
+    await settle()
+    expect(await asked(SUC)).toBe(2)
+    expect(list()[0]).toBe('4--正确率81%')
+    expect(own()).toMatch(/正确率63%$/)
   })
 
   it('the active tab sends nothing; a change brings the list back to its top 200 ms later', async () => {
