@@ -10,7 +10,6 @@ import { login_app } from './tokenRule'
 import { checkIsCanBuy, isToApplet } from './purchase'
 import { getUserInfo } from './profile'
 import { routerChange } from '@/core/popups'
-import { getWebSocketUrl } from '@/core/socket'
 import { sharedPageBase, type PageBase } from './pageBase'
 
 export type { LaunchOptions } from './startup'
@@ -74,7 +73,9 @@ export const App = {
   getSysUserInfo,
   async_request,
   appoint_async_request,
-  getWebSocketUrl,
+  // the socket channel's code comes only with the first page that opens it
+  getWebSocketUrl: (...args: Parameters<typeof import('@/core/socket').getWebSocketUrl>) =>
+    import('@/core/socket').then((m) => m.getWebSocketUrl(...args)),
   routerChange,
   watch,
   getVuePublicFn,

@@ -19,7 +19,7 @@ import { getPublicStaticInfo, settleWindow } from '@/core/staticConfig'
 import { routerChange } from '@/core/popups'
 import { setProfileReloader } from '@/core/profileReload'
 import { setStartupWait } from '@/core/startupWait'
-import { closeSocketOnHide } from '@/core/socket'
+import { $emit, APP_HIDE_EVENT } from '@/platform/bus'
 import { EVALUATE_COUNT_KEY } from '@/core/rating'
 import { login_app } from './tokenRule'
 import { isToApplet } from './purchase'
@@ -119,5 +119,6 @@ export function onShow(): void {
 
 /** The hide hook: the socket channel closes normally and stays closed until a page reopens it. */
 export function onHide(): void {
-  closeSocketOnHide()
+  // the socket channel, where one was opened, closes itself on this
+  $emit(APP_HIDE_EVENT)
 }

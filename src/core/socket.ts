@@ -5,6 +5,7 @@ import { api } from '@/api'
 import { socketAddress } from '@/api/types/daily'
 import { globalData } from '@/store/globalData'
 import { connectSocket, type SocketMessageEvent, type SocketTask } from '@/platform/socket'
+import { $on, APP_HIDE_EVENT } from '@/platform/bus'
 
 /** The request record of an AI analysis, as the question engine builds it. */
 export interface AIAnalysisRequest {
@@ -201,6 +202,8 @@ export async function getWebSocketUrl(baseUrl: string, data?: SocketRequest): Pr
 export function closeSocketOnHide(): void {
   shared?.closeMessage(true)
 }
+// the App announces its hide; this module, loaded only once a page needs the channel, answers it
+$on(APP_HIDE_EVENT, closeSocketOnHide)
 
 /** Forgets the shared client without closing it (tests). */
 export function resetSocketForTests(): void {

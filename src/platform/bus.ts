@@ -52,3 +52,6 @@ export function $emit(event: string, ...args: unknown[]): void {
 export function listenerCount(event: string): number {
   return handlers.get(event)?.size ?? 0
 }
+
+/** Sent when the app goes to the background (the App's hide hook), for what closes itself then. */
+export const APP_HIDE_EVENT = 'appHide'

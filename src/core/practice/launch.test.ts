@@ -115,6 +115,18 @@ describe('launching the chapter of a bank', () => {
     expect(sent.body).toMatchObject({ province_id: 3, project_mode: '', report_type: '' })
   })
 
+  it('asks for the new group id beside the list, not after it', async () => {
+    await allowance(3)
+    const LIST = '/question_project/get_all_category_question_list'
+    await devServer.fault(LIST, { delay: 400, times: 1 })
+    expect((await launchPractice(bankChapterVariant(BANK, { category_id: 101, course_id: 1 }))).outcome).toBe('opened')
+    // the list's reply is held 400 ms: a group id asked after it would reach the server that much later
+    const [list] = await devServer.log(LIST)
+    const [group] = await devServer.log(GROUP)
+    expect(Math.abs(Number(group.time) - Number(list.time))).toBeLessThan(300)
+    expect(useStore().projectInfo.group_id).toMatch(/^\w{8,}$/)
+  })
+
   it.each([
     ['no answers left', 0, 'limit', true],
     ['a refused allowance', null, 'noAllowance', false],
@@ -197,8 +209,8 @@ describe('the starters that differ', () => {
     const result = await launchPractice(chapterPracticeVariant({ category_id: 512 }, { course_id: 1 }))
     expect(result).toEqual({ outcome: 'allAnswered' })
     const s = useStore()
+    // the group id asked beside the list goes unused: nothing of the practice is handed over
     expect([s.questionPageInfo, s.projectInfo, s.answerInfinite]).toEqual([{}, {}, 0])
-    expect(await devServer.log(GROUP)).toEqual([])
     expect(feedback.calls).toEqual(['show 正在组题... true', 'hide'])
 
     // the same section from the practice record tab makes no such test and opens at the first question

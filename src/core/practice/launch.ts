@@ -5,7 +5,8 @@ import { api } from '@/api'
 import type { PracticeListOperation } from '@/api/choosers'
 import { firstPerQuestion } from '@/api/records'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { navigateTo, redirectTo } from '@/platform/router'
+import { findPage, navigateTo, redirectTo } from '@/platform/router'
+import { noteChunkFailure } from '@/platform/chunks'
 import { quiet, type RequestResult } from '@/request'
 import { isRecord, useStore } from '@/store'
 import { brushUpperLimit, checkMustAnswer } from '@/core/gates'
@@ -152,6 +153,8 @@ export async function launchPractice(v: LaunchVariant): Promise<LaunchResult> {
   if (launching) return { outcome: 'busy' }
   launching = true
   let indicator = false
+  // the practice page's code comes while the allowance and the list are asked, not after them
+  findPage(QUESTION_MAKING_PAGE)?.load().catch(noteChunkFailure)
   try {
     const stop = await settleAllowance(v.allowance)
     if (stop) return { outcome: stop }
@@ -165,6 +168,8 @@ export async function launchPractice(v: LaunchVariant): Promise<LaunchResult> {
       const cleared = await quiet(api.cleanQuestionRecord(v.clearFirst as never))
       if (!cleared || cleared.code !== 0) return { outcome: 'clearFailed' }
     }
+    // the new group id is asked beside the list: neither needs the other
+    const groupIdAsked = v.groupId === 'new' ? quiet(getNewGroupId()) : Promise.resolve(v.groupId.reuse)
     const fetched = await fetchRows(v)
     if (!fetched) return { outcome: 'listFailed' }
     const received = withAnswers(fetched, v.rowAnswers)
@@ -173,7 +178,7 @@ export async function launchPractice(v: LaunchVariant): Promise<LaunchResult> {
     if (start.allAnswered && v.start.rule === 'resume' && v.start.allAnsweredStops) return { outcome: 'allAnswered' }
     setFirstQuestionIndex(start.position)
 
-    const groupId = v.groupId === 'new' ? await quiet(getNewGroupId()) : v.groupId.reuse
+    const groupId = await groupIdAsked
     const context: Record<string, unknown> = { ...v.context }
     if (groupId === undefined) delete context.group_id
     else context.group_id = groupId

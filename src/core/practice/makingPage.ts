@@ -483,7 +483,8 @@ export function useQuestionMaking(card: Ref<AnswerCardHandle | null>) {
   // ---- lifecycle
 
   onLoad(async (query) => {
-    await socketStep()
+    // the AI tab's channel comes up beside the question, never ahead of it
+    void socketStep()
     optionsInfo.value = { ...query, notice_context: decodeNotice(query.notice_context) }
     if (isFeedbackMode.value) await getFeedbackProjectInfo(query)
     store.changeFreshed(true)
