@@ -1,6 +1,6 @@
 // Builds the app into a temporary folder and prints the gzip size of what the home tab needs at
 // start (index.html's scripts and styles with their static imports), of the first-start road (the start
-// plus what the province popup loads, which a first start opens), and of each sub-package chunk.
+// plus what the province popup loads, which a first start opens), and of each package's page chunks.
 // Exits non-zero when the home tab's start needs a sub-package chunk.
 import { build } from 'vite'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -53,7 +53,7 @@ try {
 
   const packageFiles = new Map()
   for (const [key, chunk] of Object.entries(manifest)) {
-    // a package's chunk carries the package name; a page with code of its own may add an entry chunk
+    // a page's chunk is its own module's
     const pkg = SUB_PACKAGES.find((p) => key.startsWith(`src/${p}/`) || chunk.name === p)
     if (!pkg) continue
     const files = packageFiles.get(pkg) ?? new Set()
@@ -104,7 +104,7 @@ try {
     console.log(`\nRich-text renderer, one chunk for every page with rich text (gzip): ${kb(sum(own))}`)
   }
 
-  console.log('\nSub-package chunks (gzip):')
+  console.log("\nEach package's page chunks together (gzip):")
   for (const pkg of SUB_PACKAGES) {
     const files = packageFiles.get(pkg)
     if (!files) console.log(`  ${pkg.padEnd(28)} (no page files yet)`)
