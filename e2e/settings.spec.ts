@@ -92,7 +92,7 @@ test('cancellation waits 11 seconds, survives a refusal, then wipes everything a
     await page.clock.runFor(1000)
     await expect(wait).toHaveText(`${left}s后可申请注销`)
   }
-  await wait.click()
+  await wait.click({ force: true })
   await page.clock.runFor(1000)
   await expect(root.locator('[data-cancel-confirm]')).toHaveText('确认申请注销')
   // the tap on the waiting button opened nothing

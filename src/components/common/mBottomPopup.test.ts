@@ -45,6 +45,14 @@ describe('mBottomPopup', () => {
     expect(events).toEqual([['_btn', '去练习']])
   })
 
+  it('its close mark is a button named "关闭", which a keyboard reaches and a tap asks to close with', async () => {
+    const { wrapper, events } = mountSheet({})
+    const close = wrapper.find('button[aria-label="关闭"]')
+    expect(close.attributes('type')).toBe('button')
+    await close.trigger('click')
+    expect(events).toEqual([['_close']])
+  })
+
   it('never closes itself: it stays open until the parent turns showPopup off', async () => {
     const { wrapper, events } = mountSheet({ showBtns: true })
     await buttons(wrapper)[0].trigger('click')
