@@ -113,7 +113,7 @@ test('coming back after another page changed the context shows the new item and 
   expect(app.bodies('/student/get_self_coupon_list').map((b) => b.coupon_type)).toEqual(['question', 'paper'])
 })
 
-test('the contact button hands the student over to the after-sales teacher without asking afterwards', async ({
+test('the contact button hands the student over to the after-sales teacher, says so, and asks nothing afterwards', async ({
   app,
   page,
 }) => {
@@ -133,6 +133,10 @@ test('the contact button hands the student over to the after-sales teacher witho
     app_link: '/dev-img/teacher-qr-hebei.svg',
   })
   await expect(page.getByText('是否已成功添加老师微信？')).toHaveCount(0)
+  // the browser cannot see whether the chat app opened: it says that the chat goes on there
+  await expect(
+    page.locator('.van-toast').filter({ hasText: '正在打开微信，在微信中添加老师继续咨询；如未打开，请先安装微信' }),
+  ).toBeVisible()
 })
 
 test('a reload of the tab shows the item and price it showed; the page goes on from there', async ({ app, page }) => {
