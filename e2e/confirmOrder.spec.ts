@@ -72,6 +72,11 @@ test('the payment section shows while purchases are open; "立即支付" stays d
   await expect(section.getByText('支付方式')).toBeVisible()
   await expect(section.locator('[data-skeleton]')).toBeHidden()
   await expect(root.locator('[data-pay-method]')).toHaveCount(0)
+  // no method to offer in a browser: the section says so and where the student buys instead
+  await expect(section.locator('[data-pay-unavailable]')).toHaveText(
+    '网页版暂不支持在线支付请在微信小程序中购买，或点击「客服」联系老师协助开通',
+  )
+  await expect(root.getByRole('button', { name: '联系客服' })).toBeVisible()
   const button = root.getByRole('button', { name: '立即支付' })
   await expect(button).toHaveClass(/save-btn__button--faded/)
   await button.click()
