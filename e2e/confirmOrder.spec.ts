@@ -72,6 +72,11 @@ test('the payment section shows while purchases are open; "立即支付" stays d
   await expect(section.getByText('支付方式')).toBeVisible()
   await expect(section.locator('[data-skeleton]')).toBeHidden()
   await expect(root.locator('[data-pay-method]')).toHaveCount(0)
+  // no method to offer in a browser: the section says so and where the student buys instead
+  await expect(section.locator('[data-pay-unavailable]')).toHaveText(
+    '网页版暂不支持在线支付请在微信小程序中购买，或点击「客服」联系老师协助开通',
+  )
+  await expect(root.getByRole('button', { name: '联系客服' })).toBeVisible()
   const button = root.getByRole('button', { name: '立即支付' })
   await expect(button).toHaveClass(/save-btn__button--faded/)
   await button.click()
@@ -113,7 +118,7 @@ test('coming back after another page changed the context shows the new item and 
   expect(app.bodies('/student/get_self_coupon_list').map((b) => b.coupon_type)).toEqual(['question', 'paper'])
 })
 
-test('the contact button hands the student over to the after-sales teacher without asking afterwards', async ({
+test('the contact button hands the student over to the after-sales teacher, says so, and asks nothing afterwards', async ({
   app,
   page,
 }) => {
@@ -133,6 +138,10 @@ test('the contact button hands the student over to the after-sales teacher witho
     app_link: '/dev-img/teacher-qr-hebei.svg',
   })
   await expect(page.getByText('是否已成功添加老师微信？')).toHaveCount(0)
+  // the browser cannot see whether the chat app opened: it says that the chat goes on there
+  await expect(
+    page.locator('.van-toast').filter({ hasText: '正在打开微信，在微信中添加老师继续咨询；如未打开，请先安装微信' }),
+  ).toBeVisible()
 })
 
 test('a reload of the tab shows the item and price it showed; the page goes on from there', async ({ app, page }) => {

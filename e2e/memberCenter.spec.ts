@@ -15,6 +15,8 @@ const LIMIT_ORDER = '/member_limit/init_order'
 const PLANS = '/question_member/new_get_province_member_setting'
 const OFFERS = '/member_limit/get_activity_limit_config'
 
+const PAY_IN_WECHAT = '正在打开微信，在微信中完成支付后回到这里点击「支付成功」；如未打开，请先安装微信'
+
 const centre = (app: AppDriver) => app.pageRoot(CENTRE)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
@@ -110,6 +112,60 @@ test('a limited plan comes first, orders through its offer and shows its countdo
   await expect.poll(() => app.storage('app_pay_no')).toBeNull()
 })
 
+test('once the order is handed to the chat app the page says where the payment goes on, clear of the question', async ({
+  app,
+  page,
+}) => {
+  noOffers(app)
+  await app.seedLogin(STUDENT)
+  await app.start(CENTRE)
+  const root = centre(app)
+  await root.locator('[data-agree-box]').click()
+  await root.locator('[data-pay]').click()
+  const question = page.locator('[data-pay-confirm]')
+  await expect(question.getByText('是否支付成功？')).toBeVisible()
+  const told = toast(page, PAY_IN_WECHAT)
+  await expect(told).toBeVisible()
+  // the student taps the question's buttons on coming back: the message covers neither them nor the question
+  // (the one message toast glides to its place when it was showing elsewhere)
+  const gap = async () => (await question.boundingBox())!.y - ((b) => b!.y + b!.height)(await told.boundingBox())
+  await expect.poll(gap).toBeGreaterThan(0)
+  await expect(question.getByRole('button', { name: '未支付' })).toBeVisible()
+  await expect(question.getByRole('button', { name: '支付成功' })).toBeVisible()
+})
+
+test("when an offer's countdown ends its card turns ordinary at the price it showed, and orders as ordinary", async ({
+  app,
+  page,
+}) => {
+  // the page's clock runs as the real one until it is moved on; the local server keeps the real time
+  await page.clock.install()
+  const offer = { member_settings_id: 43, limit_id: 901, limit_price: 12900, end_time: Date.now() + 60_000 }
+  app.server.ctx.state.limitOffers = { 2: [offer] }
+  await app.seedLogin(STUDENT)
+  await app.start(CENTRE)
+  const root = centre(app)
+  const card = root.locator('[data-plan="43"]')
+  await expect(card.locator('[data-plan-badge]')).toHaveText('限时秒杀')
+  await expect(root.locator('[data-limit-countdown]')).toBeVisible()
+  await expect(root.locator('[data-pay]')).toHaveText(/^￥129\.00立即开通/)
+
+  await page.clock.fastForward(61_000)
+  await expect(root.locator('[data-limit-countdown]')).toHaveCount(0)
+  // a new student: the badge of an ordinary plan with a first-month price, but the price stays the offer's
+  await expect(card.locator('[data-plan-badge]')).toHaveText('首月特惠')
+  await expect(card.locator('[data-plan-price]')).toContainText('129.00')
+  await expect(root.locator('[data-pay]')).toHaveText(/^￥129\.00立即开通/)
+
+  await root.locator('[data-agree-box]').click()
+  await root.locator('[data-pay]').click()
+  await expect(page.getByText('是否支付成功？')).toBeVisible()
+  expect(app.bodies(ORDER)).toEqual([
+    expect.objectContaining({ member_setting: 'year', member_settings_id: 43, order_source: 'pages' }),
+  ])
+  expect(app.bodies(LIMIT_ORDER)).toEqual([])
+})
+
 test('with purchases switched off the pay button reads "暂不支持购买" and orders nothing', async ({ app, page }) => {
   app.server.ctx.faults.set('/student/get_ios_pay', { code: 0, data: { question_is_pay: 0 } })
   await app.seedLogin(STUDENT)
@@ -176,6 +232,8 @@ test('a one-type province shows no tab card; its teacher offer without a WeChat 
   })
   await sheet.getByRole('button', { name: '关闭' }).click()
   await expect(sheet.getByRole('button', { name: '添加老师领取' })).toBeHidden()
+  // the browser cannot see whether the chat app opened: it said where the coupon is had
+  await expect(toast(page, '正在打开微信，在微信中添加老师领取优惠券；如未打开，请先安装微信')).toBeVisible()
 })
 
 test('the teacher offer with a WeChat id copies it', async ({ app, page }) => {

@@ -116,6 +116,26 @@ test('on the only page a paid order switches to the home tab; with is_auto_open 
   await expect(page.locator('[data-popup="mCheckOpenMajor"]')).toBeHidden()
 })
 
+test('once the order is handed to the chat app the popup says where the payment goes on, and asks as before', async ({
+  app,
+  page,
+}) => {
+  await atTheLimit(app)
+  expect(await practiceGate(page)).toBe('stopped')
+  const sheet = popup(page)
+  await sheet.locator('[data-agree-box]').click()
+  await sheet.locator('[data-pay]').click()
+  // the browser cannot see whether the chat app opened
+  await expect(
+    toast(page, '正在打开微信，在微信中完成支付后回到这里点击「支付成功」；如未打开，请先安装微信'),
+  ).toBeVisible()
+  const question = page.locator('[data-pay-confirm]')
+  await expect(question.getByText('是否支付成功？')).toBeVisible()
+  await expect(question.getByRole('button', { name: '未支付' })).toBeVisible()
+  await expect(question.getByRole('button', { name: '支付成功' })).toBeVisible()
+  await expect(sheet.locator('[data-pay]')).toBeVisible()
+})
+
 test('the popup of one page does not show on a page pushed above it, nor come back there', async ({ app, page }) => {
   await atTheLimit(app)
   expect(await practiceGate(page)).toBe('stopped')

@@ -1,6 +1,7 @@
 // The student's orders: the list with its tabs, an order's detail with its contact popup, the after-sales page
 // with a description, its pictures and the refund that leads back to the detail, and reads that fail.
 import { test, expect, STUDENT, type AppDriver } from './fixtures'
+import { handOffs } from './launches'
 
 const CENTRE = 'pages/personalCenter/personalCenter'
 const LIST = 'pagesPersonalCenter/orderList/orderList'
@@ -249,6 +250,25 @@ test('a description with a picked and a large compressed picture reaches the ser
       },
     }),
   ])
+})
+
+test("the order's contact hands over to the teacher in the chat app and says that the chat goes on there", async ({
+  app,
+  page,
+}) => {
+  const launched = handOffs(page)
+  await app.seedLogin(STUDENT)
+  await app.start(`${DETAIL}?no=${REFUNDABLE}`)
+  await app.pageRoot(DETAIL).getByRole('button', { name: '联系客服' }).click()
+  const contact = page.locator('[data-order-call-us]')
+  await expect(contact.locator('[data-teacher-qr]')).toHaveAttribute('src', '/dev-img/teacher-qr-hebei.svg')
+  await contact.getByRole('button', { name: '添加老师' }).click()
+  await expect.poll(() => launched.length).toBe(1)
+  expect(launched[0].searchParams.get('path')).toBe('pagesHomePage/addFriends/addFriends')
+  await expect(
+    page.locator('.van-toast').filter({ hasText: '正在打开微信，在微信中添加老师继续咨询；如未打开，请先安装微信' }),
+  ).toBeVisible()
+  await expect(contact).toBeHidden()
 })
 
 test('the detail reads a part refund without an amount as -0.00, and shows no order without a number', async ({

@@ -29,3 +29,15 @@ describe('loading indicator', () => {
     await vi.waitFor(() => expect(shown('.app-loading')).toHaveLength(0))
   })
 })
+
+describe('toast', () => {
+  it.each([
+    ['the middle by default', undefined, 'van-toast--middle'],
+    ['the top when asked', 'top' as const, 'van-toast--top'],
+  ])('stands in %s', async (_case, position, cls) => {
+    showToast({ title: '正在打开微信', icon: 'none', position })
+    await nextTick()
+    const [toast] = shown('.app-toast')
+    expect(toast.classList).toContain(cls)
+  })
+})

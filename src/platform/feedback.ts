@@ -13,6 +13,8 @@ export interface ToastOptions {
   mask?: boolean
   /** Milliseconds; 1500 by default as on the phone. */
   duration?: number
+  /** Where the toast stands; the middle of the screen by default. */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 /**
@@ -30,6 +32,7 @@ export function showToast(options: ToastOptions | string): void {
     type,
     forbidClick: !!o.mask,
     duration: o.duration ?? 1500,
+    position: o.position ?? 'middle',
     className: 'app-toast',
     zIndex: TOAST_Z_INDEX,
   })

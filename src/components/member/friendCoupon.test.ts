@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { setLauncher, type MiniProgramLaunch } from '@/platform/device'
+import { clearLaunchLog, getLaunchLog, setLauncher, type MiniProgramLaunch } from '@/platform/device'
 import * as feedback from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { globalData, resetGlobalData } from '@/store/globalData'
@@ -183,6 +183,24 @@ describe('contact sheet', () => {
     await vi.waitFor(() => expect(launches).toHaveLength(1))
     expect(launches[0].path).toMatch(/^\/pagesHomePage\/addFriends\/addFriends\?str=/)
     expect(handedPayload()).toEqual({ token: 'T', from: 'app', province_id: 1, major_mark: 'zsb', ...expected.payload })
+    sheet.unmount()
+  })
+
+  it('says that the coupon is had in WeChat once the chat app was asked to open, and nothing when it was not', async () => {
+    const told = '正在打开微信，在微信中添加老师领取优惠券；如未打开，请先安装微信'
+    const titles = () => vi.mocked(feedback.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
+    // a launcher that could not hand over: nothing opened, nothing said
+    clearLaunchLog()
+    setLauncher({ ...recordingLauncher().launcher, launchMiniProgram: async () => false })
+    const sheet = mountSheet({ is_show: 1, qrcode_url: '/qr.svg', weixin: 'w1' })
+    await nextTick()
+    inSheet('[data-friend-add]')!.click()
+    await vi.waitFor(() => expect(getLaunchLog()).toEqual([expect.objectContaining({ ok: false })]))
+    await flushPromises()
+    expect(titles()).toEqual([])
+    setLauncher(recordingLauncher().launcher)
+    inSheet('[data-friend-add]')!.click()
+    await vi.waitFor(() => expect(titles()).toEqual([told]))
     sheet.unmount()
   })
 

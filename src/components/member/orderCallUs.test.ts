@@ -28,6 +28,7 @@ async function opened(props: Record<string, unknown> = {}) {
 const asked = async () => (await devServer.log(CONTACT)).map((e) => e.body?.province_id)
 
 beforeEach(async () => {
+  vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(START)
   const rec = recordingLauncher()
@@ -81,6 +82,16 @@ describe('the order contact popup', () => {
       weixin: 'qhx_hebei01',
     })
     await vi.waitFor(() => expect(w.emitted('closePopup')).toHaveLength(1))
+    expect(toastTitles()).toContain('正在打开微信，在微信中添加老师继续咨询；如未打开，请先安装微信')
+  })
+
+  it('says nothing of WeChat when the chat app could not be asked to open', async () => {
+    setLauncher({ ...recordingLauncher().launcher, launchMiniProgram: async () => false })
+    const w = await opened()
+    await vi.waitFor(() => expect(w.find('[data-teacher-qr]').attributes('src')).toBe(SERVER_QR))
+    await w.find('[data-teacher-add]').trigger('click')
+    await vi.waitFor(() => expect(w.emitted('closePopup')).toHaveLength(1))
+    expect(toastTitles().filter((t) => t.includes('微信'))).toEqual([])
   })
 
   it('shows a fresh cached address without a WeChat id: the QR code, no id row and no copy link', async () => {

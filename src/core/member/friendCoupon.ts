@@ -9,6 +9,7 @@ import { setClipboardData } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
 import { storedRecord } from '@/store'
 import { globalData } from '@/store/globalData'
+import { tellWechatHandOff } from '@/core/handOff'
 import { addFriendsPath, toweChats, type AddFriendsPayload } from '@/core/payment'
 import { fen } from './prices'
 
@@ -16,6 +17,9 @@ import { fen } from './prices'
 export const pluckingWool = 43200000
 
 export const COPY_WEIXIN_TOAST = '复制成功，快去添加老师领取优惠~'
+
+/** What the student does once the chat app opens the teacher's page. */
+export const FRIEND_COUPON_IN_WECHAT = '在微信中添加老师领取优惠券'
 
 /** The masked numbers of the claim notices: made-up buyers, the same at every load. */
 export const CLAIM_NUMBERS: readonly string[] = [
@@ -96,9 +100,13 @@ export function friendPayload(app_link?: string, weixin?: string): AddFriendsPay
   return payload
 }
 
-/** Hands over to the teacher's landing page in the question mini program. */
+/**
+ * Hands over to the teacher's landing page in the question mini program, and tells the student that the coupon is
+ * had there (the browser cannot see whether the chat app opened).
+ */
 export async function goWeixin(app_link?: string, weixin?: string): Promise<void> {
-  await toweChats('question', addFriendsPath(friendPayload(app_link, weixin)))
+  if (await toweChats('question', addFriendsPath(friendPayload(app_link, weixin))))
+    tellWechatHandOff(FRIEND_COUPON_IN_WECHAT)
 }
 
 /** Copies the teacher's WeChat id; an empty id does nothing. */

@@ -224,12 +224,27 @@ describe('membership model', () => {
     expect(limited.body).toMatchObject({ member_settings_id: 43, limit_id: 901, province_id: 1, order_source: 'pages' })
 
     model._finish()
-    // by type again: the month plan (type 1) before the year plan (type 2); the selection stays
-    expect(seen(model)).toMatchObject({ plans: [41, 43], badge: '额外获赠30天', card: 19900, price: '199.00' })
+    // by type again: the month plan (type 1) before the year plan (type 2); the selection and its price stay
+    expect(seen(model)).toMatchObject({ plans: [41, 43], badge: '额外获赠30天', card: 12900, price: '129.00' })
     expect(model.isLimit(model.checkInfo.value)).toBe(false)
     expect(await model.initOrder()).toMatch(/^QM/)
     const [ordinary] = await devServer.log('/question_member/member_init_order')
     expect(ordinary.body).toMatchObject({ member_settings_id: 43, coupon_log_id: '', order_source: 'pages' })
+  })
+
+  it.each<[string, OrderSource, MemberSettingRecord, 'normal' | 'new', number]>([
+    ['an offer running', 'pages', { ...month, limit_price: 990, is_limit: 1 }, 'new', 990],
+    ['an offer ended', 'pages', { ...month, limit_price: 990, is_limit: 0 }, 'new', 990],
+    ['an offer price without a flag', 'pages', { ...month, limit_price: 990 }, 'normal', 990],
+    ['an offer price of 0', 'pages', { ...month, limit_price: 0, is_limit: 0 }, 'new', 1990],
+    ['no offer price, a status price', 'pages', { ...month, is_limit: 0 }, 'new', 1990],
+    ['no offer price, the ordinary price', 'pages', { ...month, is_limit: 0 }, 'normal', 3990],
+    ['the popup, which knows no offers', 'popup', { ...month, limit_price: 990, is_limit: 0 }, 'normal', 3990],
+  ])('prices a plan with %s (%s, status %s) at %i fen', async (_case, source, plan, status, price) => {
+    const model = await loadModel({ plans: [], status, source })
+    model.setPlans([plan])
+    expect(model.getPayPrice(plan)).toBe(price)
+    expect(model.getPayPrice()).toBe(price)
   })
 
   it('sends the applied coupon with the order; the popup leaves the province to the profile', async () => {

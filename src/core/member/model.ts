@@ -144,10 +144,12 @@ export function useMemberModel(options: MemberModelOptions) {
     return rules.limitOffers && !!plan && isSet(plan.is_limit)
   }
 
-  /** The price before any coupon. An offer's price counts until its plan is no longer limited. */
+  /**
+   * The price before any coupon. A plan that carries an offer's price keeps it whatever its `is_limit`, so the
+   * price the student was shown does not jump when the offer's countdown ends; the popup knows no offers.
+   */
   function basePrice(plan: Plan): number {
-    const keepsLimit = rules.limitOffers && !(plan.is_limit !== undefined && !isSet(plan.is_limit))
-    const priced = keepsLimit ? plan : { ...plan, limit_price: undefined }
+    const priced = rules.limitOffers ? plan : { ...plan, limit_price: undefined }
     return memberSettingPrice(priced, student_user_status.value)
   }
 

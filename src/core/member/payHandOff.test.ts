@@ -14,6 +14,8 @@ import { recordingLauncher } from '../../../tests/coreStubs'
 import { useMemberModel, type OrderSource } from './model'
 import { APP_PAY_NO, miniProgramPayHandOff } from './payHandOff'
 
+const TOLD = '正在打开微信，在微信中完成支付后回到这里点击「支付成功」；如未打开，请先安装微信'
+
 vi.mock('@/api', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/api')>()
   return { ...real, api: { ...real.api, getOrderDetail: vi.fn(real.api.getOrderDetail) } }
@@ -71,6 +73,8 @@ async function handedOff({ student = STUDENT.user as number, paidAfter = 0, sour
   const model = useMemberModel({ source, province: () => 1, handOff })
   model.setPlans([{ member_settings_id: 41, member_setting: 'month', pay_price: 3990 }])
   const no = await model.initOrder()
+  // what the hand-off itself said has its own test; the polling tests read the toasts from here on
+  vi.mocked(feedback.showToast).mockClear()
   return { handOff, no: no! }
 }
 
@@ -110,6 +114,22 @@ describe('miniProgramPayHandOff', () => {
     handOff.cancel()
     expect(handOff.confirmShow.value).toBe(false)
     expect(getStorageSync(APP_PAY_NO)).toBe(no)
+  })
+
+  it('says where the payment goes on once the chat app was asked to open, and nothing when it was not', async () => {
+    await signInStudent(STUDENT.user)
+    const handOff = miniProgramPayHandOff('pages')
+    await handOff.handOff('QM1')
+    expect(toasts()).toEqual([TOLD])
+    expect(handOff.confirmShow.value).toBe(true)
+
+    vi.mocked(feedback.showToast).mockClear()
+    setLauncher({ ...recordingLauncher().launcher, launchMiniProgram: async () => false })
+    await handOff.handOff('QM2')
+    expect(toasts()).toEqual([])
+    // the question stays open as it always did
+    expect(handOff.confirmShow.value).toBe(true)
+    expect(getStorageSync(APP_PAY_NO)).toBe('QM2')
   })
 
   it('succeeds at the first poll: one query, the profile, the report, back one page, the open-major popup', async () => {

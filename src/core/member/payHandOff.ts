@@ -9,6 +9,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { isRecord, storedRecord } from '@/store'
 import { clearStorageWechactUrl } from '@/core/caches'
 import { _return } from '@/core/navigation'
+import { tellWechatHandOff } from '@/core/handOff'
 import { orderAddBrowser, payLandingPath, toweChats } from '@/core/payment'
 import { watchRouter } from '@/core/popups'
 import { reloadProfile } from '@/core/profileReload'
@@ -21,6 +22,8 @@ export const PAY_CONFIRM_CANCEL = '未支付'
 export const PAY_CONFIRM_OK = '支付成功'
 export const ORDER_QUERY_FAILED = '订单查询失败,请稍后再试~'
 export const PAY_SUCCESS_TOAST = '开通成功~'
+/** What the student does once the chat app opens the pay page: pay there, then answer the question here. */
+export const PAY_IN_WECHAT = `在微信中完成支付后回到这里点击「${PAY_CONFIRM_OK}」`
 /** One poll a second; the window closes when the clock reaches ten seconds, after nine polls. */
 export const POLL_MS = 1000
 export const POLL_WINDOW_MS = 10000
@@ -62,7 +65,9 @@ export function miniProgramPayHandOff(source: OrderSource, hooks: PayHandOffHook
     confirmShow.value = true
     setStorageSync(APP_PAY_NO, outTradeNo)
     try {
-      await toweChats('question', payLandingPath(outTradeNo, source === 'popup'))
+      // The browser cannot see whether the chat app opened, so the student is told where the payment goes on
+      // and how it comes back here; the question stays open under the message either way.
+      if (await toweChats('question', payLandingPath(outTradeNo, source === 'popup'))) tellWechatHandOff(PAY_IN_WECHAT)
     } catch {
       // WeChat could not be reached: the confirm popup stays open and nothing is shown
     }
