@@ -57,6 +57,22 @@ const ROADS: Record<string, (app: AppDriver) => Promise<void>> = {
   },
   // without a bank the chapter list has nothing to read
   [CHAPTERS]: (app) => push(app, `${CHAPTERS}?project_id=18`),
+  // the practice report, the book's category list and the confirm-order page go back without their hand-over
+  'pagesHomePage/exerciseReport/exerciseReport': async (app) => {
+    await push(app, `${CHAPTERS}?project_id=18`)
+    await app.pageRoot(CHAPTERS).locator('[data-chapter="1802"] [data-record]').click()
+  },
+  'pagesHomePage/errorAndCollectionProjectTypeList/errorAndCollectionProjectTypeList': async (app) => {
+    await push(app, 'pagesHomePage/myWrongQuestion/myWrongQuestion')
+    await app.pageRoot('pagesHomePage/myWrongQuestion/myWrongQuestion').locator('[data-tile]').first().click()
+  },
+  'pagesHomePage/getQuestionBank/getQuestionBank': async (app) => {
+    await push(app, 'pagesHomePage/mockExam/mockExam')
+    await app.page.evaluate(() =>
+      window.__app.store.changePaperInfo({ title: '模拟考试', paper_id: 402, paper_name: '考前密卷·大学英语' }),
+    )
+    await app.push('pagesHomePage/getQuestionBank/getQuestionBank')
+  },
   'pagesHomePage/questionMaking/questionMaking': async (app) => {
     await push(app, `${CHAPTERS}?project_id=18`)
     await app.pageRoot(CHAPTERS).locator('[data-chapter="1802"]').click()

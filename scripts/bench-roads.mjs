@@ -6,8 +6,8 @@
 //   - the cold start by address straight onto a bank's chapter list (a link shared in a chat);
 //   - the tap on a chapter to its first question shown (its number and its stem's text);
 //
-// and the bytes (as they crossed the network) and files fetched on each road, the app's own files apart from the
-// server's replies and the configuration files.
+// and the bytes (the bodies as they crossed the network, gzipped where the server compresses) and files fetched on
+// each road, the app's own files apart from the server's replies and the configuration files.
 //
 //   node scripts/bench-roads.mjs [-- --runs 5 --rtt 150 --down 1600 --up 750 --throttle 4]
 //   node scripts/bench-roads.mjs -- --dist dist      uses an existing build instead of a fresh one
@@ -43,17 +43,21 @@ function median(values) {
 async function watchNetwork(cdp, serverUrl) {
   const urls = new Map()
   const started = new Map()
+  const headers = new Map()
   const fetched = []
   cdp.on('Network.requestWillBeSent', (e) => {
     urls.set(e.requestId, e.request.url)
     started.set(e.requestId, e.timestamp)
   })
+  // what a response's head took, so that only its body (compressed, as it crossed the network) counts
+  cdp.on('Network.responseReceived', (e) => headers.set(e.requestId, e.response.encodedDataLength ?? 0))
   cdp.on('Network.loadingFinished', (e) => {
     const url = urls.get(e.requestId) ?? ''
     if (!url.startsWith(serverUrl)) return
     const p = new URL(url).pathname
     const kind = p.startsWith('/api/') ? 'api' : p.startsWith('/config/') ? 'config' : 'app'
-    fetched.push({ kind, bytes: e.encodedDataLength, path: p, start: started.get(e.requestId), end: e.timestamp })
+    const bytes = Math.max(0, e.encodedDataLength - (headers.get(e.requestId) ?? 0))
+    fetched.push({ kind, bytes, path: p, start: started.get(e.requestId), end: e.timestamp })
   })
   return {
     /** What was fetched since the last mark. */
