@@ -159,3 +159,24 @@ test('the handle sets the height from the finger; a drag below 80 px or above th
       .evaluate((el) => el.scrollTop),
   ).toBe(0)
 })
+
+test('a reading child opens at its top even when the child before was scrolled down to its analysis', async ({
+  app,
+}) => {
+  await openBank(app, ENGLISH)
+  await startChapter(app, READING_CHAPTER, 1)
+  await childTab(app, 1).click()
+  for (const letter of ['D', 'A']) await option(app, letter).click()
+  await panel(app).getByRole('button', { name: '确认答案' }).click()
+  await expect(childBox(app).locator('[data-child-heading]')).toHaveText('回答正确')
+  // the student reads child 2's analysis at the foot of the panel
+  const body = panel(app).locator('[data-child-body]')
+  await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
+
+  await childTab(app, 2).click()
+  await expect(panel(app).locator('[data-child-label]')).toHaveText('--')
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(0)
+  await expect(panel(app).locator('[data-child-label]')).toBeInViewport()
+  await expect(panel(app).locator('[data-child-stem]')).toBeInViewport()
+})
