@@ -3,7 +3,8 @@
 // reading panel's labels and the drag handle.
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
-import { cell, making, openBank, openSheet, sheet, showsQuestion, startChapter, tab } from './practice'
+import { cell, chapterRow, making, openBank, openSheet, sheet, showsQuestion, startChapter, tab } from './practice'
+import { leaveForReport, REPORT } from './subjectPractice'
 
 const ANSWER_PATH = '/question_project/answer_question'
 /** Bank 12 (free): chapter 201 is the cloze question 2001 (children right A, B, B), 204 the reading question 2004. */
@@ -179,4 +180,28 @@ test('a reading child opens at its top even when the child before was scrolled d
   expect(await body.evaluate((el) => el.scrollTop)).toBe(0)
   await expect(panel(app).locator('[data-child-label]')).toBeInViewport()
   await expect(panel(app).locator('[data-child-stem]')).toBeInViewport()
+})
+
+test('a cloze question answered in all its blanks counts as done in the report and in its chapter row', async ({
+  app,
+}) => {
+  // a follower: the report's follow prompt stays away
+  Object.assign(app.student(), { is_sub_wechat: 1 })
+  await openCloze(app)
+  for (const [k, letter] of ['A', 'B', 'B'].entries()) {
+    await childTab(app, k).click()
+    await option(app, letter).click()
+    await expect(childBox(app).locator('[data-child-heading]')).toHaveText('回答正确')
+  }
+  await expect.poll(() => sentIds(app)).toHaveLength(3)
+
+  await leaveForReport(app)
+  const report = app.pageRoot(REPORT)
+  await expect(report.locator('[data-ring-text]')).toHaveText('100%')
+  await expect(report.locator('[data-count] strong')).toHaveText(['1题', '0题', '0题'])
+  await expect(report.locator('[data-cell="1"]')).toHaveAttribute('data-status', 'correct')
+
+  await app.back()
+  await expect(chapterRow(app, CLOZE_CHAPTER).locator('[data-counts]')).toHaveText('1/1')
+  await expect(chapterRow(app, CLOZE_CHAPTER).locator('[data-rate]')).toHaveText('正确率 : 100%')
 })
