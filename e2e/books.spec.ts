@@ -176,3 +176,57 @@ test('a category list without its tile (opened by a link) goes to its book with 
   expect(await app.stack()).toEqual(['pages/homePage/homePage', COLLECTION])
   expect(app.requests('/question_student_project/get_collection_category')).toEqual([])
 })
+
+const BOOK_READS = [
+  {
+    book: '我的错题',
+    page: WRONG,
+    path: '/question_student_project/new_get_my_error',
+    entries: 'questionErrors',
+    extra: { error_id: 7301, question_id: 1003, project_id: '', project_category_id: 512, category_id: 512 },
+    extraMode: 'knowledge',
+    kept: ['章节刷题'],
+    // one tab left: no tab bar, its tiles straight away
+    bar: [],
+    shown: 'knowledge',
+  },
+  {
+    book: '我的收藏',
+    page: COLLECTION,
+    path: '/question_student_project/new_get_collection_question_list',
+    entries: 'questionCollections',
+    extra: { question_id: 1004, project_category_id: -1, category_id: -1, question_label: '单选题' },
+    extraMode: 'type',
+    kept: ['题型刷题', '章节刷题'],
+    bar: ['题型刷题', '章节刷题'],
+    shown: 'typeBrush',
+  },
+] as const
+
+for (const b of BOOK_READS) {
+  test(`${b.book} read again and refused keeps its ${b.kept.join(' and ')} tiles beside the failed read, never its bank tiles`, async ({
+    app,
+  }) => {
+    const entries = app.server.ctx.state[b.entries] as object[]
+    entries.push(bankEntry(Number(b.extra.question_id), { ...b.extra, project_mode: b.extraMode }))
+    await fromHome(app, b.book, 'vajra')
+    const book = app.pageRoot(b.page)
+    await expect(book.locator('[data-book-tabs] [data-tab]')).toHaveText(['开始刷题', '题型刷题', '章节刷题'])
+    const bankTile = book.locator('[data-tile="2025专升本高等数学精选题库"]')
+    await bankTile.click()
+    await expect(categories(app).locator('[data-heading]')).toBeVisible()
+
+    app.server.ctx.faults.set(b.path, { code: 1, msg: '书目读取失败', times: 1 })
+    await app.back()
+    await expect(failedRead(book)).toBeVisible()
+    await expect(book.locator('[data-book-tabs] [data-tab]')).toHaveText([...b.bar])
+    await expect(book.locator(`[data-content="${b.shown}"] [data-tile]`)).toHaveCount(1)
+    await expect(bankTile).toHaveCount(0)
+    await expect(book.locator('[data-empty]')).toHaveCount(0)
+
+    await failedRead(book).getByRole('button', { name: '重新加载' }).click()
+    await expect(failedRead(book)).toHaveCount(0)
+    await expect(book.locator('[data-book-tabs] [data-tab]')).toHaveText(['开始刷题', '题型刷题', '章节刷题'])
+    await expect(bankTile).toBeVisible()
+  })
+}

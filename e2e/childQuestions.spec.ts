@@ -3,7 +3,8 @@
 // reading panel's labels and the drag handle.
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
-import { cell, making, openBank, openSheet, sheet, showsQuestion, startChapter, tab } from './practice'
+import { cell, chapterRow, making, openBank, openSheet, sheet, showsQuestion, startChapter, tab } from './practice'
+import { leaveForReport, REPORT } from './subjectPractice'
 
 const ANSWER_PATH = '/question_project/answer_question'
 /** Bank 12 (free): chapter 201 is the cloze question 2001 (children right A, B, B), 204 the reading question 2004. */
@@ -158,4 +159,49 @@ test('the handle sets the height from the finger; a drag below 80 px or above th
       .locator('[data-making-content]')
       .evaluate((el) => el.scrollTop),
   ).toBe(0)
+})
+
+test('a reading child opens at its top even when the child before was scrolled down to its analysis', async ({
+  app,
+}) => {
+  await openBank(app, ENGLISH)
+  await startChapter(app, READING_CHAPTER, 1)
+  await childTab(app, 1).click()
+  for (const letter of ['D', 'A']) await option(app, letter).click()
+  await panel(app).getByRole('button', { name: '确认答案' }).click()
+  await expect(childBox(app).locator('[data-child-heading]')).toHaveText('回答正确')
+  // the student reads child 2's analysis at the foot of the panel
+  const body = panel(app).locator('[data-child-body]')
+  await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
+
+  await childTab(app, 2).click()
+  await expect(panel(app).locator('[data-child-label]')).toHaveText('--')
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(0)
+  await expect(panel(app).locator('[data-child-label]')).toBeInViewport()
+  await expect(panel(app).locator('[data-child-stem]')).toBeInViewport()
+})
+
+test('a cloze question answered in all its blanks counts as done in the report and in its chapter row', async ({
+  app,
+}) => {
+  // a follower: the report's follow prompt stays away
+  Object.assign(app.student(), { is_sub_wechat: 1 })
+  await openCloze(app)
+  for (const [k, letter] of ['A', 'B', 'B'].entries()) {
+    await childTab(app, k).click()
+    await option(app, letter).click()
+    await expect(childBox(app).locator('[data-child-heading]')).toHaveText('回答正确')
+  }
+  await expect.poll(() => sentIds(app)).toHaveLength(3)
+
+  await leaveForReport(app)
+  const report = app.pageRoot(REPORT)
+  await expect(report.locator('[data-ring-text]')).toHaveText('100%')
+  await expect(report.locator('[data-count] strong')).toHaveText(['1题', '0题', '0题'])
+  await expect(report.locator('[data-cell="1"]')).toHaveAttribute('data-status', 'correct')
+
+  await app.back()
+  await expect(chapterRow(app, CLOZE_CHAPTER).locator('[data-counts]')).toHaveText('1/1')
+  await expect(chapterRow(app, CLOZE_CHAPTER).locator('[data-rate]')).toHaveText('正确率 : 100%')
 })

@@ -173,3 +173,30 @@ test('a self-exam student picks a major in the sheet and gets its banks', async 
   await root.locator('[data-major-bar]').click()
   await expect(sheet.locator('[data-major-category]')).toHaveText(['工学', '管理学', '文学'])
 })
+
+test('closing the major picker after a search forgets the search and leaves the sheet closed', async ({
+  app,
+  page,
+}) => {
+  const MAJORS = '/province/get_self_exam_major_list'
+  const selfExam = { ...PROVINCE, major_mark: SELF_EXAM }
+  Object.assign(app.student(), { major_mark: SELF_EXAM, purpose_major: '', purpose_major_id: '' })
+  await app.seed({ app_login: app.login(), selfInfo: app.profileOf(), provinceInfo: selfExam })
+  await openBanks(app)
+  const root = banks(app)
+  await root.locator('[data-major-bar]').click()
+  const sheet = page.locator('[data-bank-majors]')
+  const search = sheet.getByPlaceholder('搜索专业名称查询')
+  await search.fill('工商')
+  await search.blur()
+  await expect(sheet.locator('[data-major-category]')).toHaveText(['管理学'])
+
+  await page.getByRole('button', { name: '关闭' }).click()
+  await expect(sheet).toBeHidden()
+  // the bar takes the tap: no sheet came back over it
+  await root.locator('[data-major-bar]').click()
+  await expect(sheet.locator('[data-major-category]')).toHaveText(['工学', '管理学', '文学'])
+  await expect(search).toHaveValue('')
+  // asked once per opening and once for the search, never by the close
+  expect(app.bodies(MAJORS).map((b) => b.major_name)).toEqual(['', '工商', ''])
+})

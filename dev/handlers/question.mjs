@@ -134,10 +134,42 @@ const runOf = (groupId) => {
   return runs.get(String(groupId))
 }
 
-/** The student's answer to a question: of the named run, else the latest in that chapter. */
-function answerOf(body, state, categoryId, questionId) {
+/** The student's own answer to a question or child question: of the named run, else the latest in that chapter. */
+function ownAnswerOf(body, state, categoryId, questionId) {
   if (given(body.group_id)) return runs.get(String(body.group_id))?.get(String(questionId))
   return state.questionAnswers[answerKey(categoryId, questionId)]
+}
+
+/**
+ * The status of a cloze or reading question from its children's, as the app records it for the parent: "error"
+ * when a child is wrong, "correct" when every child is right, else "answered".
+ */
+export function parentStatus(children, answers) {
+  if (answers.some((a) => a?.answer_status === 'error')) return 'error'
+  return answers.length === children.length && answers.every((a) => a?.answer_status === 'correct')
+    ? 'correct'
+    : 'answered'
+}
+
+/**
+ * The student's answer to a question as a list names it. A cloze or reading question is answered through its
+ * children, whose answers are filed under their own ids: it counts as answered once one of them is, with the status
+ * its children give it and their time together.
+ */
+function answerOf(body, state, categoryId, questionId) {
+  const children = pool().children[String(questionId)]
+  if (!children?.length) return ownAnswerOf(body, state, categoryId, questionId)
+  const answers = children.map((c) => ownAnswerOf(body, state, categoryId, c.question_id)).filter(Boolean)
+  if (!answers.length) return undefined
+  return {
+    question_id: Number(questionId),
+    answer: '',
+    answer_status: parentStatus(children, answers),
+    group_id: answers[answers.length - 1].group_id,
+    category_id: categoryId,
+    question_label: answers[0].question_label,
+    time_duration: answers.reduce((t, a) => t + a.time_duration, 0),
+  }
 }
 
 function listItem(id, extra, state) {
@@ -213,7 +245,7 @@ function chapterRows(projectId, state) {
   const { chapters, lists, studentProjects } = banks()
   return (chapters[String(projectId)] ?? []).map((c) => {
     const ids = [...new Set(chapterIds(lists, c.category_id) ?? [])]
-    const answers = ids.map((id) => state.questionAnswers[answerKey(c.category_id, id)]).filter(Boolean)
+    const answers = ids.map((id) => answerOf({}, state, c.category_id, id)).filter(Boolean)
     return {
       ...c,
       all_question_count: ids.length,
@@ -230,7 +262,7 @@ function knowledgeTree(courseId, state) {
     ...ch,
     children: ch.children.map((s) => {
       const ids = [...new Set(lists.knowledge[String(s.category_id)] ?? [])]
-      const answers = ids.map((id) => state.questionAnswers[answerKey(s.category_id, id)]).filter(Boolean)
+      const answers = ids.map((id) => answerOf({}, state, s.category_id, id)).filter(Boolean)
       const last = answers.map((a) => a.group_id).filter(Boolean)
       return {
         ...s,
@@ -606,9 +638,13 @@ export const handlers = {
   },
   '/question_student_project/clean_question_record': clean,
   '/question_student_project/get_record_report': ({ body, state }) => {
-    const answers = runAnswers(body, state)
-    const { ids } = resolveList(body)
-    const all = ids.length ? new Set(ids).size : answers.length
+    const { ids, extra } = resolveList(body)
+    // counted by the questions of the round, a cloze or reading question once however many children it has
+    const distinct = [...new Set(ids)]
+    const answers = distinct.length
+      ? distinct.map((id) => answerOf(body, state, extra.category_id, id)).filter(Boolean)
+      : runAnswers(body, state)
+    const all = distinct.length || answers.length
     const suc = answers.filter((a) => a.answer_status === 'correct').length
     const err = answers.filter((a) => a.answer_status === 'error').length
     return ok({
@@ -683,7 +719,7 @@ export const handlers = {
         return {
           ...r,
           all_question_count: ids.length,
-          answer_count: ids.filter((id) => state.questionAnswers[answerKey(r.category_id, id)]).length,
+          answer_count: ids.filter((id) => answerOf({}, state, r.category_id, id)).length,
         }
       }),
     )

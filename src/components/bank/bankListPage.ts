@@ -250,7 +250,8 @@ export function useBankList() {
 
   /**
    * Closes the picker and forgets its choices and its search, so the next opening lists every major again. The
-   * sheet stays closed: the full list is asked for when the student opens it again.
+   * sheet stays closed, after a search too: opening it again to list every major would undo the student's close
+   * or choice, so the full list is asked for when the student opens it again.
    */
   function closeMajors(): void {
     majorSheet.value = false

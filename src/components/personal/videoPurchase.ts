@@ -80,6 +80,11 @@ export function useVideoPurchase(hooks: { onPaid?: (remaining: number | 'infinit
     )
   }
 
+  /** One order query: whether the order kept at the confirmation is paid yet. */
+  function detectionStatus(payNo: string): Promise<boolean> {
+    return orderIsPaid(payNo)
+  }
+
   /** "支付成功": checks the stored order. */
   function _confirm(): void {
     state.payQuestion = false
@@ -91,7 +96,7 @@ export function useVideoPurchase(hooks: { onPaid?: (remaining: number | 'infinit
     }
     removeStorageSync(APP_PAY_NO)
     check?.stop()
-    check = startOrderCheck(() => orderIsPaid(stored), paid, failed)
+    check = startOrderCheck(() => detectionStatus(stored), paid, failed)
   }
 
   /** Ends a check in progress without an outcome. */

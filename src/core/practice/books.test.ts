@@ -8,6 +8,7 @@ import {
   categoryHeading,
   cleanTileName,
   dropBookTile,
+  heldAtLoad,
   readBookTile,
   saveBookTile,
   tileCountLine,
@@ -51,6 +52,29 @@ describe('a book', () => {
     ['a refused or odd reply', null, []],
   ])('uses the tabs of %s', (_name, reply, tabs) => {
     expect(bookView(reply).tabs.map((t) => t.value)).toEqual(tabs)
+  })
+})
+
+describe('a book read again', () => {
+  const full = bookView({
+    normal: [{ type_name: '公共课', all_count: 3, project_name: '高数' }],
+    type_brush: [{ question_label: '单选题', all_count: 2 }],
+    knowledge_brush: [{ course_name: '高等数学', all_count: 1 }],
+  })
+  it.each([
+    ['error', { normal: 0, type_brush: 0, knowledge_brush: 1 }, ['knowledge']],
+    ['collection', { normal: 0, type_brush: 1, knowledge_brush: 1 }, ['typeBrush', 'knowledge']],
+  ] as const)('the %s book keeps until the reply: %o', (book, sizes, tabs) => {
+    const held = heldAtLoad(book, full)
+    expect({
+      normal: held.lists.normal.length,
+      type_brush: held.lists.type_brush.length,
+      knowledge_brush: held.lists.knowledge_brush.length,
+    }).toEqual(sizes)
+    // the bank tiles' sections go with their list
+    expect(held.sections).toEqual([])
+    expect(held.tabs.map((t) => t.value)).toEqual(tabs)
+    expect(full.lists.normal).toHaveLength(1)
   })
 })
 

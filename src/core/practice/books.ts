@@ -28,6 +28,8 @@ export interface BookValues {
   bottomLine: string
   /** The query `type` of the category list. */
   listType: 'error' | 'collect'
+  /** The lists the page empties when it reads the book again; it keeps the others until the reply replaces them. */
+  refills: readonly (keyof BookTiles)[]
 }
 
 export const BOOKS: Readonly<Record<BookKind, BookValues>> = {
@@ -41,6 +43,7 @@ export const BOOKS: Readonly<Record<BookKind, BookValues>> = {
     emptyText: '哇喔，竟然没有错题，给你点个赞',
     bottomLine: '答题过程中的错题在此展示',
     listType: 'error',
+    refills: ['normal', 'type_brush'],
   },
   collection: {
     route: 'pagesHomePage/myCollection/myCollection',
@@ -52,6 +55,7 @@ export const BOOKS: Readonly<Record<BookKind, BookValues>> = {
     emptyText: '收藏的试题会在此展示哦~',
     bottomLine: '答题过程中的收藏在此展示',
     listType: 'collect',
+    refills: ['normal'],
   },
 }
 
@@ -128,7 +132,14 @@ function tiles(list: unknown): BookTile[] {
 
 export function bookView(reply: unknown): BookView {
   const r = isRecord(reply) ? reply : {}
-  const lists = { normal: tiles(r.normal), type_brush: tiles(r.type_brush), knowledge_brush: tiles(r.knowledge_brush) }
+  return viewOfLists({
+    normal: tiles(r.normal),
+    type_brush: tiles(r.type_brush),
+    knowledge_brush: tiles(r.knowledge_brush),
+  })
+}
+
+function viewOfLists(lists: Required<BookTiles>): BookView {
   const sections = COURSE_TYPES.map((type) => {
     const of = lists.normal.filter((t) => t.type_name === type)
     return { type, tiles: of, allCount: of.reduce((sum, t) => sum + count(t.all_count), 0) }
@@ -140,6 +151,16 @@ export const EMPTY_BOOK: BookView = {
   lists: { normal: [], type_brush: [], knowledge_brush: [] },
   sections: [],
   tabs: [],
+}
+
+/**
+ * What a book page holds while it reads its book again, and keeps when that read fails: the lists it refills
+ * emptied (the bank tiles' sections with them), the others as they were.
+ */
+export function heldAtLoad(book: BookKind, view: BookView): BookView {
+  const lists = { ...view.lists }
+  for (const list of BOOKS[book].refills) lists[list] = []
+  return viewOfLists(lists)
 }
 
 /** A book's tiles, or null when the request failed; a visitor's book is empty (the login gate is up meanwhile). */

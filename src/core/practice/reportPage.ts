@@ -114,12 +114,12 @@ export function useExerciseReport() {
   }
 
   /** "本次错题": this round's wrong answers, in review above the report. */
-  function wrongOnes(): void {
+  function allError(): void {
     followUp(() => reportErrorsVariant(context.value))
   }
 
   /** "本次解析" (position 0) or grid cell n (position n − 1): all of this round's answers, in review. */
-  function analysis(position = 0): void {
+  function allAnalysis(position = 0): void {
     followUp(() => reportAnalysisVariant(context.value, position))
   }
 
@@ -128,7 +128,7 @@ export function useExerciseReport() {
    * question has an answer, cleared and redone. It waits for the round's list: before it (or after a failed load)
    * there is nothing to continue, and a launch would open an empty practice.
    */
-  function again(): void {
+  function afreshDone(): void {
     const s = summary.value
     if (!s) return
     const ctx = context.value
@@ -168,8 +168,8 @@ export function useExerciseReport() {
     showBanner,
     closeFollow,
     load,
-    wrongOnes,
-    analysis,
-    again,
+    allError,
+    allAnalysis,
+    afreshDone,
   }
 }

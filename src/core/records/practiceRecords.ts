@@ -123,7 +123,7 @@ export async function fetchPracticeRecords(provinceId: unknown): Promise<Practic
 }
 
 /** A tap on a row: the chapter's practice again, at the question after the last one answered. */
-export async function startRecord(row: unknown): Promise<LaunchOutcome> {
+export async function chekIsJump(row: unknown): Promise<LaunchOutcome> {
   const r = isRecord(row) ? row : {}
   return (await launchPractice(practiceRecordVariant({ ...r, ...recordModes(r) }))).outcome
 }
@@ -131,6 +131,6 @@ export async function startRecord(row: unknown): Promise<LaunchOutcome> {
 /** "记录": the report of a row with answers; a row without answers starts as a tap on it does. */
 export async function openRecordReport(row: unknown): Promise<LaunchOutcome | 'report'> {
   const r = isRecord(row) ? row : {}
-  if (!progressView(r).answered) return startRecord(r)
+  if (!progressView(r).answered) return chekIsJump(r)
   return openPracticeReport({ ...r, ...recordModes(r) })
 }
