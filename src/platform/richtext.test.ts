@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import katex from 'katex'
+import { describe, expect, it, vi } from 'vitest'
 import {
   keptStyle,
   renderFormula,
@@ -67,6 +68,33 @@ describe('renderMarkdown', () => {
     const host = dom(renderMarkdown('<span>a <b>b</b> <img src="https://img.example/p.png"></span>'))
     expect(host.querySelector('b')?.textContent).toBe('b')
     expect(host.querySelector('img')?.getAttribute('src')).toBe('https://img.example/p.png')
+  })
+})
+
+describe('drawings kept', () => {
+  it('a segment that comes again is handed out as drawn, without drawing it again', () => {
+    const draw = vi.spyOn(katex, 'renderToString')
+    const first = renderMarkdown('重复的题干 $q_1+r$')
+    const again = renderMarkdown('重复的题干 $q_1+r$')
+    expect(again).toBe(first)
+    expect(draw).toHaveBeenCalledTimes(1)
+  })
+
+  it('a formula two segments share is drawn once and stands in both', () => {
+    const draw = vi.spyOn(katex, 'renderToString')
+    const one = dom(renderMarkdown('其一 $z_9$'))
+    const two = dom(renderMarkdown('其二 $z_9$'))
+    expect(draw).toHaveBeenCalledTimes(1)
+    for (const host of [one, two]) expect(host.querySelector('.katex')?.textContent).toContain('z9')
+    expect(two.textContent).toContain('其二')
+  })
+
+  it('keeps a bounded number: after two hundred other formulas the first is drawn anew', () => {
+    renderMarkdown('最早 $w_0$')
+    for (let k = 1; k <= 200; k++) renderMarkdown(`别的 $w_{${k}}$`)
+    const draw = vi.spyOn(katex, 'renderToString')
+    renderMarkdown('最早 $w_0$')
+    expect(draw).toHaveBeenCalledTimes(1)
   })
 })
 

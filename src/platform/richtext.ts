@@ -3,7 +3,7 @@
 // anyone can put it into the page.
 import MarkdownIt, { type StateInline, type Token } from 'markdown-it'
 import katex from 'katex'
-import { assemble, escapeHtml, formulaSlot } from './sanitize'
+import { assemble, escapeHtml, formulaSlot, keptDrawings } from './sanitize'
 
 export { RICH_LINK_ATTR, RICH_TABLE_ATTR, keptStyle, sanitizeHtml, sanitizePassiveHtml } from './sanitize'
 
@@ -48,7 +48,7 @@ const md = new MarkdownIt({ html: true, linkify: false, breaks: false })
 md.inline.ruler.before('escape', 'math_inline', formulaRule)
 // A formula leaves a placeholder of this render's own tag; its drawing is put in once the text is clean.
 md.renderer.rules.math_inline = (tokens: Token[], idx: number, _options: unknown, env: RenderEnv) => {
-  env.formulas.push(renderFormula(tokens[idx].content))
+  env.formulas.push(drawnFormula(tokens[idx].content))
   return formulaSlot(env.formulas.length - 1)
 }
 
@@ -57,9 +57,15 @@ interface RenderEnv {
   formulas: string[]
 }
 
+const drawnFormula = keptDrawings(200, renderFormula)
+
 /** Renders one segment as Markdown with formulas into clean HTML; a single paragraph comes back inline. */
 export function renderMarkdown(segment: unknown): string {
   if (typeof segment !== 'string' || segment === '') return ''
+  return drawnSegment(segment)
+}
+
+const drawnSegment = keptDrawings(200, (segment) => {
   const env: RenderEnv = { formulas: [] }
   const tokens = md.parse(segment, env)
   // Segments of one paragraph sit side by side, so a lone paragraph must not become a block of its own.
@@ -72,4 +78,4 @@ export function renderMarkdown(segment: unknown): string {
     ? md.renderer.renderInline(tokens[1].children ?? [], md.options, env)
     : md.renderer.render(tokens, md.options, env)
   return assemble(html, env.formulas)
-}
+})

@@ -11,6 +11,24 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
+/**
+ * What was drawn, by what it was drawn from. The same texts come again and again (the empty paragraph the cut of a
+ * text leaves between its blocks, an option such as "0", a formula such as "$x$", a whole question drawn once more a
+ * moment after it first shows), and a drawing or cleaning depends on its source alone, so it is done once; the
+ * oldest make room for new ones.
+ */
+export function keptDrawings(limit: number, draw: (source: string) => string): (source: string) => string {
+  const kept = new Map<string, string>()
+  return (source) => {
+    const hit = kept.get(source)
+    if (hit !== undefined) return hit
+    const drawing = draw(source)
+    if (kept.size >= limit) kept.delete(kept.keys().next().value as string)
+    kept.set(source, drawing)
+    return drawing
+  }
+}
+
 /** Tags that never come out of the renderer: a <style> would restyle the whole app, forms could post elsewhere. */
 const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option']
 
@@ -227,7 +245,7 @@ export function assemble(html: string, formulas: string[] = [], passive = false)
   for (const holder of Array.from(clean.querySelectorAll(SLOT))) {
     const drawing = formulas[Number(holder.getAttribute('n'))] ?? ''
     const template = doc.createElement('template')
-    template.innerHTML = p.formula.sanitize(drawing) as string
+    template.innerHTML = cleanFormula(drawing)
     holder.replaceWith(template.content)
   }
   if (tables) boxTables(clean)
@@ -235,6 +253,9 @@ export function assemble(html: string, formulas: string[] = [], passive = false)
   box.appendChild(clean)
   return box.innerHTML
 }
+
+/** A formula's drawing cleaned by KaTeX's rules. */
+const cleanFormula = keptDrawings(200, (drawing) => purify().formula.sanitize(drawing) as string)
 
 /**
  * Cleans an HTML string so that it can go into the page: no scripts, handlers, frames or script addresses; no
