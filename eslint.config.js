@@ -2,20 +2,7 @@ import pluginVue from 'eslint-plugin-vue'
 import { withVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
 import globals from 'globals'
-
-/** The page package folders under src/: each page path P is the file src/P.vue. */
-const PAGE_PACKAGES = [
-  'pages',
-  'pagesPersonalCenter',
-  'pagesHomePage',
-  'pagesRegistrationData',
-  'loginWithVerCodeOrPass',
-  'chapterBrushingQuestions',
-  'liveBroadcastRoom',
-  'webView',
-  'watchingClasses',
-  'database',
-]
+import { PAGE_PACKAGES } from './scripts/pagePackages.mjs'
 
 export default withVueTs(
   {

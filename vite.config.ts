@@ -4,25 +4,12 @@ import { fileURLToPath, URL } from 'node:url'
 import { vantStyles } from './scripts/vantStyles.mjs'
 import { launchPreload } from './scripts/launchPreload.mjs'
 import { vantIconSubset } from './scripts/vantIconSubset.mjs'
+import { PAGE_PACKAGES } from './scripts/pagePackages.mjs'
 
 // Pages are lazy chunks of their own, and what several pages share goes into chunks by the pages that use it, so a
 // page costs what it uses: a link onto a deep page fetches the start, its page and that page's own needs. The
 // small pieces that would make (a control's styles, a helper used by two pages) are folded into the chunks that
 // use them, so that a road fetches a few dozen files rather than a hundred.
-//
-// The folders under src/ that hold the pages.
-const PAGE_FOLDERS = [
-  'pages',
-  'pagesPersonalCenter',
-  'pagesHomePage',
-  'pagesRegistrationData',
-  'loginWithVerCodeOrPass',
-  'chapterBrushingQuestions',
-  'liveBroadcastRoom',
-  'webView',
-  'watchingClasses',
-  'database',
-]
 
 export default defineConfig({
   base: './',
@@ -30,7 +17,7 @@ export default defineConfig({
     vue(),
     vantStyles(),
     vantIconSubset({ sources: [fileURLToPath(new URL('./src', import.meta.url))], vant: 'node_modules/vant/es' }),
-    launchPreload({ entryPage: 'pages/homePage/homePage', pageFolders: PAGE_FOLDERS }),
+    launchPreload({ entryPage: 'pages/homePage/homePage', pageFolders: PAGE_PACKAGES }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -8,6 +8,7 @@ import { test, expect, DAY, type AppDriver } from './fixtures'
 import { startMockPaper } from './examRoad'
 import { CHAPTERS, showsQuestion } from './practice'
 import { KNOWLEDGE, TYPES } from './subjectPractice'
+import { PAGE_PACKAGES } from '../scripts/pagePackages.mjs'
 
 /** The member of the local server (13700000000). */
 const MEMBER = 1003
@@ -211,18 +212,7 @@ async function scanPages(app: AppDriver, paths: string[]) {
 
 const registry = (page: Page) => page.evaluate(() => window.__router.pages())
 
-const PACKAGES = [
-  'pages',
-  'pagesPersonalCenter',
-  'pagesHomePage',
-  'pagesRegistrationData',
-  'loginWithVerCodeOrPass',
-  'chapterBrushingQuestions',
-  'liveBroadcastRoom',
-  'webView',
-  'watchingClasses',
-  'database',
-]
+const PACKAGES = PAGE_PACKAGES
 
 test('the scan covers every package of the registry', async ({ app, page }) => {
   await app.open()

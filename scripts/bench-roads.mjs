@@ -15,7 +15,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { startServer } from '../dev/server.mjs'
-import { arg, chromiumPath, ensureBuild, PHONE, root } from './benchKit.mjs'
+import { arg, chromiumPath, ensureBuild, PHONE, root, seedStudent } from './benchKit.mjs'
 
 const RUNS = Number(arg('runs', 5))
 const RTT = Number(arg('rtt', 150))
@@ -24,7 +24,6 @@ const UP_KBIT = Number(arg('up', 750))
 const THROTTLE = Number(arg('throttle', 4))
 const GIVEN_DIST = arg('dist', process.env.BENCH_DIST)
 const DIST = GIVEN_DIST ? path.resolve(root, GIVEN_DIST) : path.join(os.tmpdir(), 'qh-bench-roads-dist')
-const DAY = 86_400_000
 const STUDENT = 1001
 const BANK = 18
 /** Three questions: the first one draws a formula, as most questions of a mathematics bank do. */
@@ -76,24 +75,9 @@ async function watchNetwork(cdp, serverUrl) {
 }
 
 async function phonePage(browser, server, student = STUDENT) {
-  const token = `bench-roads-${Math.random().toString(36).slice(2)}`
-  server.ctx.state.sessions[token] = student
-  const { password: _p, surplus_answer_count: _c, staff_id: _s, ...profile } = server.ctx.state.students[student]
   const context = await browser.newContext(PHONE)
   const page = await context.newPage()
-  const at = Date.now()
-  await page.addInitScript(
-    (items) => {
-      if (sessionStorage.getItem('bench-seeded')) return
-      sessionStorage.setItem('bench-seeded', '1')
-      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
-    },
-    {
-      app_login: { token, refresh: String(at + 20 * DAY), expire: String(at + 30 * DAY) },
-      selfInfo: profile,
-      provinceInfo: { province_id: 1, province_name: '河北', major_mark: 'zsb' },
-    },
-  )
+  await seedStudent(page, server, student)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false })

@@ -10,14 +10,13 @@ import os from 'node:os'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { startServer } from '../dev/server.mjs'
-import { arg, chromiumPath, ensureBuild, PHONE, root } from './benchKit.mjs'
+import { arg, chromiumPath, ensureBuild, PHONE, root, seedStudent } from './benchKit.mjs'
 
 const TAPS = Number(arg('taps', 100))
 const THROTTLE = Number(arg('throttle', 4))
 const GIVEN_DIST = arg('dist', process.env.BENCH_DIST)
 const DIST = GIVEN_DIST ? path.resolve(root, GIVEN_DIST) : path.join(os.tmpdir(), 'qh-bench-stepping-dist')
 const SETTLE_MS = Number(arg('settle', 400))
-const DAY = 86_400_000
 /** The local server's member: no daily limit, so every tap moves. */
 const MEMBER = 1003
 const BANK = 18
@@ -94,27 +93,12 @@ async function stretch(page, { categoryId, first }) {
 async function main() {
   ensureBuild(DIST, !!GIVEN_DIST)
   const server = await startServer({ port: 0, dist: DIST })
-  const token = `bench-stepping-${Date.now()}`
-  server.ctx.state.sessions[token] = MEMBER
-  const { password: _p, surplus_answer_count: _c, staff_id: _s, ...profile } = server.ctx.state.students[MEMBER]
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   const results = []
   try {
     const context = await browser.newContext(PHONE)
     const page = await context.newPage()
-    const at = Date.now()
-    await page.addInitScript(
-      (items) => {
-        if (sessionStorage.getItem('bench-seeded')) return
-        sessionStorage.setItem('bench-seeded', '1')
-        for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
-      },
-      {
-        app_login: { token, refresh: String(at + 20 * DAY), expire: String(at + 30 * DAY) },
-        selfInfo: profile,
-        provinceInfo: { province_id: 1, province_name: '河北', major_mark: 'zsb' },
-      },
-    )
+    await seedStudent(page, server, MEMBER)
     await page.goto(`${server.url}/#/${CHAPTERS}?project_id=${BANK}`)
     await page.locator(`[data-page="${CHAPTERS}"]:visible [data-chapter]`).first().waitFor({ timeout: 60_000 })
     for (const s of STRETCHES) results.push({ ...s, times: await stretch(page, s) })

@@ -44,3 +44,28 @@ export function ensureBuild(dist, reuse) {
   const r = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
   if (r.status !== 0) throw new Error('build failed')
 }
+
+const DAY = 86_400_000
+
+/**
+ * Logs `student` in on the local server and seeds the page's storage, once per tab, as an earlier run of the app
+ * left the phone of that student: login record, profile and the Hebei province.
+ */
+export async function seedStudent(page, server, student) {
+  const token = `bench-${student}-${Math.random().toString(36).slice(2)}`
+  server.ctx.state.sessions[token] = student
+  const { password: _p, surplus_answer_count: _c, staff_id: _s, ...profile } = server.ctx.state.students[student]
+  const at = Date.now()
+  await page.addInitScript(
+    (items) => {
+      if (sessionStorage.getItem('bench-seeded')) return
+      sessionStorage.setItem('bench-seeded', '1')
+      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
+    },
+    {
+      app_login: { token, refresh: String(at + 20 * DAY), expire: String(at + 30 * DAY) },
+      selfInfo: profile,
+      provinceInfo: { province_id: 1, province_name: '河北', major_mark: 'zsb' },
+    },
+  )
+}

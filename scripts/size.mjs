@@ -7,18 +7,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { PAGE_PACKAGES } from './pagePackages.mjs'
 
-const SUB_PACKAGES = [
-  'pagesPersonalCenter',
-  'pagesHomePage',
-  'pagesRegistrationData',
-  'loginWithVerCodeOrPass',
-  'chapterBrushingQuestions',
-  'liveBroadcastRoom',
-  'webView',
-  'watchingClasses',
-  'database',
-]
+const SUB_PACKAGES = PAGE_PACKAGES.filter((p) => p !== 'pages')
 const HOME_TAB = 'src/pages/homePage/homePage.vue'
 const PROVINCE_POPUP = 'src/components/account/checkProvincePopup.vue'
 const RICH_TEXT = 'src/components/common/richTextRenderer.ts'
