@@ -213,13 +213,6 @@ test('a practice reloaded midway goes on at the question it showed, with every a
   expect(body.all_time).toBeGreaterThanOrEqual(before * 1000)
 })
 
-/** The tab goes to the background or comes back, as the phone's browser reports it. */
-const tabTo = (page: Page, state: 'hidden' | 'visible') =>
-  page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, state)
-
 test('a tab in the background goes on counting the practice, by the clock and not by its held-back timer', async ({
   app,
   page,
@@ -234,9 +227,9 @@ test('a tab in the background goes on counting the practice, by the clock and no
   expect(before).toBeGreaterThanOrEqual(5)
 
   // two minutes in the chat app, in which the background tab's timer never fires
-  await tabTo(page, 'hidden')
+  await app.setVisibility('hidden')
   await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 120_000)
-  await tabTo(page, 'visible')
+  await app.setVisibility('visible')
   await expect.poll(() => clockSeconds(app)).toBeGreaterThanOrEqual(before + 120)
   const shown = await clockSeconds(app)
   expect(shown).toBeLessThan(before + 125)

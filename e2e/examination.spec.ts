@@ -274,18 +274,12 @@ test.describe('a failed hand-in says so, keeps the paper, every answer and the c
   }
 })
 
-test('the hand-in counts the time from the first show, across a switch to another tab', async ({ app, page }) => {
+test('the hand-in counts the time from the first show, across a switch to another tab', async ({ app }) => {
   await openMockPaper(app)
-  const visibility = (state: 'hidden' | 'visible') =>
-    page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-      return Date.now()
-    }, state)
-  const hiddenAt = await visibility('hidden')
+  const hiddenAt = await app.setVisibility('hidden')
   // hidden, the page has written what it holds; back, it shows again
   app.clearTrace()
-  const shownAt = await visibility('visible')
+  const shownAt = await app.setVisibility('visible')
   await app.waitForTrace(`show ${EXAM}`)
   await option(app, 'B').click()
   await handIn(app)

@@ -134,6 +134,24 @@ export class AppDriver {
     await this.waitReady()
   }
 
+  /**
+   * Sends the tab to the background or brings it back, as the phone's browser reports it when the student switches
+   * apps; answers the page's clock at that moment.
+   */
+  setVisibility(state: 'hidden' | 'visible'): Promise<number> {
+    return this.page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+      return Date.now()
+    }, state)
+  }
+
+  /** Sends the app to the background and back. */
+  async hideAndShow() {
+    await this.setVisibility('hidden')
+    await this.setVisibility('visible')
+  }
+
   /** Waits until the splash overlay is gone. */
   async waitReady() {
     await expect(this.page.locator('[data-splash]')).toHaveCount(0)

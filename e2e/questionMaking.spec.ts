@@ -470,19 +470,13 @@ test('a reply for a question already left is not drawn over the question shown a
 
 test('a socket closed while the app was away opens again with the next practice, at the address it had', async ({
   app,
-  page,
 }) => {
   const connects = () => app.requests('socket:connect')
   await openBank(app, BANK.bought)
   await startChapter(app, 1801, 1)
   await expect.poll(() => connects().length).toBe(1)
   // to the background and back: the channel closes normally and stays closed
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-  })
+  await app.hideAndShow()
   await expect.poll(() => app.requests('socket:close').map((e) => (e.body as { code: number }).code)).toEqual([1000])
 
   await making(app).locator('[data-nav-back]').click()

@@ -47,18 +47,6 @@ const configFiles = (server: DevServer) =>
 /** Asks the server for today's answers through the app's own request layer (a request any page may make). */
 const askAnswers = (page: Page) => page.evaluate(() => window.__app.gates.checkMustAnswer())
 
-/** Sends the app to the background and back, as switching apps on a phone does. */
-async function hideAndShow(page: Page) {
-  await page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
-    set('hidden')
-    set('visible')
-  })
-}
-
 test('the App launches and shows before the first page loads and shows', async ({ app }) => {
   await app.start()
   expect((await app.pageTrace()).slice(0, 4)).toEqual([
@@ -203,7 +191,7 @@ test('starting without a network runs the chain once when the network comes', as
   await expect(page.locator('[data-home-content]')).toBeAttached()
   await expect(page.locator('[data-splash]')).toBeVisible()
   // a second show while offline adds a second wait; both must join one run
-  await hideAndShow(page)
+  await app.hideAndShow()
   await page.waitForTimeout(300)
   expect(app.requests('/')).toHaveLength(0)
 
@@ -230,7 +218,7 @@ test('a failed step closes the splash and the next show runs the chain again', a
   const failedAttempts = app.requests('/student/get_config').length
   await expect(app.pageRoot(HOME)).toBeVisible()
 
-  await hideAndShow(page)
+  await app.hideAndShow()
   await expect.poll(() => configFiles(server).length).toBe(1 + GLOBAL_FILES.length + PROVINCE_1.length)
   expect(app.requests('/student/get_config')).toHaveLength(failedAttempts + 1)
   expect(app.requests('/student/get_self_info')).toHaveLength(1)
@@ -239,7 +227,7 @@ test('a failed step closes the splash and the next show runs the chain again', a
   // once loaded (the home tab's own load included), a further show starts nothing
   await expect(app.pageRoot(HOME).locator('[data-home-content][data-loaded]')).toBeAttached()
   const before = server.ctx.log.length
-  await hideAndShow(page)
+  await app.hideAndShow()
   await page.waitForTimeout(300)
   expect(server.ctx.log.length).toBe(before)
 })
@@ -258,7 +246,7 @@ test('inside a notice window the notice tab opens and later requests send nothin
   const sentBefore = app.requests('/').length
   // held back unsent: the result has no code, so the allowance reads as refused
   expect(await askAnswers(page)).toBe('none')
-  await hideAndShow(page)
+  await app.hideAndShow()
   await page.waitForTimeout(300)
   expect(app.requests('/')).toHaveLength(sentBefore)
 })
