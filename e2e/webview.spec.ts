@@ -98,36 +98,23 @@ test('a web page opens in the sandboxed frame with "weixin=1" added', async ({ a
   await expect(page.frameLocator('[data-web-frame]').locator('#buy')).toBeVisible()
 })
 
-test("a framed page of the app's own origin reaches neither the app's storage nor its document", async ({
+test("a framed page of the app's own origin posts as itself, so its purchase messages say who sent them", async ({
   app,
   page,
   server,
 }) => {
-  await app.seed({ app_login: app.login(), selfInfo: PROFILE })
-  // a page under the configuration folder, on the app's origin, that tries both and reports what it got
-  await page.route(`${server.url}/config/qh-zsb/e2e-probe.html*`, (route) =>
-    route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: `<!doctype html><script>
-        const tried = (f) => { try { return String(f()) } catch (e) { return 'refused' } }
-        parent.postMessage({ probe: true,
-          own: tried(() => localStorage.getItem('app_login')),
-          app: tried(() => parent.localStorage.getItem('app_login')),
-          doc: tried(() => parent.document.title) }, '*')
-      </script>`,
-    }),
-  )
+  await serveShop(page, server)
   await app.start()
-  const report = page.evaluate(
+  const origin = page.evaluate(
     () =>
-      new Promise((resolve) => {
-        window.addEventListener('message', (e) => (e.data?.probe ? resolve(e.data) : undefined))
+      new Promise<string>((resolve) => {
+        window.addEventListener('message', (e) => (e.data?.router === 'superVip' ? resolve(e.origin) : undefined))
       }),
   )
-  await app.push(`${WEB}?link=${encodeURIComponent(`${server.url}/config/qh-zsb/e2e-probe.html`)}`)
-  const frame = app.pageRoot(WEB).locator('[data-web-frame]')
-  await expect(frame).not.toHaveAttribute('sandbox', /allow-same-origin/)
-  expect(await report).toEqual({ probe: true, own: 'refused', app: 'refused', doc: 'refused' })
+  await app.push(`${WEB}?link=${encodeURIComponent(`${server.url}/e2e-shop.html`)}`)
+  await expect(app.pageRoot(WEB).locator('[data-web-frame]')).toHaveAttribute('sandbox', /allow-same-origin/)
+  await page.frameLocator('[data-web-frame]').locator('#buy').click()
+  expect(await origin).toBe(server.url)
 })
 
 test("plain http opens only for the app's own origin", async ({ app, server }) => {
@@ -191,53 +178,66 @@ test('a purchase message from the frame starts an order; one from another window
   expect(app.requests(ORDER)).toHaveLength(1)
 })
 
-test('once the framed page has sent its frame elsewhere, purchase messages from the frame are refused', async ({
-  app,
-  page,
-  server,
-}) => {
-  await loggedIn(app)
-  await serveShop(page, server)
-  // a page of the app's own origin links to a page of another site, which asks for a purchase of its own
-  const away = `${server.url.replace('127.0.0.1', 'localhost')}/e2e-away.html`
-  const forged = { ...PURCHASE, coupon_log_id: 666 }
-  await page.route(`${server.url}/e2e-links.html*`, (route) =>
-    route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: `<!doctype html><a id="away" href="${away}">活动</a>`,
-    }),
-  )
-  await page.route(`${away}*`, (route) =>
-    route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: `<!doctype html><button id="buy" onclick='parent.postMessage(${JSON.stringify(forged)}, "*");parent.postMessage("e2e-away-done", "*")'>buy</button>`,
-    }),
-  )
-  await app.start()
-  await app.push(`${WEB}?link=${encodeURIComponent(`${server.url}/e2e-links.html`)}`)
-  const frame = page.frameLocator('[data-web-frame]')
-  await frame.locator('#away').click()
-  await expect(frame.locator('#buy')).toBeVisible()
-
-  // the page posts the purchase, then a marker: messages of one sender arrive in order, so the marker's arrival
-  // means the app has seen the purchase
-  const seen = page.evaluate(
-    () =>
-      new Promise<string>((resolve) => {
-        window.addEventListener('message', (e) => (e.data === 'e2e-away-done' ? resolve(e.origin) : undefined))
+// A page of the app's own origin that sends its frame on to another site, which asks for a purchase of its own:
+// by a link the student taps, then on a tap; or at once, by script, posting while its document is still loading.
+for (const [road, links, posts] of [
+  ['a link, the other site posting on a tap', '<a id="away" href="AWAY">活动</a>', 'tap'],
+  ['a redirect, the other site posting before its load', '<script>location.replace("AWAY")</script>', 'at once'],
+] as const) {
+  test(`a purchase message of another site that the framed page went on to by ${road} starts no order`, async ({
+    app,
+    page,
+    server,
+  }) => {
+    await loggedIn(app)
+    await serveShop(page, server)
+    const away = `${server.url.replace('127.0.0.1', 'localhost')}/e2e-away.html`
+    const forged = { ...PURCHASE, coupon_log_id: 666 }
+    const postForged = `parent.postMessage(${JSON.stringify(forged)}, "*");parent.postMessage("e2e-away-done", "*")`
+    await page.route(`${server.url}/e2e-links.html*`, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html>${links.replace('AWAY', away)}`,
       }),
-  )
-  await frame.locator('#buy').click()
-  // the page of the other site posts from no origin, as the framed page of the app's own origin does
-  expect(await seen).toBe('null')
+    )
+    await page.route(`${away}*`, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body:
+          posts === 'tap'
+            ? `<!doctype html><button id="buy" onclick='${postForged}'>buy</button>`
+            : `<!doctype html><script>${postForged}</script><img src="/e2e-slow.png"><p>活动</p>`,
+      }),
+    )
+    // the other site's picture never comes, so its document is still loading when its script posts
+    await page.route('**/e2e-slow.png', () => new Promise(() => undefined))
+    await app.start()
+    // the page posts the purchase, then a marker: messages of one sender arrive in order, so the marker's arrival
+    // means the app has seen the purchase
+    const seen = page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          window.addEventListener('message', (e) => (e.data === 'e2e-away-done' ? resolve(e.origin) : undefined))
+        }),
+    )
+    await app.push(`${WEB}?link=${encodeURIComponent(`${server.url}/e2e-links.html`)}`)
+    const frame = page.frameLocator('[data-web-frame]')
+    if (posts === 'tap') {
+      await frame.locator('#away').click()
+      await frame.locator('#buy').click()
+    }
+    // the browser names the other site as the sender, not the page the app framed, nor "null"
+    expect(await seen).toBe(new URL(away).origin)
+    expect(app.requests(ORDER)).toHaveLength(0)
 
-  // a purchase of the app's own page, framed afresh, is the first and only order the server gets
-  await app.back()
-  await app.push(`${WEB}?link=${encodeURIComponent(`${server.url}/e2e-shop.html`)}`)
-  await page.frameLocator('[data-web-frame]').locator('#buy').click()
-  await expect.poll(() => app.requests(ORDER).length).toBeGreaterThan(0)
-  expect(app.bodies(ORDER)).toEqual([expect.objectContaining(PURCHASE)])
-})
+    // a purchase of the app's own page, framed afresh, is the first and only order the server gets
+    await app.back()
+    await app.push(`${WEB}?link=${encodeURIComponent(`${server.url}/e2e-shop.html`)}`)
+    await page.frameLocator('[data-web-frame]').locator('#buy').click()
+    await expect.poll(() => app.requests(ORDER).length).toBeGreaterThan(0)
+    expect(app.bodies(ORDER)).toEqual([expect.objectContaining(PURCHASE)])
+  })
+}
 
 test('the second web page hands its query on, encoded, to the address in "links"', async ({ app, page, server }) => {
   await serveShop(page, server)
@@ -263,6 +263,31 @@ test('the QR page shows its picture and the configured hint; a token in its quer
   await expect(root.locator('[data-qr-tips]')).toHaveText('长按识别二维码，添加老师微信~')
   expect(await page.evaluate(() => localStorage.getItem('app_login'))).toBeNull()
   expect(server.ctx.log.some((e) => e.headers['x-mp-question-token'] === 'stolen')).toBe(false)
+})
+
+test('the QR page shows a picture of a host the web pages trust, and refuses any other with a way back', async ({
+  app,
+  page,
+  server,
+}) => {
+  const asked = serveOtherSite(page, 'https://evil.example/**')
+  await app.seed({ provinceInfo: PROVINCE, selfInfo: PROVINCE })
+  // a link someone sent: a stranger's QR code under the app's title and the teacher hint
+  await app.start(`${QR}?url=${encodeURIComponent('https://evil.example/qr.png')}`)
+  const root = app.pageRoot(QR)
+  await expect(root.locator('[data-qr-refused]')).toContainText('该二维码不是本应用的图片，无法显示')
+  await expect(root.locator('img[data-qr-img]')).toHaveCount(0)
+  await expect(root.locator('[data-qr-tips]')).toHaveCount(0)
+  await root.locator('[data-qr-refused]').getByRole('button', { name: '返回' }).click()
+  await expect(app.pageRoot(HOME)).toBeVisible()
+  expect(asked).toEqual([])
+
+  // the configuration store's own picture, by its full address, shows and loads
+  const own = `${server.url}/config/qh-zsb/imgs/qrcode_teacher.svg`
+  await app.push(`${QR}?url=${encodeURIComponent(own)}`)
+  const img = app.pageRoot(QR).locator('[data-qr-img]')
+  await expect(img).toHaveAttribute('src', own)
+  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0)
 })
 
 test('the common problems open one at a time; an empty list and a failed one', async ({ app, page, server }) => {

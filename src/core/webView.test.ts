@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { webTrustedOrigins } from '@/config'
 import { globalData } from '@/store/globalData'
-import { isTrustedWebAddress, takeHandedOverAddress } from './webView'
+import { isPurchaseMessageOrigin, isTrustedPictureAddress, isTrustedWebAddress, takeHandedOverAddress } from './webView'
 
 afterEach(() => {
   vi.unstubAllEnvs()
@@ -45,6 +45,51 @@ describe('addresses from outside the app', () => {
     expect(isTrustedWebAddress('https://partner.example/article')).toBe(true)
     expect(isTrustedWebAddress('https://www.maker.example/jump_applet')).toBe(false)
     expect(isTrustedWebAddress(`${location.origin}/e2e-shop.html`)).toBe(true)
+  })
+})
+
+describe('senders of purchase messages', () => {
+  it("are the app's own origin and, besides it, only the origins the build names", () => {
+    vi.stubEnv('VITE_WEB_MESSAGE_ORIGINS', 'https://pay.maker.example/page, https://m.example.com')
+    expect(
+      [location.origin, 'https://pay.maker.example', 'https://m.example.com', 'https://evil.example', 'null', ''].map(
+        isPurchaseMessageOrigin,
+      ),
+    ).toEqual([true, true, true, false, false, false])
+  })
+
+  it('are, by default, the server that served the app and nothing else', () => {
+    // the trusted origins of framing are not senders: a page of the configuration store posts nothing that counts
+    vi.stubEnv('VITE_APP_CONFIG_URL', 'https://cdn.example/config/qh-zsb/')
+    expect(isPurchaseMessageOrigin(location.origin)).toBe(true)
+    expect(isPurchaseMessageOrigin('https://cdn.example')).toBe(false)
+  })
+})
+
+describe('pictures from outside the app', () => {
+  it.each([
+    ['/dev-img/qr.svg', true],
+    [`${location.origin}/config/qh-zsb/imgs/qrcode_teacher.svg`, true],
+    ['imgs/qr.svg', true],
+    ['https://evil.example/qr.png', false],
+    ['//evil.example/qr.png', false],
+    ['\\\\evil.example/qr.png', false],
+    ['/\\evil.example/qr.png', false],
+    ['http://evil.example/qr.png', false],
+    ['data:image/svg+xml,<svg/>', false],
+    ['javascript:alert(1)', false],
+    ['java\nscript:alert(1)', false],
+    [`blob:${location.origin}/5f1c`, false],
+    ['', false],
+    [undefined, false],
+  ])('%j may be shown: %s', (address, shown) => {
+    expect(isTrustedPictureAddress(address)).toBe(shown)
+  })
+
+  it('are shown from the hosts the web pages trust', () => {
+    vi.stubEnv('VITE_APP_CONFIG_URL', 'https://cdn.example/config/qh-zsb/')
+    expect(isTrustedPictureAddress('https://cdn.example/config/qh-zsb/imgs/qrcode_teacher.svg')).toBe(true)
+    expect(isTrustedPictureAddress('https://cdn.example.evil.example/qr.svg')).toBe(false)
   })
 })
 

@@ -5,12 +5,6 @@
 /** The frame whose messages are wanted, as it stands when a message arrives. */
 export interface ShownFrame {
   contentWindow: Window | null
-  /** The address the app framed. */
-  src: string
-  /** The sandbox flags the app framed it with. */
-  sandbox: string
-  /** How many documents the frame has finished loading (its load events): 1 while it holds the framed page. */
-  loads: number
 }
 
 /** Looks the frame up at each message; nothing while no frame is shown. */
@@ -24,43 +18,29 @@ function originOf(address: string | undefined): string {
   }
 }
 
-/** True for an address of the app's own origin: such a page is framed without an origin of its own. */
+/** True for an address of the app's own origin (a relative address is one). */
 export function isOwnOrigin(address: string): boolean {
   return typeof location !== 'undefined' && originOf(address) === location.origin
 }
 
 /**
- * The origin a message of the frame counts as coming from: the framed address's origin, or null when the message
- * cannot be tied to that address. A message from a real origin is tied when that is the framed address's own (a
- * page the frame went on to holds an origin of its own). A frame sandboxed without an origin of its own (see
- * `frameSandbox`) posts from "null" whatever page it holds, so such a message is tied only while the frame still
- * holds the first page it loaded; once the framed page has gone elsewhere, nothing from the frame is.
- */
-function senderOrigin(event: MessageEvent, frame: ShownFrame): string | null {
-  const framed = originOf(frame.src)
-  if (framed === 'null') return null
-  if (event.origin !== 'null') return event.origin === framed ? framed : null
-  const flags = frame.sandbox.split(/\s+/)
-  const withoutOrigin = flags.includes('allow-scripts') && !flags.includes('allow-same-origin')
-  return withoutOrigin && frame.loads <= 1 ? framed : null
-}
-
-/**
- * Delivers the messages posted by the page in `frame`, and only those: a message from any other window, one that
- * cannot be tied to the framed address, or one whose origin is not in `origins`, is dropped. Returns the removal
- * of the listener.
+ * Delivers the messages posted by the page in `frame`, and only those: a message from any other window is dropped,
+ * and so is one whose origin, as the browser reports it, `accepts` refuses. A message from no origin ("null") is
+ * never delivered: any page can post from there (a sandboxed or a data: document), so nothing says who wrote it.
+ * The origin is the one of the document that posted, not of the address the app framed: once a framed page has
+ * sent its frame on to another site, that site's messages carry that site's origin. Returns the removal of the
+ * listener.
  */
 export function onFrameMessages(
   frame: FrameLookup,
-  origins: () => readonly string[],
+  accepts: (origin: string) => boolean,
   handler: (messages: unknown[]) => void,
 ): () => void {
   if (typeof window === 'undefined') return () => undefined
   const listener = (event: MessageEvent) => {
     const shown = frame()
     if (!shown?.contentWindow || event.source !== shown.contentWindow) return
-    const origin = senderOrigin(event, shown)
-    if (origin === null || !origins().includes(origin)) return
+    if (!event.origin || event.origin === 'null' || !accepts(event.origin)) return
     handler(Array.isArray(event.data) ? event.data : [event.data])
   }
   window.addEventListener('message', listener)
@@ -68,11 +48,9 @@ export function onFrameMessages(
 }
 
 /**
- * What an embedded page may do in its frame: run its scripts and forms, but never steer the app's window. A page
- * of another origin keeps its own origin (its own storage and cookies; the browser keeps it from the app's).
- * A page of the app's own origin gets none: with it, it could read the app's storage and script its document.
+ * What an embedded page may do in its frame: run its scripts and forms and open windows of its own, but never
+ * steer the app's window by navigation. Every page keeps its true origin, so that its messages say where they
+ * come from: a page of another site keeps its own storage and cookies and the browser keeps it from the app's,
+ * while a page of the app's own origin is the app's own and is framed as such.
  */
-export function frameSandbox(address: string): string {
-  const base = 'allow-scripts allow-forms allow-popups'
-  return isOwnOrigin(address) ? base : `${base} allow-same-origin`
-}
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups'
