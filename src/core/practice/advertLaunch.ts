@@ -25,9 +25,21 @@ export function advertPath(url: string, payload: AdvertPayload): string {
   return `${url}?str=${encodeURIComponent(JSON.stringify(payload))}`
 }
 
-/** Opens the advert's page in the question mini program; without a page or WeChat nothing opens. */
+// A page of a mini program: its package and page folders down to the page ("pagesHomePage/activity/activity"),
+// with or without the leading "/". No scheme, host, query, "." or ".." segment, so nothing but a page can be named.
+const MINI_PROGRAM_PAGE = /^\/?[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/
+
+/** The page path of the mini program that `url` names; "" for anything else (an address, a script, a query). */
+export function miniProgramPagePath(url: unknown): string {
+  return typeof url === 'string' && MINI_PROGRAM_PAGE.test(url) ? url : ''
+}
+
+/**
+ * Opens the advert's page in the question mini program; without a page or WeChat nothing opens. The hand-off
+ * carries the login token, so it goes only to a page of that mini program, never to what else the record names.
+ */
 export async function goAppPage(jump: JumpData | null | undefined, provinceId: Id | undefined): Promise<void> {
-  const url = typeof jump?.url === 'string' ? jump.url : ''
+  const url = miniProgramPagePath(jump?.url)
   if (!url) return
   await launchQuestionApp(advertPath(url, { token: globalData.token, from: 'app', province_id: provinceId }))
 }
