@@ -112,3 +112,83 @@ describe('hosting the built app', () => {
     expect((await request('/', { 'Accept-Encoding': '*' })).headers['content-encoding']).toBe('gzip')
   })
 })
+
+describe('what the host refuses', () => {
+  it.each([
+    ['index.html', '/'],
+    ['a hashed script', '/assets/index-BDNMzG2s.js'],
+    ['an API reply', '/api/province/get_province_detail'],
+    ['a configuration file', '/config/qh-zsb/applet.json'],
+    ["the maker's feedback page", '/feedback'],
+    ['a refusal', '/%E0%A4%A'],
+  ])('lets no other site frame %s', async (_what, rawPath) => {
+    const r = await request(rawPath)
+    expect(r.headers['content-security-policy']).toBe("frame-ancestors 'self'")
+  })
+
+  it.each([
+    ['a broken escape', '/%E0%A4%A'],
+    ['a broken escape in an API path', '/api/province/%E0'],
+    ['a broken escape in the configuration folder', '/config/qh-zsb/%zz.json'],
+    ['a broken escape in a picture name', '/dev-img/%E0.svg'],
+    ['a NUL in the path', '/assets/a%00.js'],
+    ['no address at all', 'http://[oops'],
+  ])('answers %s with 400, and goes on serving', async (_what, rawPath) => {
+    const r = await request(rawPath)
+    expect(r.status).toBe(400)
+    expect(JSON.parse(r.body.toString())).toMatchObject({ code: 400, msg: '请求地址有误' })
+    expect((await request('/')).status).toBe(200)
+  })
+
+  it.each([
+    ['an API path', '/api/province/get_province_detail'],
+    ['a test control path', '/__dev/state'],
+    ["the maker's feedback form", '/feedback'],
+  ])('answers a body over 1 MB on %s with 413 and keeps none of it', async (_what, rawPath) => {
+    const before = server.ctx.log.length
+    const big = JSON.stringify({ province_id: 1, note: 'x'.repeat(1024 * 1024) })
+    const r = await request(rawPath, { 'Content-Type': 'application/json' }, big)
+    expect(r.status).toBe(413)
+    expect(JSON.parse(r.body.toString())).toEqual({ code: 413, msg: '请求内容过大，不能超过1MB', data: null })
+    expect(server.ctx.log.slice(before)).toEqual([])
+    expect(server.ctx.state).not.toHaveProperty('note')
+  })
+
+  it('reads a body of just under 1 MB', async () => {
+    const body = JSON.stringify({ province_id: 1, note: '' })
+    const padded = body.replace('""', `"${'x'.repeat(1024 * 1024 - body.length)}"`)
+    expect(Buffer.byteLength(padded)).toBe(1024 * 1024)
+    const r = await request('/api/province/get_province_detail', { 'Content-Type': 'application/json' }, padded)
+    expect([r.status, JSON.parse(r.body.toString()).code]).toEqual([200, 0])
+  })
+})
+
+describe("the maker's pages the server stands in for", () => {
+  it.each([
+    ['/feedback?weixin=1', '问题反馈'],
+    ['/jump_applet?a=1', '前往专升本青禾学小程序'],
+  ])('serves %s as a page of its own, not the app', async (rawPath, heading) => {
+    const r = await request(rawPath)
+    expect([r.status, r.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8'])
+    expect(r.body.toString()).toContain(`<h1>${heading}</h1>`)
+    expect(r.body.toString()).not.toContain('<title>app</title>')
+  })
+
+  it('keeps what a student sends through the feedback form, and asks again for an empty one', async () => {
+    const form = { 'Content-Type': 'application/x-www-form-urlencoded' }
+    const sent = await request(
+      '/feedback',
+      form,
+      'content=%E6%89%BE%E4%B8%8D%E5%88%B0%E5%AE%A2%E6%9C%8D&contact=13800000000',
+    )
+    expect(sent.status).toBe(200)
+    expect(sent.body.toString()).toContain('提交成功')
+    expect(server.ctx.state.makerFeedback).toEqual([
+      { content: '找不到客服', contact: '13800000000', time: expect.any(Number) },
+    ])
+    const empty = await request('/feedback', form, 'content=++&contact=')
+    expect(empty.status).toBe(400)
+    expect(empty.body.toString()).toContain('<h1>问题反馈</h1>')
+    expect(server.ctx.state.makerFeedback).toHaveLength(1)
+  })
+})

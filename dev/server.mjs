@@ -69,11 +69,26 @@ export function studentOf({ headers, state }) {
   return id === undefined ? null : (state.students?.[id] ?? null)
 }
 
-function readBody(req) {
+/** The largest request body the server reads (1 MB); a larger one is answered with 413 (`tooLarge`). */
+export const BODY_LIMIT = 1024 * 1024
+
+/** The reply to a request whose body is larger than `BODY_LIMIT`. */
+export const tooLarge = () => ({ code: 413, msg: '请求内容过大，不能超过1MB', data: null })
+
+/**
+ * Reads a request body as text; null when it is larger than `BODY_LIMIT`. What lies past the limit is read and
+ * let go, so that the client, still sending, gets to read the 413 reply rather than a cut connection.
+ */
+export function readBody(req) {
   return new Promise((resolve) => {
     const chunks = []
-    req.on('data', (c) => chunks.push(c))
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    let size = 0
+    req.on('data', (c) => {
+      size += c.length
+      if (size <= BODY_LIMIT) chunks.push(c)
+      else chunks.length = 0
+    })
+    req.on('end', () => resolve(size > BODY_LIMIT ? null : Buffer.concat(chunks).toString('utf8')))
     req.on('error', () => resolve(''))
   })
 }
@@ -132,6 +147,22 @@ const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8}\.\w+$/
 const IMMUTABLE = 'public, max-age=31536000, immutable'
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
+
+/** Only the app's own pages may frame what the server sends (the app frames its own pages and the maker's). */
+const FRAME_ANCESTORS = "frame-ancestors 'self'"
+
+/**
+ * The request's address, or null when it is malformed: one that is no address at all ("http://[x"), or whose path
+ * holds a broken escape ("%E0%A4%A") or a NUL, which no file or handler could be named by.
+ */
+function wellFormed(target) {
+  try {
+    const url = new URL(target ?? '/', 'http://localhost')
+    return decodeURIComponent(url.pathname).includes('\0') ? null : url
+  } catch {
+    return null
+  }
+}
 
 /** True when `full` is `dir` itself or lies inside it (a sibling such as dist-old does not). */
 function inside(dir, full) {
@@ -204,6 +235,7 @@ export async function startServer({
 
   async function handleApi(req, res, apiPath) {
     const text = await readBody(req)
+    if (text === null) return send(res, 413, tooLarge())
     let body = {}
     try {
       body = text ? JSON.parse(text) : {}
@@ -263,6 +295,7 @@ export async function startServer({
 
   async function handleControl(req, res, name) {
     const text = await readBody(req)
+    if (text === null) return send(res, 413, tooLarge())
     const body = text ? JSON.parse(text) : {}
     switch (name) {
       case 'reset':
@@ -300,7 +333,10 @@ export async function startServer({
   }
 
   async function onRequest(req, res) {
-    const url = new URL(req.url ?? '/', 'http://localhost')
+    // Every reply: no other site may frame the app or what its server sends, as the deployed host must say too.
+    res.setHeader('Content-Security-Policy', FRAME_ANCESTORS)
+    const url = wellFormed(req.url)
+    if (!url) return send(res, 400, { code: 400, msg: '请求地址有误', data: null })
     const p = url.pathname
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
