@@ -143,7 +143,10 @@ export const PERSONAL_IMAGES = {
   videoEntry: setting('VITE_PC_VIDEO_ENTRY'),
   videoPopupTitle: setting('VITE_PC_VIDEO_POPUP_TITLE'),
   cooperationButton: setting('VITE_PC_COOPERATION_BTN'),
-  cooperationQr: setting('VITE_PC_COOPERATION_QR'),
+  /** The business-cooperation QR code: the sheet says to save it, so there is always one to show. */
+  get cooperationQr(): string {
+    return storedPicture('VITE_PC_COOPERATION_QR', 'imgs/cooperation_qr.svg')
+  },
   memberRights: [
     setting('VITE_PC_RIGHT_1'),
     setting('VITE_PC_RIGHT_2'),
