@@ -187,11 +187,7 @@ describe('a list request that fails', () => {
       () => bookCategoryVariant('error', { project_id: 11 }, { category_id: 101 }),
       'question_student_project/get_all_error_count',
     ],
-    [
-      'a practice record',
-      () => practiceRecordVariant(record),
-      'question_project/get_all_category_question_list',
-    ],
+    ['a practice record', () => practiceRecordVariant(record), 'question_project/get_all_category_question_list'],
   ])('stops %s with the indicator hidden and says so', async (_case, variant, path) => {
     await allowance(5)
     await devServer.fault(`/${path}`, { code: 1, msg: '', times: 1 })
