@@ -230,3 +230,15 @@ for (const b of BOOK_READS) {
     await expect(bankTile).toBeVisible()
   })
 }
+
+test('a reload of the tab comes back on the book tab chosen', async ({ app }) => {
+  await fromHome(app, '我的收藏', 'vajra')
+  const book = app.pageRoot(COLLECTION)
+  await book.locator('[data-book-tabs] [data-tab="knowledge"]').click()
+  await expect(book.locator('[data-content]')).toHaveAttribute('data-content', 'knowledge')
+
+  await app.reload()
+  await expect(book.locator('[data-book-tabs] [data-tab="knowledge"]')).toHaveClass(/book__tab--on/)
+  await expect(book.locator('[data-content]')).toHaveAttribute('data-content', 'knowledge')
+  await expect(book.locator('[data-content] [data-tile]').first()).toBeVisible()
+})

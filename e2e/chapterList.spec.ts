@@ -182,3 +182,72 @@ test('a student who follows the official account sees no follow picture and the 
   await expect(app.pageRoot(CHAPTERS).locator('[data-follow-picture]')).toHaveCount(0)
   await startChapter(app, 1701, 1)
 })
+
+test.describe('a chapter list with nothing to list', () => {
+  const BANKS = 'pagesHomePage/questionBank/questionBank'
+
+  test('opened from a link without a bank, it sends the student to the bank list to choose one', async ({
+    app,
+    page,
+  }) => {
+    await app.seedLogin()
+    await app.start(CHAPTERS)
+    await expect(toast(page, '请重新选择要练习的题库')).toBeVisible()
+    await expect(app.pageRoot(BANKS).locator('[data-bank]').first()).toBeVisible()
+    // a link opens over the home tab; the bank list takes the chapter list's place
+    expect(await app.stack()).toEqual(['pages/homePage/homePage', BANKS])
+    expect(app.paths()).not.toContain('/question_project/get_project_question_type')
+  })
+
+  test('pushed over the bank list without a bank, it goes back to it', async ({ app, page }) => {
+    await app.seedLogin()
+    await app.start()
+    await app.push(BANKS)
+    await expect(app.pageRoot(BANKS).locator('[data-bank]').first()).toBeVisible()
+    await page.evaluate(() => window.__app.store.changeProjectInfo({}))
+    await app.push(CHAPTERS)
+    await expect(toast(page, '请重新选择要练习的题库')).toBeVisible()
+    await expect(app.pageRoot(BANKS)).toBeVisible()
+    expect(await app.stack()).toEqual(['pages/homePage/homePage', BANKS])
+  })
+
+  test('reloaded after the bank list handed its bank over, it shows that bank', async ({ app, page }) => {
+    await app.seedLogin()
+    await app.start()
+    await app.push(BANKS)
+    await app.pageRoot(BANKS).locator('[data-tab="统招考生"]').click()
+    await app.pageRoot(BANKS).locator('[data-bank="18"]').click()
+    await expect(chapterRow(app, 1801)).toBeVisible()
+    await app.reload()
+    await expect(app.pageRoot(CHAPTERS).locator('[data-bank-name]')).toHaveText('付费高等数学章节题库')
+    await expect(chapterRow(app, 1801)).toBeVisible()
+    await expect(toast(page, '请重新选择要练习的题库')).toHaveCount(0)
+  })
+
+  for (const [kind, data] of [
+    ['no list', null],
+    ['an empty list', []],
+  ] as const) {
+    test(`a bank whose chapters come as ${kind} says it has none`, async ({ app }) => {
+      app.server.ctx.faults.set('/question_project/get_project_question_type', { code: 0, data })
+      await app.seedLogin()
+      await app.start(`${CHAPTERS}?project_id=${BANK.bought}`)
+      const root = app.pageRoot(CHAPTERS)
+      await expect(root.locator('[data-bank-name]')).toHaveText('付费高等数学章节题库')
+      await expect(root.locator('[data-empty]')).toHaveText('空空的什么都没有')
+      await expect(root.locator('[data-skeleton]')).toHaveCount(0)
+      await expect(root.locator('[data-read-failed]')).toHaveCount(0)
+    })
+  }
+
+  test('chapters of another kind are a failed read, not an empty bank', async ({ app }) => {
+    app.server.ctx.faults.set('/question_project/get_project_question_type', { code: 0, data: { list: [] }, times: 1 })
+    await app.seedLogin()
+    await app.start(`${CHAPTERS}?project_id=${BANK.bought}`)
+    const root = app.pageRoot(CHAPTERS)
+    await expect(root.locator('[data-read-failed]')).toBeVisible()
+    await expect(root.locator('[data-empty]')).toHaveCount(0)
+    await root.getByRole('button', { name: '重新加载' }).click()
+    await expect(chapterRow(app, 1801)).toBeVisible()
+  })
+})

@@ -84,15 +84,36 @@ test('the sheet: an empty tree toasts with the sheet left open, a section withou
   expect(app.bodies(LIST)).toEqual([])
 })
 
-test('an empty course list shows 选择科目 and a tap toasts', async ({ app, page }) => {
-  app.server.ctx.faults.set('/student/get_course_list', { code: 0, data: [] })
-  await app.seedLogin(MEMBER)
-  await app.start(KNOWLEDGE)
-  await expect(root(app).locator('[data-subject-bar]')).toHaveText('选择科目')
+for (const [kind, data] of [
+  ['an empty course list', []],
+  ['a course list without data', null],
+] as const) {
+  test(`${kind} shows 选择科目, says the major has no subjects, and a tap toasts`, async ({ app, page }) => {
+    app.server.ctx.faults.set('/student/get_course_list', { code: 0, data })
+    await app.seedLogin(MEMBER)
+    await app.start(KNOWLEDGE)
+    await expect(root(app).locator('[data-subject-bar]')).toHaveText('选择科目')
+    await expect(root(app).locator('[data-empty]')).toHaveText('所选专业下暂无匹配科目~')
+    await expect(root(app).locator('[data-skeleton]')).toHaveCount(0)
+    await expect(failedRead(root(app))).toHaveCount(0)
+    await root(app).locator('[data-subject-bar]').click()
+    await expect(toast(page, '所选专业下暂无匹配科目~')).toBeVisible()
+    expect(app.bodies(TREE)).toEqual([])
+  })
+}
+
+test('a reload of the tab comes back on the course chosen, with its tree', async ({ app, page }) => {
+  await openAs(app, MEMBER)
   await root(app).locator('[data-subject-bar]').click()
-  await expect(toast(page, '所选专业下暂无匹配科目~')).toBeVisible()
-  await expect(root(app).locator('[data-empty]')).toHaveCount(0)
-  expect(app.bodies(TREE)).toEqual([])
+  await page.locator('[data-subject-sheet]:visible [data-course="2"]').click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(root(app).locator('[data-subject-bar]')).toHaveText('公共课-大学英语')
+  await expect(section(app, 2201)).toBeVisible()
+
+  await app.reload()
+  await expect(root(app).locator('[data-subject-bar]')).toHaveText('公共课-大学英语')
+  await expect(section(app, 2201)).toBeVisible()
+  expect(app.bodies(TREE).at(-1)).toMatchObject({ course_id: 2 })
 })
 
 test('a section answered through: with a last round only its report opens; without one the practice opens at its first question', async ({
@@ -121,6 +142,16 @@ test('a section answered through: with a last round only its report opens; witho
 })
 
 test.describe('a main read that fails says so, keeps the way back and reads again', () => {
+  test('subjects of another kind are a failed read, not a major without subjects', async ({ app }) => {
+    app.server.ctx.faults.set('/student/get_course_list', { code: 0, data: { list: [] }, times: 1 })
+    await app.seedLogin(MEMBER)
+    await app.start(KNOWLEDGE)
+    await showsFailedRead(root(app))
+    await expect(root(app).locator('[data-empty]')).toHaveCount(0)
+    await failedRead(root(app)).getByRole('button', { name: '重新加载' }).click()
+    await expect(root(app).locator('[data-subject-bar]')).toHaveText('公共课-高等数学')
+  })
+
   test('the tree on a 500', async ({ app }) => {
     app.server.ctx.faults.set(TREE, { status: 500, times: 1 })
     await app.seedLogin(MEMBER)

@@ -38,12 +38,13 @@ test('every page opens by its address at launch, above the home tab', async ({ a
 
 // Pages that send the student straight back when they lack what they need, having loaded, then gone: the staff
 // look-ups a profile without the staff mark, the paper pages a push that hands them no paper, the practice report
-// a push that hands it no practice, the confirm-order page nothing to buy, the book category list no tile, the admission data
-// pages no major, the course player no course.
+// a push that hands it no practice, the confirm-order page nothing to buy, the book category list no tile, the
+// chapter list no bank, the admission data pages no major, the course player no course.
 const LEAVE_AT_ONCE = [
   'pagesHomePage/exerciseReport/exerciseReport',
   'pagesHomePage/getQuestionBank/getQuestionBank',
   'pagesHomePage/errorAndCollectionProjectTypeList/errorAndCollectionProjectTypeList',
+  'pagesHomePage/testQuestionsProjectList/testQuestionsProjectList',
   'pagesHomePage/sysPaperInfo/sysPaperInfo',
   'pagesHomePage/sysQuestionInfo/sysQuestionInfo',
   'pagesHomePage/examRules/examRules',

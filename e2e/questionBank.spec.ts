@@ -200,3 +200,24 @@ test('closing the major picker after a search forgets the search and leaves the 
   // asked once per opening and once for the search, never by the close
   expect(app.bodies(MAJORS).map((b) => b.major_name)).toEqual(['', '工商', ''])
 })
+
+test('a reload of the tab comes back on the tab and column chosen; a new visit starts from the first', async ({
+  app,
+}) => {
+  await openBanks(app, 1001)
+  const root = banks(app)
+  await root.locator('[data-tab="统招考生"]').click()
+  await root.locator('[data-column="专业课"]').click()
+  await expect(root.locator('[data-column-heading]')).toHaveText('专业课')
+
+  await app.reload()
+  await expect(root.locator('[data-tab="统招考生"]')).toHaveAttribute('aria-selected', 'true')
+  await expect(root.locator('[data-column-heading]')).toHaveText('专业课')
+  await expect(root.locator('[data-bank-name]')).toHaveText(['免费计算机专业课题库'])
+
+  // leaving and coming back is a new visit
+  await app.back()
+  await app.push(BANKS)
+  await expect(root.locator('[data-tab="2026届"]')).toHaveAttribute('aria-selected', 'true')
+  await expect(root.locator('[data-column-heading]')).toHaveText('公共课')
+})

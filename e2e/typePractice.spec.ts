@@ -101,3 +101,12 @@ test('a type list that fails says so, keeps the way back, and 重新加载 reads
   await expect(row(app, '单选题')).toBeVisible()
   await expect(failedRead(root(app))).toHaveCount(0)
 })
+
+test('a major without subjects shows the empty state, not placeholders', async ({ app }) => {
+  app.server.ctx.faults.set('/student/get_course_list', { code: 0, data: [] })
+  await app.seedLogin(MEMBER)
+  await app.start(TYPES)
+  await expect(root(app).locator('[data-subject-bar]')).toHaveText('选择科目')
+  await expect(root(app).locator('[data-empty]')).toContainText('空空的什么都没有')
+  await expect(root(app).locator('[data-skeleton]')).toHaveCount(0)
+})

@@ -1,6 +1,7 @@
 // The question-bank list page's state and actions: the reload check keyed on the stored phone, the list load and
 // its grouping, tabs, columns, search and pull-down, the tap on a bank with its two unlock popups, and for
-// self-exam students the flat list and its major picker.
+// self-exam students the flat list and its major picker. The tab and column shown are kept with the page across
+// a reload of the tab, which is no new visit.
 import { computed, ref, shallowRef } from 'vue'
 import { api } from '@/api'
 import type { ProjectListRequest } from '@/api/question'
@@ -26,7 +27,7 @@ import { majorGroups } from '@/core/pickers'
 import { isShow, usePopupCompletion } from '@/core/popups'
 import { startupSettled } from '@/core/startupWait'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { onLoad, onShow } from '@/platform/router'
+import { onLoad, onShow, usePageKept } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { quiet } from '@/request'
 import { isRecord, storedRecord, useStore } from '@/store'
@@ -59,6 +60,12 @@ function chosenMajorOfProfile(): ChosenMajor {
   }
 }
 
+/** The tab and column a student stands at. */
+interface Place {
+  tab: string
+  column: string
+}
+
 const phoneOf = (v: unknown): string | null => (isSet(v) ? String(v) : null)
 
 export function useBankList() {
@@ -88,6 +95,14 @@ export function useBankList() {
   const majorList = shallowRef<MajorGroup[]>([])
   const majorGroup = shallowRef<MajorGroup | null>(null)
   const majorSearch = ref('')
+
+  /** Where the student stood before the tab reloaded, until a list has been grouped again. */
+  let keptPlace: Place | null = null
+  const before = usePageKept<Place | null>(
+    'place',
+    () => keptPlace ?? (columns.value.length ? { tab: currentTab.value, column: currentColumn.value } : null),
+  )
+  if (before && typeof before.tab === 'string' && typeof before.column === 'string') keptPlace = before
 
   let lastPhone: string | null = null
   let examTab: string | null = null
@@ -163,7 +178,11 @@ export function useBankList() {
       return
     }
     grouped.value = groupBanks(list, examTab)
-    if (grouped.value.tabs.length) changeTab(grouped.value.tabs[0])
+    const place = keptPlace
+    keptPlace = null
+    if (place) rememberColumn(place.column)
+    const named = grouped.value.tabs
+    if (named.length) changeTab(place && named.includes(place.tab) ? place.tab : named[0])
     else {
       currentTab.value = ''
       showGroup(grouped.value.groups[''])

@@ -1,7 +1,7 @@
 // What chapter and question-type practice share around their lists: the student's subjects and the one chosen,
 // the subject sheet with its checks, the loading flags of the bar and the list, the reading of the list for the
 // chosen subject, the read that failed and its second try, and the guard that lets one tap at a time start a
-// practice or open a report.
+// practice or open a report. The chosen subject is kept with the page across a reload of the tab.
 import { computed, ref, shallowRef } from 'vue'
 import type { CourseRecord } from '@/api/types/account'
 import { isSet } from '@/api/types/common'
@@ -12,9 +12,10 @@ import {
   practiceProvinceId,
   PICK_SUBJECT_TEXT,
 } from '@/core/practice/subjectPractice'
+import { replyRows } from '@/core/practice/launch'
 import { showToast } from '@/platform/feedback'
+import { usePageKept } from '@/platform/router'
 import { quiet, type RequestResult } from '@/request'
-import { isRecord } from '@/store'
 
 export interface SubjectBody {
   province_id: number
@@ -33,6 +34,12 @@ export function useSubjectPractice<Row extends object>(
   /** The read that failed, shown with a way to try it again: the subjects, or the list of the chosen subject. */
   const failed = ref<'subjects' | 'list' | null>(null)
   const groups = computed(() => groupSubjects(subjects.value))
+  /** The student's major has no subjects for this practice: the page says so in place of a list. */
+  const noSubjects = computed(() => !barLoading.value && !failed.value && !subjects.value.length)
+  /** The subject chosen before the tab reloaded, until the subjects have been read again. */
+  let keptCourse: unknown = usePageKept<unknown>('subject', () =>
+    isSet(chosen.value?.course_id) ? chosen.value!.course_id : keptCourse,
+  )
   const canAsk = () => isSet(chosen.value?.course_id) && isSet(practiceProvinceId())
 
   /**
@@ -42,9 +49,7 @@ export function useSubjectPractice<Row extends object>(
   async function readList(): Promise<Row[] | null> {
     if (!canAsk()) return null
     const body = { province_id: practiceProvinceId() as number, course_id: chosen.value!.course_id as number }
-    const res = await quiet(fetchList(body))
-    if (!res || res.code !== 0) return null
-    return Array.isArray(res.data) ? (res.data.filter(isRecord) as Row[]) : []
+    return replyRows<Row>(await quiet(fetchList(body)))
   }
 
   /** Reads the subjects and, when there are any, the list of the chosen one (the first unless one is held). */
@@ -52,16 +57,19 @@ export function useSubjectPractice<Row extends object>(
     barLoading.value = true
     failed.value = null
     const list = await majorSubjects(projectMode)
+    if (list) subjects.value = list
     if (list && list.length) {
-      subjects.value = list
-      if (!isSet(chosen.value?.course_id)) chosen.value = list[0]
+      if (!isSet(chosen.value?.course_id)) {
+        const kept = isSet(keptCourse) ? list.find((c) => String(c.course_id) === String(keptCourse)) : undefined
+        chosen.value = kept ?? list[0]
+      }
+      keptCourse = undefined
       await loadList()
     }
     barLoading.value = false
-    if (!list) {
-      listLoading.value = false
-      failed.value = 'subjects'
-    }
+    // no list to wait for: the page shows that the read failed, or that there are no subjects
+    if (!list || !list.length) listLoading.value = false
+    if (!list) failed.value = 'subjects'
   }
 
   /** Tries the failed read again: the subjects (and then the list), or the list. */
@@ -106,6 +114,7 @@ export function useSubjectPractice<Row extends object>(
     picker,
     failed,
     groups,
+    noSubjects,
     canAsk,
     readList,
     loadSubjects,

@@ -4,13 +4,13 @@ import { api } from '@/api'
 import { bookOperations } from '@/api/choosers'
 import type { BookCategoryRow, BookTile, BookTiles } from '@/api/question'
 import { showToast } from '@/platform/feedback'
-import { getCurrentPages, navigateBack, redirectTo } from '@/platform/router'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { quiet } from '@/request'
 import { isRecord } from '@/store'
 import { _return } from '@/core/navigation'
 import { replaceStr } from '@/core/utils'
-import { launchPractice, type LaunchResult } from './launch'
+import { NO_BANK_TEXT, returnToChoice } from './chapterList'
+import { launchPractice, replyRows, type LaunchResult } from './launch'
 import { bookCategoryVariant, pick, typeLabel } from './variants'
 
 export type BookKind = 'error' | 'collection'
@@ -192,29 +192,21 @@ export function bookCategoryBody(book: BookKind, tile: BookTile): Record<string,
   }
 }
 
-/** The category rows of a tile, or null when the request failed. */
+/** The category rows of a tile, or null when they could not be read. */
 export async function loadBookCategories(book: BookKind, tile: BookTile): Promise<BookCategoryRow[] | null> {
   const ops = bookOperations(BOOKS[book].listType)
   if (!ops) return null
-  const res = await quiet(api[ops.category](bookCategoryBody(book, tile) as never))
-  if (!res || res.code !== 0) return null
-  return Array.isArray(res.data) ? (res.data.filter(isRecord) as BookCategoryRow[]) : []
+  return replyRows<BookCategoryRow>(await quiet(api[ops.category](bookCategoryBody(book, tile) as never)))
 }
 
-/** What the category list tells when it has no tile to list: opened by a link, or its tile is gone. */
-export const NO_BOOK_TILE_TEXT = '请重新选择要练习的题库'
-
 /**
- * Leaves a category list that has no tile for the book page where one is chosen: back to it when it lies
- * below, else in place of the list; without a known book, back (or home).
+ * Leaves a category list that has no tile for the book page where one is chosen; without a known book, back (or
+ * home), with the same word.
  */
 export function returnToBook(book: BookKind | null): Promise<void> {
-  showToast({ title: NO_BOOK_TILE_TEXT, icon: 'none' })
-  if (!book) return _return()
-  const pages = getCurrentPages()
-  const below = pages.length > 1 ? pages[pages.length - 2].route : ''
-  const leave = below === BOOKS[book].route ? navigateBack() : redirectTo({ url: `/${BOOKS[book].route}` })
-  return leave.catch((e) => console.error('book page', e))
+  if (book) return returnToChoice(BOOKS[book].route)
+  showToast({ title: NO_BANK_TEXT, icon: 'none' })
+  return _return()
 }
 
 /** The heading over the rows: the tile's name, then "已收藏" or "未掌握", then "试题". */

@@ -2,12 +2,13 @@
 // or on its "记录" does. The locks only decide what the page offers; the server decides what may be practised.
 import { api } from '@/api'
 import type { ChapterRow } from '@/api/question'
-import { navigateTo } from '@/platform/router'
+import { showToast } from '@/platform/feedback'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/platform/router'
 import { quiet } from '@/request'
 import { isRecord, useStore } from '@/store'
 import { getLoginCheckMethodsInfo } from '@/core/gates'
 import { isSet } from '@/api/types/common'
-import { launchPractice, type LaunchResult } from './launch'
+import { launchPractice, replyRows, type LaunchResult } from './launch'
 import { BANK_MISMATCH_TEXT, bankOpen, followUnlocked, openVipLock } from './locks'
 import { bankChapterVariant } from './variants'
 
@@ -15,6 +16,23 @@ import { bankChapterVariant } from './variants'
 export const EXERCISE_REPORT_PAGE = '/pagesHomePage/exerciseReport/exerciseReport'
 /** The login-gate mark of starting a chapter. */
 export const START_MARK = 'makeQuestions'
+/** The bank list, where a bank is chosen; without the leading slash. */
+export const BANK_LIST_ROUTE = 'pagesHomePage/questionBank/questionBank'
+
+/** Said by a page that was handed nothing to practise (opened by a link, or its hand-over gone) as it leaves. */
+export const NO_BANK_TEXT = '请重新选择要练习的题库'
+
+/**
+ * Leaves a page that has nothing to practise for the page `route` where it is chosen: back to it when it lies
+ * right below, else in place of this one (a link opened in a new tab has nothing below). Says why first.
+ */
+export function returnToChoice(route: string): Promise<void> {
+  showToast({ title: NO_BANK_TEXT, icon: 'none' })
+  const pages = getCurrentPages()
+  const below = pages.length > 1 ? pages[pages.length - 2].route : ''
+  const leave = below === route ? navigateBack() : redirectTo({ url: `/${route}` })
+  return leave.catch((e) => console.error('leaving for', route, e))
+}
 
 export type Bank = Record<string, unknown>
 
@@ -65,11 +83,11 @@ export async function refreshedBank(bank: Bank): Promise<Bank | null> {
   return { ...bank, ...followUnlocked(isRecord(res.data) ? res.data : {}) }
 }
 
-/** The chapters of a bank in the server's order, or null when the request failed. */
+/** The chapters of a bank in the server's order (none for a reply without any), or null when they could not be read. */
 export async function bankChapters(bank: Bank): Promise<ChapterRow[] | null> {
-  const res = await quiet(api.getProjectQuestionType({ project_id: bank.project_id as string | number }))
-  if (!res || res.code !== 0) return null
-  return Array.isArray(res.data) ? res.data.filter(isRecord) : []
+  return replyRows<ChapterRow>(
+    await quiet(api.getProjectQuestionType({ project_id: bank.project_id as string | number })),
+  )
 }
 
 /** How a tap on a chapter ended. */

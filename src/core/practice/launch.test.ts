@@ -127,17 +127,31 @@ describe('launching the chapter of a bank', () => {
     expect(useStore().projectInfo.group_id).toMatch(/^\w{8,}$/)
   })
 
-  it.each([
-    ['no answers left', 0, 'limit', true],
-    ['a refused allowance', null, 'noAllowance', false],
-  ])('stops on %s before any list request', async (_case, left, outcome, gate) => {
-    if (left === null) await devServer.fault(ALLOWANCE, { code: 1, msg: '', times: 1 })
-    else await allowance(left)
-    expect((await launchPractice(bankChapterVariant(BANK, { category_id: 101 }))).outcome).toBe(outcome)
-    expect(useStore().openMemberPopup).toBe(gate)
+  it('stops when no answers are left, before any list request', async () => {
+    await allowance(0)
+    expect((await launchPractice(bankChapterVariant(BANK, { category_id: 101 }))).outcome).toBe('limit')
+    expect(useStore().openMemberPopup).toBe(true)
     expect(await devServer.log('/question_project/get_all_category_question_list')).toEqual([])
     expect(feedback.calls).toEqual([])
+  })
+
+  it.each<[string, object]>([
+    ['a code other than 0', { code: 1, msg: '' }],
+    ['HTTP 500', { status: 500, raw: 'Internal Server Error' }],
+    ['data null', { code: 0, data: null }],
+    ['a count of another kind', { code: 0, data: { left: 3 } }],
+    ['cut-off JSON', { raw: '{"code":0,"data":' }],
+    ['a dropped connection', { drop: true }],
+  ])('an allowance that cannot be read (%s) says so and asks for no list', async (_case, fault) => {
+    await devServer.fault(ALLOWANCE, { ...fault, times: 1 })
+    expect((await launchPractice(bankChapterVariant(BANK, { category_id: 101 }))).outcome).toBe('noAllowance')
+    expect(feedback.calls).toEqual(['toast 试题获取失败，请重试'])
+    expect(useStore().openMemberPopup).toBe(false)
+    expect(await devServer.log('/question_project/get_all_category_question_list')).toEqual([])
     expect(top()?.route).toBe(HOME.slice(1))
+    // the student taps again once the server answers
+    await allowance(3)
+    expect((await launchPractice(bankChapterVariant(BANK, { category_id: 101 }))).outcome).toBe('opened')
   })
 
   it('opens the page without a group id when the server refuses one', async () => {
@@ -152,46 +166,57 @@ describe('launching the chapter of a bank', () => {
 
 describe('a list request that fails', () => {
   const record = { category_id: 101, project_id: 11, group_id: 'g-old', project_mode: 'normal', current_count: 0 }
-  it.each<[string, () => LaunchVariant, string, boolean]>([
+  it.each<[string, () => LaunchVariant, string]>([
     [
       'chapter practice',
       () => chapterPracticeVariant({ category_id: 511 }, { course_id: 1 }),
       'question_brush_knowledge/get_all_category_question_list',
-      true,
     ],
     [
       'question-type practice',
       () => typePracticeVariant({ question_type_name: '单选题', course_id: 1 }),
       'question_brush_type/get_type_brush_category_question_list',
-      true,
     ],
     [
       'a bank chapter',
       () => bankChapterVariant(BANK, { category_id: 101 }),
       'question_project/get_all_category_question_list',
-      false,
     ],
     [
       'a book category',
       () => bookCategoryVariant('error', { project_id: 11 }, { category_id: 101 }),
       'question_student_project/get_all_error_count',
-      false,
     ],
-    [
-      'a practice record',
-      () => practiceRecordVariant(record),
-      'question_project/get_all_category_question_list',
-      false,
-    ],
-  ])('stops %s with the indicator hidden', async (_case, variant, path, toasts) => {
+    ['a practice record', () => practiceRecordVariant(record), 'question_project/get_all_category_question_list'],
+  ])('stops %s with the indicator hidden and says so', async (_case, variant, path) => {
     await allowance(5)
     await devServer.fault(`/${path}`, { code: 1, msg: '', times: 1 })
     expect((await launchPractice(variant())).outcome).toBe('listFailed')
-    const expected = ['show 正在组题... true', ...(toasts ? ['toast 试题获取失败，请重试'] : []), 'hide']
-    expect(feedback.calls).toEqual(expected)
+    expect(feedback.calls).toEqual(['show 正在组题... true', 'toast 试题获取失败，请重试', 'hide'])
     expect(useStore().questionPageInfo).toEqual({})
     expect(getStorageSync(FIRST_QUESTION_INDEX)).toBe('')
     expect(top()?.route).toBe(HOME.slice(1))
+  })
+
+  it.each<[string, object]>([
+    ['HTTP 500', { status: 500, raw: 'Internal Server Error' }],
+    ['a list of another kind', { code: 0, data: { rows: [] } }],
+    ['cut-off JSON', { raw: '{"code":0,"data":[{"question_id":' }],
+    ['a dropped connection', { drop: true }],
+  ])('a bank chapter list that cannot be read (%s) opens nothing and says so', async (_case, fault) => {
+    await allowance(5)
+    await devServer.fault('/question_project/get_all_category_question_list', { ...fault, times: 1 })
+    expect((await launchPractice(bankChapterVariant(BANK, { category_id: 101 }))).outcome).toBe('listFailed')
+    expect(feedback.calls).toEqual(['show 正在组题... true', 'toast 试题获取失败，请重试', 'hide'])
+    expect(top()?.route).toBe(HOME.slice(1))
+  })
+
+  it('a success without data is an empty practice, not a failure', async () => {
+    await allowance(5)
+    await devServer.fault('/question_project/get_all_category_question_list', { code: 0, data: null, times: 1 })
+    expect((await launchPractice(bankChapterVariant(BANK, { category_id: 101 }))).outcome).toBe('opened')
+    expect(useStore().questionPageInfo).toMatchObject({ count: 0 })
+    expect(feedback.calls).toEqual(['show 正在组题... true', 'hide'])
   })
 
   it('leaves the record row in the store as the context', async () => {

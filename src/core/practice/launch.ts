@@ -40,8 +40,6 @@ export interface LaunchVariant {
   allowance: 'fixed' | 'check' | 'checkToast' | 'none'
   /** The list request, or the rows the starter already holds (no request, no indicator). */
   list: { operation: LaunchListOperation; body: Record<string, unknown> } | { rows: unknown }
-  /** A refused list request toasts "试题获取失败，请重试". */
-  failToast?: boolean
   /** "answerAsSelf": every row's `self_answer` is its `answer`; "emptied": rows lose their answers. */
   rowAnswers?: 'answerAsSelf' | 'emptied'
   /** Clears the practice's answers on the server first; a refusal stops the launch. */
@@ -77,17 +75,37 @@ export interface LaunchResult {
   start?: number
 }
 
+/**
+ * Said whenever the allowance or the list could not be read: the tap then leaves the student where it was, to
+ * tap again. A refusal that carries the server's own message has that message shown after it.
+ */
 export const LIST_FAILED_TEXT = '试题获取失败，请重试'
 export const DAY_LIMIT_TEXT = '今日答题已达上限'
 
 type Send = (body: Record<string, unknown>) => Promise<RequestResult<unknown>>
+
+/**
+ * The list a reply carries: its records, none for a success without data, and null for a refusal, a request
+ * that failed for good, or a reply whose list is of another kind (it cannot be read as the list, so it must not
+ * be shown as an empty one).
+ */
+export function replyRows<T extends object = Record<string, unknown>>(
+  res: RequestResult<unknown> | undefined,
+): T[] | null {
+  if (!res || res.code !== 0) return null
+  if (res.data === null || res.data === undefined) return []
+  return Array.isArray(res.data) ? (res.data.filter(isRecord) as T[]) : null
+}
 
 let launching = false
 
 async function settleAllowance(kind: LaunchVariant['allowance']): Promise<LaunchOutcome | null> {
   if (kind !== 'check' && kind !== 'checkToast') return null
   const allowance = (await quiet(checkMustAnswer())) ?? 'none'
-  if (allowance === 'none') return 'noAllowance'
+  if (allowance === 'none') {
+    showToast({ title: LIST_FAILED_TEXT, icon: 'none' })
+    return 'noAllowance'
+  }
   useStore().changeAnswerInfinite(allowance)
   if (allowance !== 0) return null
   if (kind === 'check') brushUpperLimit('brush')
@@ -98,12 +116,9 @@ async function settleAllowance(kind: LaunchVariant['allowance']): Promise<Launch
 async function fetchRows(v: LaunchVariant): Promise<unknown[] | null> {
   if (!('operation' in v.list)) return Array.isArray(v.list.rows) ? v.list.rows : []
   const send = api[v.list.operation] as unknown as Send
-  const res = await quiet(send(v.list.body))
-  if (!res || res.code !== 0) {
-    if (v.failToast) showToast({ title: LIST_FAILED_TEXT, icon: 'none' })
-    return null
-  }
-  return Array.isArray(res.data) ? res.data : []
+  const rows = replyRows(await quiet(send(v.list.body)))
+  if (!rows) showToast({ title: LIST_FAILED_TEXT, icon: 'none' })
+  return rows
 }
 
 function withAnswers(rows: unknown[], how: LaunchVariant['rowAnswers']): unknown[] {

@@ -10,7 +10,7 @@ import { quiet } from '@/request'
 import { isRecord, storedRecord, useStore } from '@/store'
 import { watchRouter } from '../popups'
 import { EXERCISE_REPORT_PAGE } from './chapterList'
-import { launchPractice, type LaunchVariant } from './launch'
+import { launchPractice, replyRows, type LaunchVariant } from './launch'
 import { chapterPracticeVariant, typePracticeVariant } from './variants'
 
 type Row = Record<string, unknown>
@@ -55,11 +55,9 @@ export function subjectText(subject: CourseRecord | null | undefined): string {
   return `${subject.course_type ?? ''}-${subject.course_name ?? ''}`
 }
 
-/** The courses of the student's major for a practice mode, or null when the request failed. */
+/** The courses of the student's major for a practice mode, or null when they could not be read. */
 export async function majorSubjects(projectMode: 'knowledge' | 'type'): Promise<CourseRecord[] | null> {
-  const res = await quiet(api.getMajorCourseList({ project_mode: projectMode }))
-  if (!res || res.code !== 0) return null
-  return Array.isArray(res.data) ? res.data.filter(isRecord) : []
+  return replyRows<CourseRecord>(await quiet(api.getMajorCourseList({ project_mode: projectMode })))
 }
 
 /** A section's number: two digits for the first nine, plain from the tenth on. */
