@@ -204,7 +204,7 @@ test('starting without a network runs the chain once when the network comes', as
   expect(configFiles(server).filter((f) => f === 'applet.json')).toHaveLength(1)
 })
 
-test('a configuration file slower than a request's time-out is waited for, asked once, with no token', async ({
+test('a configuration file slower than an attempt of a request is waited for, asked once, with no token', async ({
   app,
   page,
   server,
