@@ -143,7 +143,12 @@ describe('decideUpdate on a browser and on a shell', () => {
       { kind: 'source', cancel: false },
     ],
     ['a browser that reloaded for it and runs the same build is not offered it again', resources, reloaded, null],
-    ['a device that does not say keeps the rules of a shell', forced, android, { kind: 'install', forced: true }],
+    [
+      'a device that does not say keeps the rules of a shell',
+      forced,
+      android,
+      { kind: 'install', cancel: false, forced: true },
+    ],
   ])('%s', (_name, record, app, expected) => {
     const offer = decideUpdate(record, app)
     if (expected === null) expect(offer).toBeNull()
