@@ -113,7 +113,7 @@ test('the summary and grid follow what the server sends', async ({ app }) => {
   ])
   await expect(report(app).locator('[data-report-ring]')).toHaveAttribute('data-ratio', '0.08')
   await expect(report(app).locator('[data-ring-text]')).toHaveText('12')
-  await expect(report(app).locator('[data-use-time]')).toHaveText('答题用时01:02:05')
+  await expect(report(app).locator('[data-use-time]')).toHaveText('答题用时1:2:5')
   await expect(report(app).locator('[data-count="none"]')).toContainText('2题')
   await expect(report(app).locator('[data-count="err"]')).toContainText('9题')
   // a student who follows the account sees neither the banner nor the prompt

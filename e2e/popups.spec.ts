@@ -184,7 +184,7 @@ test('a practice with no answers left today stops and offers a membership', asyn
   expect(app.requests('/student/get_surplus_answer_count')).toHaveLength(1)
 })
 
-test('one opening of the province popup is reported once, however many requests meet it open', async ({
+test('the province popup is reported once per opening after the configuration came, however many requests meet it', async ({
   app,
   page,
   server,
@@ -200,19 +200,22 @@ test('one opening of the province popup is reported once, however many requests 
   /** A request through the app's own request layer, answered before this returns; it too meets the popup. */
   const oneMoreRequest = () => page.evaluate(() => window.__app.gates.checkMustAnswer())
 
+  // the start's first request opens the popup before the configuration has come: that opening is not counted,
+  // neither then nor once the configuration is there
   await app.start(HOME)
   await expect(popup(page, 'checkProvincePopup')).toBeVisible()
-  await expect.poll(marks).toEqual(['changeProvincePopupStatus open'])
+  const log = server.ctx.log.map((e) => e.path)
+  expect(log.findIndex((p) => p.startsWith('/'))).toBeLessThan(log.findIndex((p) => p.startsWith('config:')))
   // the home's daily panel asks three times more without a province, and another request asks once again
   await expect.poll(() => app.requests('/daily_practice/').length).toBeGreaterThanOrEqual(3)
   await oneMoreRequest()
-  expect(marks()).toEqual(['changeProvincePopupStatus open'])
+  expect(marks()).toEqual([])
 
-  // another page closes the popup unreported; its first request opens it again, its others meet it open
+  // another page closes the popup unreported; its first request opens it again, reported now, its others meet it open
   await app.push(RECORDS)
   await expect(popup(page, 'checkProvincePopup')).toBeVisible()
-  await expect.poll(marks).toHaveLength(2)
+  await expect.poll(marks).toEqual(['changeProvincePopupStatus open'])
   await expect.poll(() => app.requests('/question_student_project/get_question_record').length).toBe(1)
   await oneMoreRequest()
-  expect(marks()).toEqual(['changeProvincePopupStatus open', 'changeProvincePopupStatus open'])
+  expect(marks()).toEqual(['changeProvincePopupStatus open'])
 })

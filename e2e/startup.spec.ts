@@ -204,6 +204,27 @@ test('starting without a network runs the chain once when the network comes', as
   expect(configFiles(server).filter((f) => f === 'applet.json')).toHaveLength(1)
 })
 
+test('a configuration file slower than an attempt of a request is waited for, asked once, with no token', async ({
+  app,
+  page,
+  server,
+}) => {
+  await watchSplash(page)
+  await app.seedLogin()
+  // the region tree over a slow phone network: longer than the request layer gives an attempt
+  server.ctx.configOverrides.set('/common_js/area.json', { delay: 6500 })
+  await app.start()
+  await expect(app.pageRoot(HOME).locator('[data-tabbar]')).toBeVisible()
+  const area = server.ctx.log.filter((e) => e.path === 'config:/common_js/area.json')
+  expect(area).toHaveLength(1)
+  const goneAt = await page.evaluate(() => (window as unknown as { __splashGoneAt?: number }).__splashGoneAt ?? 0)
+  expect(goneAt).toBeGreaterThanOrEqual(area[0].time + 6500)
+  // plain reads of a static file: the login token stays with the application server
+  const reads = server.ctx.log.filter((e) => e.path.startsWith('config:'))
+  expect(reads.length).toBeGreaterThan(1)
+  for (const read of reads) expect(read.headers['x-mp-question-token']).toBeUndefined()
+})
+
 test('a failed step closes the splash and the next show runs the chain again', async ({ app, page, server }) => {
   // no `times`: the browser silently repeats a request once when its kept-alive connection drops
   server.ctx.faults.set('/student/get_config', { drop: true })

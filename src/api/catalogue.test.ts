@@ -1,6 +1,7 @@
 // The server API catalogue against the server's own list of operations: every name with its exact path, in the
 // module of its path prefixes, sent through the one request step with the options the server's table gives.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { EMPTY_OBJECT, NO_FIELDS } from '../../tests/catalogueBodies'
 
 const sent = vi.hoisted(() => ({
   calls: [] as Array<{ path: string; method?: string; data?: unknown; options?: unknown }>,
@@ -346,7 +347,9 @@ describe('server API catalogue', () => {
     expect(sent.calls).toHaveLength(1)
     const call = sent.calls[0]
     expect(call).toMatchObject({ path, method: 'POST' })
-    expect(call.data).toBe(body)
+    if (EMPTY_OBJECT.includes(name)) expect(call.data).toEqual({})
+    else if (NO_FIELDS.includes(name)) expect(call.data).toBeUndefined()
+    else expect(call.data).toBe(body)
     expect(result).toBe(sent.results[0])
     if (name === 'dailyPracticeAnswerQuestion')
       expect(call.options).toEqual({ requestTime: 20000, isHideLoading: false })

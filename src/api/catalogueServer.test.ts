@@ -11,6 +11,7 @@ import { globalData, resetGlobalData } from '@/store/globalData'
 import { api } from './index'
 import type { CouponRecord, MemberSettingRecord, OrderRecord } from './types/commerce'
 import { memberSettingPrice } from './types/commerce'
+import { EMPTY_OBJECT, NO_FIELDS } from '../../tests/catalogueBodies'
 
 let server: RunningServer
 const onUnauthorized = vi.fn()
@@ -203,5 +204,49 @@ describe('daily practice and materials on the local server', () => {
     expect((await api.informationAddCount({ information_id: id, type: 'browser' })).code).toBe(0)
     const again = await api.getInformationList({ category_id: sub!.category_id!, file_name: '公式' })
     expect(again.data[0].browser_count).toBe((list.data[0].browser_count ?? 0) + 1)
+  })
+})
+
+describe('bodies the catalogue fixes, as they reach the server', () => {
+  const PROFILE = { id: 1001, province_id: 1, major_mark: 'zsb', edu_system_id: 27 }
+  const ops = api as unknown as Record<string, (data?: unknown) => Promise<unknown>>
+
+  /** The body that reached the server for one call, with the profile in place (a 401 reply would replace it). */
+  async function bodyOf(name: string, data: unknown): Promise<Record<string, unknown>> {
+    setStorageSync('selfInfo', PROFILE)
+    const before = server.ctx.log.length
+    await ops[name](data)
+    const sent = server.ctx.log.slice(before).filter((e) => e.path.startsWith('/'))
+    expect(sent, name).toHaveLength(1)
+    return (sent[0].body ?? {}) as Record<string, unknown>
+  }
+
+  it.each([
+    ...EMPTY_OBJECT.flatMap((name) => [
+      [name, 'no body', undefined, 'no'] as const,
+      [name, 'an empty body', {}, 'no'] as const,
+    ]),
+    ...NO_FIELDS.flatMap((name) => [
+      [name, 'no body', undefined, "the profile's"] as const,
+      [name, 'an empty body', {}, "the profile's"] as const,
+    ]),
+  ])('%s called with %s sends the context with %s examination year', async (name, _how, data, year) => {
+    const body = await bodyOf(name, data)
+    expect(body).toMatchObject({ province_id: 1, major_mark: 'zsb', student_id: 1001, version: 2 })
+    if (year === 'no') expect(body).not.toHaveProperty('edu_system_id')
+    else expect(body.edu_system_id).toBe(PROFILE.edu_system_id)
+  })
+
+  it.each([
+    ["the picker's own year", { is_join_major: 0, edu_system_id: 31 }, PROFILE, 31],
+    ['no year from the picker', { is_join_major: 0, edu_system_id: '' }, PROFILE, 27],
+    ['no year field at all', { is_join_major: 0 }, PROFILE, 27],
+    ['no year anywhere', { is_join_major: 0, edu_system_id: '' }, { ...PROFILE, edu_system_id: undefined }, ''],
+  ])('getProvinceMajorList with %s asks for that year, else the profile', async (_why, data, profile, year) => {
+    setStorageSync('selfInfo', profile)
+    const before = server.ctx.log.length
+    await api.getProvinceMajorList(data as { is_join_major: 0 })
+    const [sent] = server.ctx.log.slice(before).filter((e) => e.path === '/province/get_major_list_v2')
+    expect(sent.body).toMatchObject({ is_join_major: 0, edu_system_id: year })
   })
 })

@@ -1,6 +1,6 @@
 // Membership, coupon, order and payment operations, and the prize-draw activity.
-import { op, opWithOptions } from './frame'
-import type { EmptyBody, PayConfig, TradeNoReply } from './types/common'
+import { op, opEmptyObject, opEmptyObjectWithOptions, opNoFields, opWithOptions } from './frame'
+import type { PayConfig, TradeNoReply } from './types/common'
 import type * as T from './types/commerce'
 
 /** Name → path of the membership, coupon, order and payment operations. */
@@ -53,11 +53,11 @@ export const commerceApi = {
   provinceMemberLimitInitOrder: op<T.LimitOrderRequest, TradeNoReply>(p.provinceMemberLimitInitOrder),
   provinceGetActivityLimitConfig: op<T.ProvinceMemberTypeRequest, T.LimitOffer[]>(p.provinceGetActivityLimitConfig),
   /** Silent on 401. */
-  couponGetInvalidList: op<EmptyBody, T.CouponRecord[] | null>(p.couponGetInvalidList),
+  couponGetInvalidList: opEmptyObject<T.CouponRecord[] | null>(p.couponGetInvalidList),
   /** Silent on 401. */
-  couponGetnotUseList: op<EmptyBody, T.CouponRecord[] | null>(p.couponGetnotUseList),
+  couponGetnotUseList: opEmptyObject<T.CouponRecord[] | null>(p.couponGetnotUseList),
   /** Silent on 401. */
-  getNotUseCount: op<EmptyBody, number | null>(p.getNotUseCount),
+  getNotUseCount: opNoFields<number | null>(p.getNotUseCount),
   oldcouponGetInvalidList: op(p.oldcouponGetInvalidList),
   oldcouponGetnotUseList: op(p.oldcouponGetnotUseList),
   oldgetNotUseCount: op(p.oldgetNotUseCount),
@@ -65,7 +65,7 @@ export const commerceApi = {
   getOrderDetail: opWithOptions<T.PayNoRequest, T.OrderRecord>(p.getOrderDetail),
   checkRefundStatus: opWithOptions<T.PayNoRequest, T.RefundCheck>(p.checkRefundStatus),
   addOrderFeedback: opWithOptions<T.OrderFeedbackRequest>(p.addOrderFeedback),
-  getOrderRefundConfig: opWithOptions<EmptyBody, T.RefundConfig>(p.getOrderRefundConfig),
+  getOrderRefundConfig: opEmptyObjectWithOptions<T.RefundConfig>(p.getOrderRefundConfig),
   orderAutoRefund: opWithOptions<T.PayNoRequest>(p.orderAutoRefund),
   questionOrderRefund: op(p.questionOrderRefund),
   closeOrder: op<T.PayNoRequest>(p.closeOrder),

@@ -1,6 +1,6 @@
 // Daily practice, ranking, invitation, analysis-video, course video, materials and socket-host operations.
-import { op } from './frame'
-import type { EmptyBody, TradeNoReply } from './types/common'
+import { op, opEmptyObject, opNoFields } from './frame'
+import type { TradeNoReply } from './types/common'
 import type * as T from './types/daily'
 
 /** Name → path of the daily practice, ranking, invitation, video and materials operations. */
@@ -52,32 +52,32 @@ const HAND_IN_OPTIONS = { requestTime: 20000, isHideLoading: false }
 export const dailyApi = {
   /** Silent on 401. */
   getDailySubjectList: op(p.getDailySubjectList),
-  getDailyCurrentSubject: op<EmptyBody, T.CurrentSubjectReply | null>(p.getDailyCurrentSubject),
+  getDailyCurrentSubject: opNoFields<T.CurrentSubjectReply | null>(p.getDailyCurrentSubject),
   setDailySubject: op<T.SetSubjectRequest>(p.setDailySubject),
   /** Today's question ids in practice order. */
-  getDailyPracticeQuestion: op<EmptyBody, Array<number | string>>(p.getDailyPracticeQuestion),
+  getDailyPracticeQuestion: opNoFields<Array<number | string>>(p.getDailyPracticeQuestion),
   dailyPracticeAnswerQuestion: op<T.DailyHandIn>(p.dailyPracticeAnswerQuestion, HAND_IN_OPTIONS),
-  getDailyStatus: op<EmptyBody, T.DailyStatusRecord>(p.getDailyStatus),
+  getDailyStatus: opNoFields<T.DailyStatusRecord>(p.getDailyStatus),
   setDailyPoster: op<T.PosterRequest>(p.setDailyPoster),
-  getDailyRate: op<EmptyBody, T.DailyStatusRecord>(p.getDailyRate),
-  getDailyInviteUrl: op<EmptyBody, T.InviteUrlReply>(p.getDailyInviteUrl),
-  getDailyReport: op<EmptyBody, T.DailyReport>(p.getDailyReport),
-  setDailyAnswerStatus: op<EmptyBody>(p.setDailyAnswerStatus),
-  getAnswerCountRank: op<EmptyBody, T.RankReply>(p.getAnswerCountRank),
-  getAnswerUseTimeRank: op<EmptyBody, T.RankReply>(p.getAnswerUseTimeRank),
-  getAnswerSucRate: op<EmptyBody, T.RankReply>(p.getAnswerSucRate),
+  getDailyRate: opNoFields<T.DailyStatusRecord>(p.getDailyRate),
+  getDailyInviteUrl: opNoFields<T.InviteUrlReply>(p.getDailyInviteUrl),
+  getDailyReport: opNoFields<T.DailyReport>(p.getDailyReport),
+  setDailyAnswerStatus: opNoFields(p.setDailyAnswerStatus),
+  getAnswerCountRank: opNoFields<T.RankReply>(p.getAnswerCountRank),
+  getAnswerUseTimeRank: opNoFields<T.RankReply>(p.getAnswerUseTimeRank),
+  getAnswerSucRate: opNoFields<T.RankReply>(p.getAnswerSucRate),
   getDailySucRate: op<T.DailyRateRankRequest, T.RankReply>(p.getDailySucRate),
-  getDailyAllDayRank: op<EmptyBody, T.RankReply>(p.getDailyAllDayRank),
-  getInviteDetail: op<EmptyBody, T.InviteDetail | null>(p.getInviteDetail),
+  getDailyAllDayRank: opNoFields<T.RankReply>(p.getDailyAllDayRank),
+  getInviteDetail: opNoFields<T.InviteDetail | null>(p.getInviteDetail),
   getQwxIsFriend: op<T.ContactRequest, T.TeacherContactRecord>(p.getQwxIsFriend),
-  getSurplusVideoCount: op<EmptyBody, number>(p.getSurplusVideoCount),
+  getSurplusVideoCount: opEmptyObject<number>(p.getSurplusVideoCount),
   getSurplusVideoUrl: op<T.QuestionIdRequest, T.VideoUrlReply>(p.getSurplusVideoUrl),
-  getPackageDescList: op<EmptyBody, T.VideoPackageRecord[]>(p.getPackageDescList),
+  getPackageDescList: opEmptyObject<T.VideoPackageRecord[]>(p.getPackageDescList),
   videoPackageinitOrder: op<T.VideoPackageOrderRequest, TradeNoReply>(p.videoPackageinitOrder),
   videoGetTimetable: op<T.ProjectIdRequest, T.CatalogueNode[]>(p.videoGetTimetable),
   videoGetToken: op<T.VideoTokenRequest, T.VideoTokenReply>(p.videoGetToken),
   videoGetVideoDetail: op(p.videoGetVideoDetail),
-  videoGetUuid: op<EmptyBody, string>(p.videoGetUuid),
+  videoGetUuid: opNoFields<string>(p.videoGetUuid),
   videoStudyTime: op<T.StudyTimeReport>(p.videoStudyTime),
   getInformationCategory: op<T.InformationCategoryRequest, T.InformationCategory[]>(p.getInformationCategory),
   getInformationList: op<T.InformationListRequest, T.InformationRow[]>(p.getInformationList),
@@ -85,5 +85,5 @@ export const dailyApi = {
   getInformationFileUrl: op<T.InformationIdRequest, T.InformationFile>(p.getInformationFileUrl),
   informationAddCount: op<T.InformationCountRequest>(p.informationAddCount),
   /** The socket host and path; see `socketAddress`. */
-  getWebSocketHost: op<EmptyBody, string>(p.getWebSocketHost),
+  getWebSocketHost: opNoFields<string>(p.getWebSocketHost),
 } satisfies Record<keyof typeof dailyPaths, unknown>

@@ -1,5 +1,6 @@
 // One shared send step for every catalogue entry: an operation is only its fixed path (and, for a few, options).
 import { requestQuestion, type RequestOptions, type RequestResult } from '@/request'
+import type { EmptyBody } from './types/common'
 
 /** A request body as callers hand it in; the request layer adds the context fields itself. */
 export type RequestBody = Record<string, unknown>
@@ -36,4 +37,23 @@ export function opWithOptions<Req extends object = RequestBody, Res = unknown>(
 ): OptionsOperation<Req, Res> {
   return (data?: Req, options?: Partial<RequestOptions>) =>
     requestQuestion<Res>(path, 'POST', data as RequestBody | undefined, options)
+}
+
+// The request layer adds the profile's examination year to a call without a body and leaves a body without one as
+// it is, so what an operation sends of its own decides whether the year goes along. These two say it once, in the
+// catalogue, whatever the caller hands in.
+
+/** Makes the operation of one path that always sends an empty object: no field, and no year of the profile. */
+export function opEmptyObject<Res = unknown>(path: string): Operation<EmptyBody, Res> {
+  return () => requestQuestion<Res>(path, 'POST', {})
+}
+
+/** As `opEmptyObject`, passing the caller's options on unchanged. */
+export function opEmptyObjectWithOptions<Res = unknown>(path: string): OptionsOperation<EmptyBody, Res> {
+  return (_data?: EmptyBody, options?: Partial<RequestOptions>) => requestQuestion<Res>(path, 'POST', {}, options)
+}
+
+/** Makes the operation of one path that sends no fields of its own: the context and the profile's year only. */
+export function opNoFields<Res = unknown>(path: string): Operation<EmptyBody, Res> {
+  return () => requestQuestion<Res>(path, 'POST')
 }

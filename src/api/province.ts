@@ -1,6 +1,7 @@
 // Province, admission data and lookup operations.
-import { op, opWithOptions } from './frame'
-import type { EmptyBody } from './types/common'
+import { op, opEmptyObject, opNoFields, opWithOptions } from './frame'
+import { isSet, type Id } from './types/common'
+import { storedRecord } from '@/store/utils'
 import type * as T from './types/province'
 import type { TeacherContactRecord } from './types/daily'
 
@@ -43,12 +44,24 @@ export const provincePaths = {
 
 const p = provincePaths
 
+const sendProvinceMajorList = op<T.ProvinceMajorListRequest, T.ProvinceMajorList>(p.getProvinceMajorList)
+
+/**
+ * The majors of a year: the picker's own year, else the profile's. A picker opened without a year (the home tab's
+ * major popup) hands in an empty one, and a body's empty year would otherwise go out as it is.
+ */
+function getProvinceMajorList(data?: T.ProvinceMajorListRequest) {
+  if (!data || isSet(data.edu_system_id)) return sendProvinceMajorList(data)
+  const year = storedRecord('selfInfo').edu_system_id
+  return sendProvinceMajorList(isSet(year) ? { ...data, edu_system_id: year as Id } : data)
+}
+
 /** The province, admission data and lookup operations. */
 export const provinceApi = {
   getAdvDetail: op<T.ProvinceIdRequest, T.AdvertRecord | null>(p.getAdvDetail),
   setProvinceSelf: op<T.SetProvinceRequest>(p.setProvinceSelf),
   getProvinceDetail: op(p.getProvinceDetail),
-  getIpLocation: op<EmptyBody, T.LocationRecord>(p.getIpLocation),
+  getIpLocation: opNoFields<T.LocationRecord>(p.getIpLocation),
   getProvinceMemberSetting: op(p.getProvinceMemberSetting),
   getQuestionPayInfo: op<T.ProvinceIdRequest, T.PayInfoRow[]>(p.getQuestionPayInfo),
   getMajorList: op<T.MajorListRequest, T.MajorsByCategory>(p.getMajorList),
@@ -56,14 +69,14 @@ export const provinceApi = {
   getProvinceVideoList: op<T.ProvinceIdRequest, T.CourseProjectRecord[]>(p.getProvinceVideoList),
   getQwxIsFriendFromApp: opWithOptions<T.ContactFromAppRequest, TeacherContactRecord>(p.getQwxIsFriendFromApp),
   getProvicneCollegeList: op<T.CollegeListRequest, string[]>(p.getProvicneCollegeList),
-  getProvinceMajorList: op<T.ProvinceMajorListRequest, T.ProvinceMajorList>(p.getProvinceMajorList),
+  getProvinceMajorList,
   /** Coupon amounts in fen. */
-  getTopCouponList: op<EmptyBody, number[]>(p.getTopCouponList),
+  getTopCouponList: opEmptyObject<number[]>(p.getTopCouponList),
   getSelfExamMajorList: op<T.SelfExamMajorRequest, T.MajorGroup[]>(p.getSelfExamMajorList),
   advHits: op<T.AdHitRequest>(p.advHits),
   govMajorGetYear: op<T.ProvinceIdRequest, T.GovYears>(p.govMajorGetYear),
   /** Silent on 401 (`data` null). */
-  GovGetTestInfo: op<EmptyBody, T.GovTestInfo | null>(p.GovGetTestInfo),
+  GovGetTestInfo: opNoFields<T.GovTestInfo | null>(p.GovGetTestInfo),
   GovEditTestInfo: op<T.GovEditTestInfoRequest>(p.GovEditTestInfo),
   GovGetCollegeMajorList: op<T.GovCollegeMajorRequest, T.IdNameRow[]>(p.GovGetCollegeMajorList),
   GovGetUniversityMajorList: op<T.GovUniversityMajorRequest, T.GovUniversityMajorRow[] | T.TextGroup[]>(

@@ -77,11 +77,28 @@ describe('checkIsCanBuy', () => {
     expect(globalData.hide_pay).toBe(true)
   })
 
-  it('is not asked when the server configuration is refused', async () => {
+  it('is not asked when the server configuration is refused, and the switch is not taken', async () => {
+    globalData.touTiaoFlag = 1
     reply('getConfig', { code: 403, data: null })
     await App.isToApplet()
     expect(api.getIosPay).not.toHaveBeenCalled()
     expect(api.getConfig).toHaveBeenCalledWith({ config_names: ['question_toutiao'] })
+    expect(globalData.touTiaoFlag).toBe(1)
+  })
+
+  it.each([
+    ['the switch on', { question_toutiao: { val: 1 } }, 1],
+    ['the switch off', { question_toutiao: { val: 0 } }, 0],
+    ['no entry for it', {}, null],
+    ['an entry without a value', { question_toutiao: {} }, null],
+    ['no data', null, null],
+  ])('keeps the question_toutiao switch of a reply with %s', async (_why, data, flag) => {
+    globalData.touTiaoFlag = 'stale'
+    reply('getConfig', { code: 0, data })
+    reply('getIosPay', { code: 0, data: { question_is_pay: 1 } })
+    await App.isToApplet()
+    expect(globalData.touTiaoFlag).toBe(flag)
+    expect(api.getIosPay).toHaveBeenCalled()
   })
 
   it('calls only the later watcher of hide_pay', async () => {

@@ -29,9 +29,14 @@ export async function checkIsCanBuy(): Promise<boolean> {
   return true
 }
 
-/** Reads the server configuration, then the purchase switches (skipped when the configuration is refused). */
+/**
+ * Reads the server configuration and keeps its `question_toutiao` switch, then the purchase switches (skipped when
+ * the configuration is refused).
+ */
 export async function isToApplet(): Promise<void> {
   const res = await api.getConfig({ config_names: ['question_toutiao'] })
   if (res.code !== 0) return
+  const entry = res.data && typeof res.data === 'object' ? res.data.question_toutiao : undefined
+  globalData.touTiaoFlag = entry && typeof entry === 'object' ? (entry.val ?? null) : null
   await checkIsCanBuy()
 }

@@ -304,30 +304,47 @@ describe('popup switch', () => {
       ])
     })
 
-    it('an opening before the configuration has arrived is reported once the start-up has brought it', async () => {
+    it('decides at the switch: an opening before the configuration has come is not reported when it comes', async () => {
       globalData.token = token
       globalData.allStaticInfo = { isGet: false }
       setStorageSync('selfInfo', { id: 2001, province_id: 1, major_mark: 'zsb' })
-      let arrive!: () => void
-      setStartupWait(
-        () =>
-          new Promise<void>((resolve) => {
-            arrive = () => {
-              globalData.allStaticInfo = { isGet: true, questionSystemJSON: { open_add_mark: 1 } }
-              resolve()
-            }
-          }),
-      )
+      // a start-up chain under way, which brings the configuration with the report switch on as it settles
+      let settle!: () => void
+      const chain = new Promise<void>((resolve) => (settle = resolve))
+      setStartupWait(() => chain)
+      const arrive = () => {
+        globalData.allStaticInfo = { isGet: true, questionSystemJSON: { open_add_mark: 1 } }
+        settle()
+      }
       const since = Date.now()
       try {
-        const pending = watchRouter(true, 'changeOpenMajorStatus')
+        const opening = watchRouter(true, 'changeOpenMajorStatus')
         expect(useStore().openMajorPopup).toBe(true)
         arrive()
-        await pending
-        expect(await marks(since)).toMatchObject([{ mark: 'changeOpenMajorStatus', status: 'open' }])
+        await opening
+        await new Promise((r) => setTimeout(r, 200))
+        expect(await marks(since)).toEqual([])
       } finally {
         setStartupWait(() => Promise.resolve())
       }
+      // the closing and the next opening happen with the switch on: each is reported once
+      await watchRouter(false, 'changeOpenMajorStatus')
+      await watchRouter(true, 'changeOpenMajorStatus')
+      expect(await marks(since)).toMatchObject([
+        { mark: 'changeOpenMajorStatus', status: 'false' },
+        { mark: 'changeOpenMajorStatus', status: 'open' },
+      ])
+    })
+
+    it('a switch turned off after an opening was reported stops the report of its closing', async () => {
+      globalData.token = token
+      globalData.allStaticInfo = { isGet: true, questionSystemJSON: { open_add_mark: 1 } }
+      setStorageSync('selfInfo', { id: 2001, province_id: 1, major_mark: 'zsb' })
+      const since = Date.now()
+      await watchRouter(true, 'changeMemberPopupStatus')
+      globalData.allStaticInfo = { isGet: true, questionSystemJSON: { open_add_mark: 0 } }
+      await watchRouter(false, 'changeMemberPopupStatus')
+      expect(await marks(since)).toMatchObject([{ mark: 'changeMemberPopupStatus', status: 'open' }])
     })
   })
 })

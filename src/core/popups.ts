@@ -18,7 +18,6 @@ import {
   type InterceptKind,
 } from '@/platform/router'
 import { storedRecord, useStore, type MutationName } from '@/store'
-import { startupSettled } from './startupWait'
 import { globalData } from '@/store/globalData'
 
 /** The mutations the popup switch knows, in the order it closes them. */
@@ -112,11 +111,10 @@ export async function watchRouter(open: boolean, mutation?: string, isNotRecord 
     if (flag && store[flag] === !!open) return
     // committed before the first wait, so a caller's next commit finds the flag already set
     store.commit(mutation, !!open)
-    if (isNotRecord) return
-    // The first request of a start without a province opens the popup before the start-up chain has stored the
-    // profile and brought the configuration that decide whether the opening is reported: the report waits.
-    if (!globalData.allStaticInfo.isGet) await startupSettled()
-    if (isSet(storedRecord('selfInfo').id)) await computedPopupShowCount(mutation, open ? 'open' : 'false')
+    // Whether a switch is reported is decided as it happens, from the configuration and the profile of that
+    // moment: a popup opened before the configuration has come (the first request of a start without a
+    // province) is not counted later on.
+    if (isSet(storedRecord('selfInfo').id)) await computedPopupShowCount(mutation, open ? 'open' : 'false', isNotRecord)
     return
   }
   for (const name of SWITCH_LIST) store.commit(name, false)

@@ -30,7 +30,7 @@ vi.mock('@/platform/router', async (importOriginal) => ({
 // A stand-in of the configuration store that serves the local server's fixture files.
 const HOST = 'http://config.test'
 const FIXTURES = path.resolve(__dirname, '../../dev/fixtures/config')
-type Override = { body?: unknown; status?: number; fail?: boolean }
+type Override = { body?: unknown; status?: number; fail?: boolean; timeout?: boolean }
 let overrides: Record<string, Override> = {}
 let fetched: string[] = []
 let inFlight = 0
@@ -53,6 +53,7 @@ async function serve(req: HttpRequest) {
     await new Promise((r) => setTimeout(r, 1))
     const o = overrides[file]
     if (o?.fail) throw new HttpError('request:fail connection reset')
+    if (o?.timeout) throw new HttpError('request:fail timeout')
     if (o?.status) return { statusCode: o.status, data: o.body ?? { error: 'not found' }, header: {} }
     if (o && 'body' in o) return { statusCode: 200, data: o.body, header: {} }
     const full = path.join(FIXTURES, file)
@@ -127,6 +128,14 @@ describe('getAllStaticInfo', () => {
     await getAllStaticInfo(5)
     expect(fetched[0]).toBe('applet.json')
     expect(fetched.slice(1).sort()).toEqual(PROVINCE_FILES(5).sort())
+  })
+
+  it('gives every file the one time-out of 60000 ms and never asks a timed-out file again', async () => {
+    overrides['/common_js/area.json'] = { timeout: true }
+    vi.mocked(request).mockClear()
+    await expect(getAllStaticInfo()).rejects.toThrow(/timeout/)
+    expect(fetched.filter((f) => f === '/common_js/area.json')).toHaveLength(1)
+    expect(vi.mocked(request).mock.calls.map(([r]) => r.timeout)).toEqual(fetched.map(() => 60000))
   })
 
   it('keeps an HTTP error body as the file content', async () => {

@@ -15,7 +15,6 @@ import {
 import { isRecord, storedRecord, useStore, type TabbarInfo } from '@/store'
 import { globalData, type AllStaticInfo } from '@/store/globalData'
 import { isSet, type Id, type JumpData } from '@/api/types/common'
-import { DEFAULT_OPTIONS, isRepeatableFailure } from '@/request'
 import { versionKey } from './update'
 
 /** One item of the configurable tab bar. */
@@ -101,19 +100,18 @@ function fileAddress(url: string): string {
 }
 
 /**
- * One configuration file's body; an HTTP error status still gives its body, a failed fetch rejects. A file read
- * gives up and repeats as the request layer's reads do, so a hanging file holds nobody for long.
+ * The time-out of a configuration file: the framework's own for a plain request. The files are static and the
+ * region tree alone is large, so a slow phone network is given its time rather than cut off and asked again.
+ */
+export const CONFIG_TIMEOUT_MS = 60000
+
+/**
+ * One configuration file's body, by one plain GET (no envelope, no token, no repeat); an HTTP error status still
+ * gives its body, a failed fetch rejects.
  */
 async function fetchFile(url: string): Promise<unknown> {
-  const { requestTime, maxRetries } = DEFAULT_OPTIONS
-  for (let attempt = 0; ; attempt++) {
-    try {
-      const res = await request({ url: fileAddress(url), method: 'GET', timeout: requestTime })
-      return res.data
-    } catch (e) {
-      if (attempt >= maxRetries || !isRepeatableFailure((e as { errMsg?: string })?.errMsg)) throw e
-    }
-  }
+  const res = await request({ url: fileAddress(url), method: 'GET', timeout: CONFIG_TIMEOUT_MS })
+  return res.data
 }
 
 /** The student-type list file alone, for the province popup when the configuration holds no usable list. */

@@ -7,6 +7,7 @@ import {
   formatSize,
   versionKey,
   versionLine,
+  type RunningApp,
   type VersionRecord,
 } from './update'
 
@@ -108,6 +109,50 @@ describe('decideUpdate', () => {
     const odd = { ...base, install: { ...install, version: '2.4.0', desc: [{ x: 1 }, '一', 2] } }
     expect(decideUpdate(odd, android)!.desc).toEqual(['一', '2'])
     expect(decideUpdate({ ...odd, install: { ...odd.install, desc: null } }, android)!.desc).toEqual([])
+  })
+})
+
+describe('decideUpdate on a browser and on a shell', () => {
+  const shell = { ...android, installsPackages: true }
+  const browser = { ...android, installsPackages: false }
+  const reloaded = { ...browser, reloadedForResources: true }
+  const forced = { ...base, lower_version: 300000, cancel: true }
+  const newer = { ...base, install: { ...install, version: '2.4.0' }, cancel: false }
+  const resources = { ...base, source: { ...source, version_code: 232 }, cancel: false }
+
+  it.each<[string, unknown, RunningApp, Expected]>([
+    ['a forced full update blocks a shell', forced, shell, { kind: 'install', cancel: false, forced: true }],
+    ['a forced full update never reaches a browser', forced, browser, null],
+    ['a forced full update on an iPhone browser neither', forced, { ...browser, platform: 'ios' }, null],
+    ['a newer package is offered on a shell', newer, shell, { kind: 'install', cancel: false }],
+    ['a newer package is not offered on a browser', newer, browser, null],
+    ['a resource update is offered on a shell', resources, shell, { kind: 'source', cancel: false }],
+    [
+      'a shell is offered it again whatever a tab did',
+      resources,
+      { ...shell, reloadedForResources: true },
+      {
+        kind: 'source',
+        cancel: false,
+      },
+    ],
+    [
+      'a browser is offered it once: a reload fetches the newest build',
+      resources,
+      browser,
+      { kind: 'source', cancel: false },
+    ],
+    ['a browser that reloaded for it and runs the same build is not offered it again', resources, reloaded, null],
+    [
+      'a device that does not say keeps the rules of a shell',
+      forced,
+      android,
+      { kind: 'install', cancel: false, forced: true },
+    ],
+  ])('%s', (_name, record, app, expected) => {
+    const offer = decideUpdate(record, app)
+    if (expected === null) expect(offer).toBeNull()
+    else expect(offer).toMatchObject({ forced: false, ...expected })
   })
 })
 

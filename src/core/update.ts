@@ -50,6 +50,10 @@ export interface RunningApp {
   versionCode: number | string
   /** The phone's platform in lower case ("android", "ios"). */
   platform: string
+  /** False in a browser, which cannot install a package and runs the newest build it was served; true by default. */
+  installsPackages?: boolean
+  /** In a browser: this tab already reloaded for a resource update and still runs the same build. */
+  reloadedForResources?: boolean
 }
 
 /** The running app's version key: version text and code with every "." removed (2.3.1, 231 → "231231"). */
@@ -101,8 +105,19 @@ function nonEmpty(v: unknown): boolean {
   return v !== undefined && v !== null && String(v).trim() !== ''
 }
 
-/** Decides the update to offer, or null when the popup stays hidden. */
+/**
+ * Decides the update to offer, or null when the popup stays hidden. A browser takes only a resource update, by
+ * reloading, and only once per tab for the same build: a full update needs a package it cannot install, and a
+ * popup it could not get past would lock the page for good.
+ */
 export function decideUpdate(record: unknown, app: RunningApp): UpdateOffer | null {
+  const offer = deviceOffer(record, app)
+  if (app.installsPackages !== false || !offer) return offer
+  return offer.kind === 'source' && !app.reloadedForResources ? offer : null
+}
+
+/** The update a device that installs packages is offered. */
+function deviceOffer(record: unknown, app: RunningApp): UpdateOffer | null {
   if (!isRecord(record)) return null
   const install: InstallRecord = isRecord(record.install) ? (record.install as InstallRecord) : {}
   const source: SourceRecord = isRecord(record.source) ? (record.source as SourceRecord) : {}

@@ -297,7 +297,7 @@ describe('failed requests', () => {
     expect(feedback.hideLoading).not.toHaveBeenCalled()
   })
 
-  it('masks secrets in the failure report', async () => {
+  it('masks secrets and phone numbers in the failure report', async () => {
     await devServer.fault(ECHO, { drop: true })
     const form = {
       phone: '13800000000',
@@ -305,17 +305,23 @@ describe('failed requests', () => {
       password: 'pw1',
       passwordSecond: 'pw1',
       phone_data: { code: 'x' },
+      address: { student_name: '甲', student_phone: '13912345678' },
+      phone_uuid: 'u-1',
     }
     await quiet(requestQuestion(ECHO, 'POST', form))
     const [report] = await reportsSent(1)
     expect(report.data).toMatchObject({
-      phone: '13800000000',
+      phone: '***',
       code: '***',
       password: '***',
       passwordSecond: '***',
       phone_data: '***',
+      address: { student_name: '甲', student_phone: '***' },
+      phone_uuid: 'u-1',
     })
-    expect(JSON.stringify(report)).not.toMatch(/5678|pw1/)
+    expect(JSON.stringify(report)).not.toMatch(/5678|pw1|13800000000|13912345678/)
+    // the request itself went out as the form was typed
+    expect((await sent())[0].body).toMatchObject({ phone: '13800000000', code: '5678' })
   })
 
   it('never puts the login token in a failure report, wherever the failed record carries it', async () => {

@@ -11,8 +11,11 @@ export const FAILURE_COUNT_DELAY_MS = 1000
 /** Path of the failure report on the server. */
 export const FEEDBACK_PATH = '/mp/feedback'
 
-// Login and binding forms carry these; a report must never hold them in clear.
+// Login and binding forms carry these, and the phone number with them (a delivery address or an invitation row
+// carries it as `student_phone`); a report must never hold them in clear.
 const SECRET_KEYS = new Set([
+  'phone',
+  'student_phone',
   'password',
   'passwordSecond',
   'newPassword',

@@ -43,6 +43,8 @@ export interface GlobalData {
   token: string
   isOpenAppToWechat: boolean
   hide_pay: boolean
+  /** The server's `question_toutiao` switch as start-up read it; null until then. */
+  touTiaoFlag: unknown
   _source: string
   isNewQuestion: boolean
   appletInfo: Record<string, any>
@@ -66,6 +68,7 @@ function initialValues(): GlobalData {
     token: '',
     isOpenAppToWechat: false,
     hide_pay: false,
+    touTiaoFlag: null,
     _source: '',
     isNewQuestion: true,
     appletInfo: {},

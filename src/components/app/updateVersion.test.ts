@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { globalData, resetGlobalData } from '@/store/globalData'
-import { setAppInstaller, setLauncher, type AppInstaller, type Launcher } from '@/platform/device'
+import { browserInstaller, setAppInstaller, setLauncher, type AppInstaller, type Launcher } from '@/platform/device'
 import { QUESTION_APPID } from '@/config'
 import UpdateVersion from './updateVersion.vue'
 
@@ -27,6 +27,8 @@ const source = { url: 'https://example.test/res.wgt', version_code: 246 }
 function fakeInstaller(over: Partial<AppInstaller> = {}) {
   const calls: string[] = []
   const impl: AppInstaller = {
+    installsPackages: true,
+    reloadedForResources: () => false,
     appVersion: async () => ({ version: '2.9.5', versionCode: 246 }),
     startFullUpdate: async (url) => {
       calls.push(`full ${url}`)
@@ -114,6 +116,8 @@ describe('updateVersion', () => {
     expect(feedback.loading[0]).toBe('应用资源文件安装中...')
     expect(feedback.modals).toEqual(['最新资源(v:247)加载成功,即将重启'])
     expect(calls).toEqual([`resources ${source.url}`, 'restart'])
+    // the notice is not left beneath the card's layer
+    expect(w.find('[data-update-popup]').exists()).toBe(false)
   })
 
   it.each([
@@ -179,5 +183,50 @@ describe('updateVersion', () => {
     await flushPromises()
     expect(stores).toEqual([QUESTION_APPID])
     expect(calls).toEqual([])
+  })
+
+  describe('in a browser', () => {
+    /** The browser's own update service, with its reload counted instead of done. */
+    function browserWithReloads() {
+      const reloads: string[] = []
+      setAppInstaller({ ...browserInstaller, restart: () => reloads.push('reload') })
+      return reloads
+    }
+
+    afterEach(() => sessionStorage.clear())
+
+    it.each([
+      ['a forced full update', { install, source, lower_version: '2100250', cancel: false }],
+      ['a newer package that may not be put off', { install: { ...install, version: '3.0.0' }, cancel: false }],
+    ])('%s never shows: the page stays usable', async (_name, record) => {
+      browserWithReloads()
+      const w = await mountWith(record)
+      expect(events(w)).toEqual([false])
+      expect(w.find('[data-update-popup]').exists()).toBe(false)
+    })
+
+    it('a resource update reloads once, and the same build after the reload is not offered it again', async () => {
+      const reloads = browserWithReloads()
+      const record = { install, source: { ...source, version_code: 247 }, cancel: false }
+      const w = await mountWith(record)
+      expect(events(w)).toEqual([true])
+      expect(w.text()).not.toContain('稍后更新')
+      await w.find('.m-button').trigger('click')
+      await flushPromises()
+      expect(feedback.modals).toEqual(['最新资源(v:247)加载成功,即将重启'])
+      expect(reloads).toEqual(['reload'])
+      w.unmount()
+
+      // the tab after its reload: the same build with the same record
+      const after = await mountWith(record)
+      expect(events(after)).toEqual([false])
+      expect(after.find('[data-update-popup]').exists()).toBe(false)
+      after.unmount()
+
+      // another tab has not reloaded for it yet
+      sessionStorage.clear()
+      const otherTab = await mountWith(record)
+      expect(events(otherTab)).toEqual([true])
+    })
   })
 })

@@ -68,12 +68,12 @@ describe('load chain', () => {
     expect(centre.model.allCouponList.value.map((c) => c.coupon_log_id)).toEqual([3001, 3002])
     const description = (await devServer.log('/question_member/new_get_province_member_image'))[0].body
     expect(description).toMatchObject({ province_id: 1, member_type: 1 })
-    // asked with no record of their own, so the request layer adds the profile's year
+    // asked with no record of their own, so the request layer adds the profile's year; the top coupons go
+    // with an empty object, so no year
     const year = storedRecord('selfInfo').edu_system_id
     expect(year).toBeTruthy()
-    for (const path of ['/student/get_common_question_list', '/province/get_top_coupon_list']) {
-      expect((await devServer.log(path))[0].body).toMatchObject({ edu_system_id: year })
-    }
+    expect((await devServer.log('/student/get_common_question_list'))[0].body).toMatchObject({ edu_system_id: year })
+    expect((await devServer.log('/province/get_top_coupon_list'))[0].body).not.toHaveProperty('edu_system_id')
   })
 
   it.each(CHAIN.filter((p) => p !== '/mp/get_data_dic'))(

@@ -11,15 +11,16 @@ const toMs = (v: unknown): number => {
 }
 
 /**
- * A duration as hh:mm:ss within one day, every part of two digits, as a clock reads (1 h 2 min 5 s is
- * 01:02:05); a missing or negative duration reads 00:00:00.
+ * A duration as hours:minutes:seconds within one day, as the reports show it: a zero part
+ * reads "00" and any other part its bare number (1 h 2 min 5 s is 1:2:5, 61 s is 00:1:1); a missing or negative
+ * duration reads 00:00:00.
  */
 export function calculateDiffTime(duration: number): string {
   const d = Math.max(0, toMs(duration))
   const hours = Math.floor((d % DAY) / HOUR)
   const minutes = Math.floor((d % HOUR) / MINUTE)
   const seconds = Math.floor((d % MINUTE) / SECOND)
-  return [hours, minutes, seconds].map((n) => formatterTimeShow(n)).join(':')
+  return [hours, minutes, seconds].map((n) => (n === 0 ? '00' : String(n))).join(':')
 }
 
 /** Whole days from start to end; 0 when the end lies before the start. */

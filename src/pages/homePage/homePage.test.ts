@@ -151,8 +151,8 @@ describe('the advert', () => {
   it('stays away while the update popup is up, and shows once it is put off', async () => {
     await devServer.state({ advertsOn: true })
     globalData.allStaticInfo.questionVersionJSON = {
-      install: { url: 'https://example.invalid/app.apk', version: '9.9.9', desc: [] },
-      source: { url: 'https://example.invalid/res.wgt', version_code: 1 },
+      install: { url: 'https://example.invalid/app.apk', version: '2.9.5', desc: [] },
+      source: { url: 'https://example.invalid/res.wgt', version_code: 999 },
       lower_version: '',
       cancel: true,
     }

@@ -86,7 +86,7 @@ describe('what the report shows of a round', () => {
       none: text('[data-count="none_count"] strong'),
       main: text('[data-again]'),
     }).toEqual(seen)
-    expect(text('[data-use-time]')).toBe('答题用时01:02:05')
+    expect(text('[data-use-time]')).toBe('答题用时1:2:5')
     expect([...root().querySelectorAll('[data-cell]')].map((c) => c.getAttribute('data-status'))).toEqual(
       list.map((r) => (r as { answer_status: string }).answer_status || 'none'),
     )

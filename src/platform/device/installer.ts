@@ -1,7 +1,8 @@
-// App updates. A phone shell downloads and installs packages; a browser has no installer: a full update
-// opens its link (the app's store page) and a resource update is already live on the server, so the
-// app only reloads. No downloaded code is ever run here. A shell swaps the whole service at once; the
-// App Store page of iOS goes through the launcher.
+// App updates. A phone shell downloads and installs packages; a browser has no installer and always runs the
+// newest build it was served: a resource update is already live on the server, so the app only reloads, and a
+// full update, which only a package can give, is not its to take. No downloaded code is ever run here. A shell
+// swaps the whole service at once; the App Store page of iOS goes through the launcher.
+import { getSessionSync, setSessionSync } from '../storage'
 import { APP_VERSION, APP_VERSION_CODE } from './system'
 import { openURL } from './launcher'
 
@@ -27,6 +28,10 @@ export class ResourceUpdateError extends Error {
 }
 
 export interface AppInstaller {
+  /** The device installs packages (a phone shell); a browser cannot. */
+  readonly installsPackages: boolean
+  /** True when this tab has already reloaded for a resource update and still runs the build it reloaded from. */
+  reloadedForResources(): boolean
   /** The running app's version text and code. */
   appVersion(): Promise<{ version: string; versionCode: number }>
   /** Starts a full update from `url`; rejects when it cannot start. */
@@ -47,7 +52,21 @@ function openableAddress(url: string): boolean {
   }
 }
 
+/** Where a tab notes the build it reloaded from for a resource update. */
+const RESOURCE_RELOAD_KEY = 'resourceUpdateReloadedBuild'
+
+/** The running build: its version and the address of its entry script, which changes with every deployed build. */
+function runningBuild(): string {
+  const entry =
+    typeof document === 'undefined' ? null : document.querySelector<HTMLScriptElement>('script[type="module"][src]')
+  return `${APP_VERSION}+${APP_VERSION_CODE} ${entry?.src ?? ''}`
+}
+
 export const browserInstaller: AppInstaller = {
+  installsPackages: false,
+  reloadedForResources() {
+    return getSessionSync(RESOURCE_RELOAD_KEY) === runningBuild()
+  },
   async appVersion() {
     return { version: APP_VERSION, versionCode: APP_VERSION_CODE }
   },
@@ -59,7 +78,9 @@ export const browserInstaller: AppInstaller = {
     // nothing is downloaded in a browser
   },
   async installResources() {
-    // the deployed app is the new resources; the reload that follows loads them
+    // The deployed app is the new resources; the reload that follows loads them. A reload that brings back the
+    // same build (the server has nothing newer) must not be asked for again in this tab.
+    setSessionSync(RESOURCE_RELOAD_KEY, runningBuild())
   },
   restart() {
     window.location.reload()

@@ -111,19 +111,19 @@ describe('opening', () => {
 })
 
 describe('a hanging configuration file', () => {
-  it('gives up as the request layer does: the indicator goes after three attempts, the popup stays', async () => {
+  it('gives up after the one time-out of a plain request: the indicator goes, the popup stays', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     globalData.allStaticInfo = { isGet: true, newProvinceInfoJson: types(ZSB) }
     const FILE = 'province_2/province_detail_v2.json'
     await devServer.config(FILE, { delay: 60_000 })
     await opened()
     byText('[data-province]', '陕西').click()
-    for (let attempt = 1; attempt <= 3; attempt++) {
-      await vi.waitFor(async () => expect((await devServer.log(`config:${FILE}`)).length).toBe(attempt))
-      expect(feedback.loading).toBe(true)
-      await vi.advanceTimersByTimeAsync(5000)
-    }
+    await vi.waitFor(async () => expect((await devServer.log(`config:${FILE}`)).length).toBe(1))
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(feedback.loading).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
     await vi.waitFor(() => expect(feedback.loading).toBe(false))
+    expect((await devServer.log(`config:${FILE}`)).length).toBe(1)
     expect(sheetShown()).toBe(true)
     expect(getStorageSync('provinceInfo')).toEqual(OLD_PROVINCE)
     await devServer.config(FILE, { clear: true })
