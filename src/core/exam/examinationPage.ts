@@ -25,12 +25,15 @@ import { useStore } from '@/store'
 import { jsonCopy } from '@/store/utils'
 import { keepPaperAnswers, paperHandIn, readPaperAnswers, removePaperAnswers, type NowAnswerInfo } from './cache'
 import {
+  answerFields,
   examEmptyView,
   HAND_IN_FAILED_TEXT,
   HAND_IN_LOADING_TEXT,
   HAND_IN_REPORT_URL,
   hasAnswers,
+  holdsQuestion,
   isPastPaper,
+  isQuestionReply,
   keptExamination,
   keptAnswer,
   NOTHING_ANSWERED_LEAVE_TEXT,
@@ -82,6 +85,9 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
   const feedBackInfo = ref<AnyRecord>({})
   const feedbackOpen = ref(false)
   const loading = ref(true)
+  // The question at the current position could not be had: the page says so in its place, with a way to ask
+  // again; the countdown runs on and the answers given stay.
+  const questionFailed = ref(false)
   const dialog = ref<ExamDialog>(null)
   const timeUpOpen = ref(false)
   // The time of the first completed show; the attempt's time counts from it, across every return to the page
@@ -99,6 +105,9 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
   const title = computed(() => paperTitle(paperInfo.value))
   const questionTypeList = computed(() => dictionary.value.question_type ?? [])
   const hasQuestions = computed(() => paperArr.value.length > 0)
+  // Opened without a paper the page only says so as it goes back: no notice, no bar, no empty paper.
+  const noPaper = ref(false)
+  const hasPaper = computed(() => !noPaper.value)
   const prev = computed(() => {
     const i = questionInfo.value.index
     return !has(i) || Number(i) === 0
@@ -118,7 +127,11 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
   // Each move may ask for its question; only the latest request may fill the screen.
   let asked = 0
 
-  /** Puts the question at the current position on screen: the kept answer as it is, else the server's record. */
+  /**
+   * Puts the question at the current position on screen: the kept answer as it is when it holds its whole
+   * question, else the server's record with the kept answer over it. A read that fails, or a reply with no
+   * question in it, leaves the position where it is and says so.
+   */
   async function putOnScreen(): Promise<void> {
     const ctx = paperInfo.value
     if (!has(questionInfo.value.question_id) || !has(ctx.paper_id)) {
@@ -128,9 +141,10 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
     const at = nowQuestionIndex.value
     const entry = paperArr.value[at]
     const kept = keptAnswer(nowAnswerInfo.value, entry?.question_id)
-    const merged = shownEntry(entry, kept)
+    const merged = shownEntry(entry, kept, at)
     const mine = ++asked
-    if (kept) {
+    questionFailed.value = false
+    if (holdsQuestion(kept)) {
       questionInfo.value = merged
       loading.value = false
       return
@@ -148,20 +162,40 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
     } finally {
       if (mine === asked) loading.value = false
     }
-    if (mine !== asked || !res || res.code !== 0) return
+    if (mine !== asked) return
+    if (!res || res.code !== 0 || !isQuestionReply(res.data)) {
+      questionFailed.value = true
+      return
+    }
     questionInfo.value = jsonCopy<AnyRecord>(
-      { ...merged, ...readyDetail(res.data, dictionary.value), index: at, new_start_time: Date.now() },
+      {
+        ...merged,
+        ...readyDetail(res.data, dictionary.value),
+        ...answerFields(kept),
+        question_id: entry.question_id,
+        index: at,
+        new_start_time: Date.now(),
+      },
       {},
     )
   }
 
   /** Shows the position just moved to: the list entry at once, then its full record. */
   function showPosition(): void {
-    const entry = paperArr.value[nowQuestionIndex.value]
+    const at = nowQuestionIndex.value
+    const entry = paperArr.value[at]
     const kept = keptAnswer(nowAnswerInfo.value, entry?.question_id)
-    questionInfo.value = shownEntry(entry, kept)
-    if (!kept) void putOnScreen()
+    questionInfo.value = shownEntry(entry, kept, at)
+    questionFailed.value = false
+    if (!holdsQuestion(kept)) void putOnScreen()
     else asked++
+  }
+
+  /** The failed question's 重新加载: the same position asked for again, under the placeholder. */
+  function retryQuestion(): void {
+    questionFailed.value = false
+    loading.value = true
+    void putOnScreen()
   }
 
   // ---- moves
@@ -269,7 +303,7 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
   // ---- leaving
 
   function $return(): void {
-    if (isRecord.value) {
+    if (isRecord.value || !hasPaper.value) {
       void _return()
       return
     }
@@ -298,7 +332,11 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
     loading.value = true
     store.changeFreshed(true)
     paperInfo.value = jsonCopy(store.paperInfo, {})
-    if (leaveWithoutPaper(paperInfo.value)) return
+    if (leaveWithoutPaper(paperInfo.value)) {
+      noPaper.value = true
+      loading.value = false
+      return
+    }
     paperAllQuestion.value = store.paperAllQuestion as Record<string, PaperGroup>
     paperArr.value = store.paperArr as PaperItem[]
     if (!isRecord.value) {
@@ -367,6 +405,9 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
     isRecord,
     title,
     hasQuestions,
+    hasPaper,
+    questionFailed,
+    retryQuestion,
     prev,
     emptyView,
     paperCard,
