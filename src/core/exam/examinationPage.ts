@@ -63,6 +63,8 @@ export type ExamDialog = 'leave' | 'handIn' | null
 
 /** The notice starts scrolling again this long after each show. */
 const NOTICE_RESTART_MS = 100
+/** A question that takes longer than this to come shows the placeholder in its place, not its bare list entry. */
+const WAIT_PLACEHOLDER_MS = 300
 
 const has = (v: unknown) => v !== undefined && v !== null && v !== ''
 
@@ -88,6 +90,8 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
   // The question at the current position could not be had: the page says so in its place, with a way to ask
   // again; the countdown runs on and the answers given stay.
   const questionFailed = ref(false)
+  // the question at the current position is on its way for longer than a moment
+  const waiting = ref(false)
   const dialog = ref<ExamDialog>(null)
   const timeUpOpen = ref(false)
   // The time of the first completed show; the attempt's time counts from it, across every return to the page
@@ -105,9 +109,10 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
   const title = computed(() => paperTitle(paperInfo.value))
   const questionTypeList = computed(() => dictionary.value.question_type ?? [])
   const hasQuestions = computed(() => paperArr.value.length > 0)
-  // Opened without a paper the page only says so as it goes back: no notice, no bar, no empty paper.
+  // Opened without a paper the page only says so as it goes back: no notice, no bar, no empty paper. The bar
+  // and the notice wait for the paper the page loads.
   const noPaper = ref(false)
-  const hasPaper = computed(() => !noPaper.value)
+  const hasPaper = computed(() => has(paperInfo.value.paper_id))
   const prev = computed(() => {
     const i = questionInfo.value.index
     return !has(i) || Number(i) === 0
@@ -144,12 +149,16 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
     const merged = shownEntry(entry, kept, at)
     const mine = ++asked
     questionFailed.value = false
+    waiting.value = false
     if (holdsQuestion(kept)) {
       questionInfo.value = merged
       loading.value = false
       return
     }
     let res: Awaited<ReturnType<typeof api.getPaperCurrentQuestion>> | undefined
+    const slow = setTimeout(() => {
+      if (mine === asked) waiting.value = true
+    }, WAIT_PLACEHOLDER_MS)
     try {
       res = await quiet(
         api.getPaperCurrentQuestion({
@@ -160,7 +169,11 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
         }),
       )
     } finally {
-      if (mine === asked) loading.value = false
+      clearTimeout(slow)
+      if (mine === asked) {
+        loading.value = false
+        waiting.value = false
+      }
     }
     if (mine !== asked) return
     if (!res || res.code !== 0 || !isQuestionReply(res.data)) {
@@ -187,6 +200,7 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
     const kept = keptAnswer(nowAnswerInfo.value, entry?.question_id)
     questionInfo.value = shownEntry(entry, kept, at)
     questionFailed.value = false
+    waiting.value = false
     if (!holdsQuestion(kept)) void putOnScreen()
     else asked++
   }
@@ -303,7 +317,7 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
   // ---- leaving
 
   function $return(): void {
-    if (isRecord.value || !hasPaper.value) {
+    if (isRecord.value || noPaper.value) {
       void _return()
       return
     }
@@ -406,7 +420,9 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
     title,
     hasQuestions,
     hasPaper,
+    noPaper,
     questionFailed,
+    waiting,
     retryQuestion,
     prev,
     emptyView,

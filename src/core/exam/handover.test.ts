@@ -11,6 +11,7 @@ import {
   removePaperAnswers,
   setPaperContext,
   writePaperAnswers,
+  type PaperContext,
 } from './index'
 
 const TYPES = [
@@ -189,7 +190,7 @@ describe('the hand-in', () => {
   ])('the time used of a paper %s', (_n, limit, elapsed, used) => {
     const start = 1_700_000_000_000
     const body = paperHandIn(
-      { paper_id: 401, uuid: 'g-1', ...limit },
+      { paper_id: 401, uuid: 'g-1', ...limit } as PaperContext,
       { 1: { self_answer: 'A' } },
       start,
       start + elapsed,
