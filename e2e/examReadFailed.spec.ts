@@ -144,10 +144,10 @@ test.describe('a question that cannot be read says so in its place with a retry;
       await expect(root.locator('[data-question-body]')).toHaveCount(0)
       await expect(bar(app, 'answerSheet')).toHaveText('2/4')
       await mendRead(app, CURRENT)
-      expect(await sheetMarks(app)).toEqual({ 1: 'answered', 2: 'current', 3: 'none', 4: 'none' })
       await failed.getByRole('button', { name: '重新加载' }).click()
       await showsExamQuestion(app, 2)
       await expect(root.locator('[data-question-body]')).toContainText('下列函数中')
+      expect(await sheetMarks(app)).toEqual({ 1: 'answered', 2: 'current', 3: 'none', 4: 'none' })
       expect(asked(app).filter((id) => id === 1002).length).toBeGreaterThanOrEqual(1)
 
       // the answer given before the failure is handed in with the one given after it

@@ -135,9 +135,10 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
   /**
    * Puts the question at the current position on screen: the kept answer as it is when it holds its whole
    * question, else the server's record with the kept answer over it. A read that fails, or a reply with no
-   * question in it, leaves the position where it is and says so.
+   * question in it, leaves the position where it is and says so. While the question is on its way the
+   * placeholder stands in its place: at once when `placeholderNow`, else once it takes longer than a moment.
    */
-  async function putOnScreen(): Promise<void> {
+  async function putOnScreen(placeholderNow = false): Promise<void> {
     const ctx = paperInfo.value
     if (!has(questionInfo.value.question_id) || !has(ctx.paper_id)) {
       loading.value = false
@@ -156,6 +157,7 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
       return
     }
     let res: Awaited<ReturnType<typeof api.getPaperCurrentQuestion>> | undefined
+    waiting.value = placeholderNow
     const slow = setTimeout(() => {
       if (mine === asked) waiting.value = true
     }, WAIT_PLACEHOLDER_MS)
@@ -205,11 +207,9 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
     else asked++
   }
 
-  /** The failed question's 重新加载: the same position asked for again, under the placeholder. */
+  /** The failed question's 重新加载: the same position asked for again, under the question's placeholder. */
   function retryQuestion(): void {
-    questionFailed.value = false
-    loading.value = true
-    void putOnScreen()
+    void putOnScreen(true)
   }
 
   // ---- moves
