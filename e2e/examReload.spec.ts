@@ -181,6 +181,28 @@ test('the staff look-up reloaded shows the paper it found, also when the student
   expect(await app.stack()).toEqual([CENTRE, LOOK_UP])
 })
 
+test('the examination opened with no paper shows no warning, bar or empty paper as it goes back', async ({ app }) => {
+  // whatever the page draws on its way back is noted as it appears
+  await app.page.addInitScript(() => {
+    const seen = new Set<string>()
+    ;(window as unknown as { __examSeen: Set<string> }).__examSeen = seen
+    new MutationObserver(() => {
+      for (const key of ['data-exam-notice', 'data-paper-card', 'data-empty', 'data-no-paper'])
+        if (document.querySelector(`[data-examination] [${key}]`)) seen.add(key)
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await app.seedLogin()
+  await app.start(HOME)
+  await app.push(EXAM)
+  await expect(toast(app.page, '没有找到对应的试卷，请重新选择~')).toBeVisible()
+  await expect(app.pageRoot(HOME)).toBeVisible()
+  expect(await app.stack()).toEqual([HOME])
+  const seen = await app.page.evaluate(() => [...(window as unknown as { __examSeen: Set<string> }).__examSeen])
+  expect(seen).not.toContain('data-exam-notice')
+  expect(seen).not.toContain('data-paper-card')
+  expect(seen).not.toContain('data-empty')
+})
+
 test.describe('a paper page opened with no paper handed to it says so and goes back', () => {
   for (const path of [EXAM, RULES, 'pagesHomePage/testQuestionsPaperList/testQuestionsPaperList']) {
     test(path, async ({ app, page }) => {

@@ -118,3 +118,17 @@ export async function gridStates(app: AppDriver): Promise<Record<string, string 
 export function setContext(app: AppDriver, context: Stored) {
   return app.page.evaluate((c) => window.__app.store.changePaperInfo(c), context)
 }
+
+/** A finger pulling down by well over 50 px from the top of `target`, as a thumb pulls a list to refresh it. */
+export async function pullDownFrom(app: AppDriver, target: ReturnType<AppDriver['pageRoot']>) {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to pull')
+  const cdp = await app.page.context().newCDPSession(app.page)
+  const x = box.x + box.width / 2
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
+  await touch('touchStart', box.y + 10)
+  for (let dy = 30; dy <= 210; dy += 20) await touch('touchMove', box.y + dy)
+  await touch('touchEnd')
+  await cdp.detach()
+}

@@ -201,14 +201,19 @@ test('a mock paper whose time runs out without answers leaves and asks for a new
   expect(app.bodies(HAND_IN)).toEqual([])
 })
 
-test('a past paper at time up asks, refuses a report without answers, and goes on at zero', async ({ app, page }) => {
+/** A logged-in student starts past paper 461 with two seconds allowed; gives its time-up dialog. */
+async function startTwoSecondPastPaper(app: AppDriver) {
   await app.seedLogin()
   await app.start(HOME)
   ;(app.server.ctx.state.examDurations as Stored)['461'] = 2
   await setContext(app, { title: '考试真题', paper_id: 461, course_id: 1, is_free: 1 })
   await app.push(RULES)
   await startFromRules(app)
-  const timeUp = examDialog(app, 'timeUp')
+  return examDialog(app, 'timeUp')
+}
+
+test('a past paper at time up asks, refuses a report without answers, and goes on at zero', async ({ app, page }) => {
+  const timeUp = await startTwoSecondPastPaper(app)
   await expect(timeUp).toContainText('考试时间到是否继续答题？', { timeout: 8000 })
   await timeUp.getByRole('button', { name: '查看成绩报告' }).click()
   await expect(toast(page, '您还未答题，暂不允许交卷')).toBeVisible()
@@ -288,6 +293,33 @@ test('the hand-in counts the time from the first show, across a switch to anothe
   const start = Number(body.start_time)
   expect(start).toBeLessThanOrEqual(hiddenAt)
   expect(start + Number(body.time_duration)).toBeGreaterThanOrEqual(shownAt)
+})
+
+test.describe('a timed paper handed in after its time ran out counts no more time than its limit', () => {
+  test('a mock paper whose time ran out while the student was away', async ({ app, page }) => {
+    await app.seedLogin()
+    await app.start(MOCK)
+    ;(app.server.ctx.state.examDurations as Stored)['401'] = 3
+    await startMockPaper(app)
+    await option(app, 'B').click()
+    await app.setVisibility('hidden')
+    // away for longer than the whole limit
+    await page.waitForTimeout(4500)
+    await app.setVisibility('visible')
+    await expect(report(app)).toBeVisible({ timeout: 8000 })
+    expect(app.bodies(HAND_IN)).toMatchObject([{ paper_id: 401, time_duration: 3000 }])
+  })
+
+  test('a past paper answered on after its time up', async ({ app, page }) => {
+    const timeUp = await startTwoSecondPastPaper(app)
+    await expect(timeUp).toBeVisible({ timeout: 8000 })
+    await timeUp.getByRole('button', { name: '继续答题' }).click()
+    await page.waitForTimeout(1500)
+    await option(app, 'B').click()
+    await handIn(app)
+    await expect(report(app)).toBeVisible()
+    expect(app.bodies(HAND_IN)).toMatchObject([{ paper_id: 461, time_duration: 2000 }])
+  })
 })
 
 test('a reviewed question opens its error report, and the review makes the AI analysis socket ready', async ({

@@ -17,8 +17,9 @@ test('the learning record opened by address shows no records and asks for a logi
   await app.start(RECORDS)
   await expect(popup(page, 'loginPopup')).toBeVisible()
   const root = app.pageRoot(RECORDS)
-  await expect(root.locator('[data-figure]')).toHaveText(['0累计答题', '0正确总数', '0错题总数'])
-  await expect(root.locator('[data-ring-text]')).toHaveText('0')
+  // a visitor has no records: the page's empty state, and no zeros drawn as if they were a student's
+  await expect(root.locator('[data-empty="summary"]')).toHaveText('您还没有学习记录,快去刷题吧~')
+  await expect(root.locator('[data-figure], [data-ring-text], [data-loading]')).toHaveCount(0)
   await expect(root.locator('[data-group], [data-exam-row]')).toHaveCount(0)
   const asked = app.requests('/question_student_project/get_question_record')
   expect(asked.map((e) => e.headers['x-mp-question-token'] ?? '')).toEqual([''])

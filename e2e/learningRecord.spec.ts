@@ -3,7 +3,7 @@
 // past-paper tab grouping them by test, and the current tab loaded from its first page whenever the page shows
 // again.
 import { test, expect, STUDENT, type AppDriver } from './fixtures'
-import { HOME, RECORDS, REPORT, RULES } from './examRoad'
+import { HOME, pullDownFrom, RECORDS, REPORT, RULES } from './examRoad'
 import { MAKING, popup, showsQuestion, toast } from './practice'
 
 const PRACTICE_REPORT = 'pagesHomePage/exerciseReport/exerciseReport'
@@ -254,4 +254,59 @@ test('without records both examination tabs say so', async ({ app }) => {
   await tab(app, 'trueQuestion').click()
   await expect(body(app, 'trueQuestion').locator('[data-empty]')).toHaveText('您还没有刷题记录,快去刷题吧~')
   await expect.poll(() => app.bodies(SUMMARY).length).toBe(1)
+})
+
+test.describe('a summary that cannot be read says so, draws no zeros, and reads again on a tap', () => {
+  for (const { name, fault } of [
+    { name: 'an HTTP 500', fault: { status: 500 } },
+    { name: 'a refusal', fault: { code: 1, msg: '服务器繁忙' } },
+    { name: 'a reply cut off', fault: { raw: '{"code":0,"data":{"all_suc_rate":' } },
+    { name: 'a lost connection', fault: { drop: true } },
+  ]) {
+    test(name, async ({ app }) => {
+      Object.assign(app.server.ctx.state, { questionRecordTotals: { all_count: 200, suc_count: 150 } })
+      app.server.ctx.faults.set(SUMMARY, fault)
+      await app.seedLogin()
+      await app.start(RECORDS)
+      const failed = root(app).locator('[data-read-failed]')
+      await expect(failed).toContainText('加载失败，请检查网络后重试')
+      // nothing of the student's drawn, and no placeholder left standing
+      await expect(root(app).locator('[data-figure], [data-ring-text], [data-tabs], [data-loading]')).toHaveCount(0)
+
+      app.server.ctx.faults.delete(SUMMARY)
+      await failed.getByRole('button', { name: '重新加载' }).click()
+      await expect(root(app).locator('[data-figure]')).toHaveText(['200累计答题', '150正确总数', '50错题总数'])
+      await expect(body(app, 'scrubbingRecord').locator('[data-group]').first()).toBeVisible()
+      await expect(root(app).locator('[data-read-failed], [data-loading]:visible')).toHaveCount(0)
+    })
+  }
+})
+
+test('an empty summary shows the empty state and no zeros; a pull-down reads it again', async ({ app }) => {
+  app.server.ctx.faults.set(SUMMARY, { code: 0, data: [] })
+  await app.seedLogin()
+  await app.start(RECORDS)
+  await expect(root(app).locator('[data-empty="summary"]')).toHaveText('您还没有学习记录,快去刷题吧~')
+  await expect(root(app).locator('[data-figure], [data-ring-text], [data-tabs], [data-loading]')).toHaveCount(0)
+  expect(app.bodies(PRACTICE_RECORDS)).toEqual([])
+
+  app.server.ctx.faults.delete(SUMMARY)
+  await pullDownFrom(app, root(app).locator('[data-empty="summary"]'))
+  await expect(root(app).locator('[data-figure="all"]')).toBeVisible()
+  await expect(body(app, 'scrubbingRecord').locator('[data-group]').first()).toBeVisible()
+})
+
+test('the tab chosen comes back after a reload, loaded from its first page', async ({ app }) => {
+  await openRecords(app)
+  await tab(app, 'mockExam').click()
+  await expect(body(app, 'mockExam').locator('[data-exam-row]')).toHaveCount(10)
+  await scrollTo(app, 'mockExam', 20)
+
+  await app.reload()
+  await expect(tab(app, 'mockExam')).toHaveClass(/--on/)
+  await expect(body(app, 'mockExam')).toBeVisible()
+  await expect(body(app, 'scrubbingRecord')).toBeHidden()
+  await expect(body(app, 'mockExam').locator('[data-exam-row]')).toHaveCount(10)
+  expect(recordPages(app).at(-1)).toEqual(['考试记录', 1])
+  expect(await app.stack()).toEqual([HOME, RECORDS])
 })

@@ -1,6 +1,8 @@
 // Examinations: mock, stage and past-paper lists, paper rules and questions, hand-in, report, records and the
 // paper order. The questions come from the question pool of dev/fixtures/question; handed-in attempts are kept
-// under their group id, so the report, the records and the review read what was handed in.
+// under their group id, so the report, the records and the review read what was handed in. An attempt belongs to
+// the student who handed it in: another student (or a visitor) who names its group id reads nothing of it and
+// cannot hand in over it, and each student's records and paper counts are their own.
 import { randomUUID } from 'node:crypto'
 import { fixture } from '../server.mjs'
 import { fail, ok, paged } from './account.mjs'
@@ -8,9 +10,29 @@ import { childrenOf, encipher, findQuestion, given, judge, same } from './questi
 
 const papers = () => fixture('exam/papers.json')
 
-// Handed-in attempts by their group id. Group ids are fresh random texts, so an attempt outlives a reset of the
-// shared state without showing in another test; the record rows and paper counts stay in the state.
+// Handed-in attempts by their group id, each with the id of its student. Group ids are fresh random texts, so an
+// attempt outlives a reset of the shared state without showing in another test; the record rows and paper counts
+// stay in the state.
 const attempts = new Map()
+
+/** The student whose history the fixtures hold: the seeded attempts and record rows are this student's. */
+const SEED_STUDENT = 1001
+
+/** The attempt of a group id when it is the asking student's own; nobody else's, and nothing to a visitor. */
+function attemptOf(uuid, student) {
+  if (!given(uuid) || !student) return undefined
+  const attempt = attempts.get(String(uuid))
+  return attempt && same(attempt.student_id, student.id) ? attempt : undefined
+}
+
+/** The student's own record rows (rows without a student are the seeded student's). */
+function recordsOf(state, student) {
+  if (!student) return []
+  return state.examRecords.filter((r) => same(r.student_id ?? SEED_STUDENT, student.id))
+}
+
+/** A record row as the server sends it: without the student it is filed under. */
+const recordRow = ({ student_id: _s, ...row }) => row
 
 const RECORD_TYPE = { 模拟考试: '考试记录', 考前密卷: '考试记录', 阶段测评: '测评记录', 考试真题: '真题记录' }
 
@@ -26,8 +48,8 @@ function findPaper(id) {
   return null
 }
 
-function paperRow(paper, state) {
-  const done = state.examRecords.filter((r) => same(r.paper_id, paper.paper_id))
+function paperRow(paper, state, student) {
+  const done = recordsOf(state, student).filter((r) => same(r.paper_id, paper.paper_id))
   const last = done.length ? done[done.length - 1].uuid : ''
   return {
     ...paper,
@@ -48,8 +70,8 @@ function parentStatus(pid, answers) {
   return 'answered'
 }
 
-function paperItems(paperId, uuid) {
-  const answers = (given(uuid) && attempts.get(String(uuid))?.answers) || {}
+function paperItems(paperId, uuid, student) {
+  const answers = attemptOf(uuid, student)?.answers || {}
   return (papers().questions[String(paperId)] ?? []).map((entry) => {
     const q = findQuestion(entry.question_id)?.record ?? {}
     const own = answers[String(entry.question_id)]
@@ -115,6 +137,7 @@ const noCaller = () => ok()
 
 for (const [uuid, seed] of Object.entries(papers().seedAttempts)) {
   attempts.set(uuid, {
+    student_id: SEED_STUDENT,
     paper_id: seed.paper_id,
     ...grade(seed.paper_id, seed.all_answer),
     use_time: seed.time_duration,
@@ -193,8 +216,8 @@ export const handlers = {
       content: state.examRuleForm === 'keyed' ? rule.keyed : rule.list,
     })
   },
-  '/question_test/get_test_record': ({ body, state }) => {
-    if (state.examRecordSet === 'long') {
+  '/question_test/get_test_record': ({ body, state, student }) => {
+    if (state.examRecordSet === 'long' && same(student.id, SEED_STUDENT)) {
       const kind = (r) => r.record_type ?? r.type_name
       return ok(
         paged(
@@ -203,27 +226,27 @@ export const handlers = {
         ),
       )
     }
-    const rows = state.examRecords.filter((r) => !given(body.type_name) || r.type_name === body.type_name)
-    return ok(paged([...rows].reverse(), body))
+    const rows = recordsOf(state, student).filter((r) => !given(body.type_name) || r.type_name === body.type_name)
+    return ok(paged([...rows].reverse().map(recordRow), body))
   },
   '/question_test/get_test_no_group_record': noCaller,
   '/question_test/get_test_rate': noCaller,
-  '/question_test/get_mock_test_list': ({ body, state }) => {
+  '/question_test/get_mock_test_list': ({ body, state, student }) => {
     const name = typeof body.paper_name === 'string' ? body.paper_name.trim() : ''
     const rows = papers().mock.filter((p) => !name || p.paper_name.includes(name))
     return ok(
       paged(
-        rows.map((p) => paperRow(p, state)),
+        rows.map((p) => paperRow(p, state, student)),
         body,
       ),
     )
   },
-  '/question_test/get_stage_test_list': ({ body, state }) => {
+  '/question_test/get_stage_test_list': ({ body, state, student }) => {
     const name = typeof body.paper_name === 'string' ? body.paper_name.trim() : ''
     const rows = papers().stage.filter((p) => !name || p.paper_name.includes(name))
     return ok(
       paged(
-        rows.map((p) => paperRow(p, state)),
+        rows.map((p) => paperRow(p, state, student)),
         body,
       ),
     )
@@ -232,10 +255,10 @@ export const handlers = {
     const name = typeof body.paper_name === 'string' ? body.paper_name.trim() : ''
     return ok(papers().courses.filter((c) => !name || c.project_name.includes(name)))
   },
-  '/question_test/get_children_paper': ({ body, state }) =>
-    ok((papers().coursePapers[String(body.paper_id)] ?? []).map((p) => paperRow(p, state))),
-  '/question_test/get_children_question_list': ({ body, headers }) => {
-    const answers = (given(body.group_id) && attempts.get(String(body.group_id))?.answers) || {}
+  '/question_test/get_children_paper': ({ body, state, student }) =>
+    ok((papers().coursePapers[String(body.paper_id)] ?? []).map((p) => paperRow(p, state, student))),
+  '/question_test/get_children_question_list': ({ body, headers, student }) => {
+    const answers = attemptOf(body.group_id, student)?.answers || {}
     return ok(
       childrenOf(body.question_id, { headers, body }).map((c) => ({
         ...c,
@@ -244,35 +267,43 @@ export const handlers = {
       })),
     )
   },
-  '/question_test/get_paper_question': ({ body }) => {
+  '/question_test/get_paper_question': ({ body, student }) => {
     if (!findPaper(body.paper_id)) return fail('试卷不存在')
-    const items = paperItems(body.paper_id, body.uuid)
+    const items = paperItems(body.paper_id, body.uuid, student)
     return ok(body.only_error ? items.filter((i) => i.answer_status === 'error') : items)
   },
-  '/question_test/get_current_question': ({ body, headers }) => {
+  '/question_test/get_current_question': ({ body, headers, student }) => {
     const entries = papers().questions[String(body.paper_id)] ?? []
     const found = findQuestion(body.question_id)
     if (!found || found.pid !== null || !entries.some((e) => same(e.question_id, body.question_id))) {
       return fail('试题不存在')
     }
     const record = encipher({ ...found.record }, { headers, body })
-    const own = given(body.uuid) ? attempts.get(String(body.uuid))?.answers[String(body.question_id)] : undefined
+    const own = attemptOf(body.uuid, student)?.answers[String(body.question_id)]
     if (own) Object.assign(record, { self_answer: own.answer, answer_status: own.answer_status })
     return ok(record)
   },
-  '/question_test/answer_paper_question': ({ body, state }) => {
+  '/question_test/answer_paper_question': ({ body, state, student }) => {
     const found = findPaper(body.paper_id)
     if (!found) return fail('试卷不存在')
     if (!given(body.test_uuid)) return fail('考试标识缺失')
     if (!Array.isArray(body.all_answer)) return fail('参数错误')
+    const uuid = String(body.test_uuid)
+    const earlier = attempts.get(uuid)
+    // a group id another student handed in under is theirs: nobody hands in over it
+    if (earlier && !same(earlier.student_id, student.id)) return fail('考试标识无效')
     const graded = grade(body.paper_id, body.all_answer)
-    attempts.set(String(body.test_uuid), {
+    attempts.set(uuid, {
+      student_id: student.id,
       paper_id: found.paper.paper_id,
       ...graded,
       use_time: Number(body.time_duration) || 0,
     })
     const type_name = RECORD_TYPE[found.paper.type_name] ?? '考试记录'
+    // the same attempt handed in again (its first reply lost on the way) stays one row of the records
+    state.examRecords = state.examRecords.filter((r) => !(same(r.uuid, uuid) && same(r.student_id, student.id)))
     state.examRecords.push({
+      student_id: student.id,
       paper_id: found.paper.paper_id,
       paper_name: found.paper.paper_name,
       complete_score: graded.score,
@@ -284,8 +315,8 @@ export const handlers = {
     })
     return ok()
   },
-  '/question_test/get_test_report': ({ body }) => {
-    const attempt = given(body.uuid) ? attempts.get(String(body.uuid)) : undefined
+  '/question_test/get_test_report': ({ body, student }) => {
+    const attempt = attemptOf(body.uuid, student)
     if (!attempt || !same(attempt.paper_id, body.paper_id)) return fail('考试记录不存在')
     return ok({
       new_score: attempt.score,
@@ -296,8 +327,8 @@ export const handlers = {
     })
   },
   '/question_test/get_current_test_answer': noCaller,
-  '/question_test/get_paper_poster': ({ body }) => {
-    const attempt = given(body.uuid) ? attempts.get(String(body.uuid)) : undefined
+  '/question_test/get_paper_poster': ({ body, student }) => {
+    const attempt = attemptOf(body.uuid, student)
     if (!attempt || attempt.pending) return fail('老师批卷中')
     return ok(papers().poster)
   },

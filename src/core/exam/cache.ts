@@ -5,6 +5,7 @@ import { buildPaperHandIn, type PaperHandIn } from '@/api/records'
 import type { Id } from '@/api/types/common'
 import { getPaperStorage, removePaperCache, setPaperStorage } from '@/core/caches'
 import { isRecord } from '@/store'
+import { sameQuestionId } from '@/store/utils'
 import type { AnyRecord } from '@/core/utils'
 import type { PaperContext } from './handover'
 
@@ -39,7 +40,9 @@ export function keepPaperAnswers(paperId: Id, answers: NowAnswerInfo, ttl = PAPE
 
 /**
  * The answers kept for a paper: the answered records, and the ids the answer sheet marks (the answered
- * questions and the parents of answered children, as numbers). `exp` is neither.
+ * questions and the parents of answered children, as numbers). `exp` is neither. The copy on the phone may be
+ * damaged (written by an older build, or by hand): an entry that is not the answered record of the question it is
+ * filed under, or a parent mark that does not name its own key, is neither an answer nor a mark.
  */
 export function readPaperAnswers(paperId: Id): { nowAnswerInfo: NowAnswerInfo; answerQuestionIds: number[] } {
   const nowAnswerInfo: NowAnswerInfo = {}
@@ -47,10 +50,13 @@ export function readPaperAnswers(paperId: Id): { nowAnswerInfo: NowAnswerInfo; a
   if (blank(paperId)) return { nowAnswerInfo, answerQuestionIds }
   for (const [key, value] of Object.entries(getPaperStorage(paperId))) {
     if (key === 'exp') continue
-    if (isRecord(value)) nowAnswerInfo[key] = value
-    else if (String(value) !== key) continue
     const id = Number(key)
-    if (Number.isFinite(id)) answerQuestionIds.push(id)
+    if (!Number.isFinite(id) || blank(key)) continue
+    if (isRecord(value)) {
+      if (!sameQuestionId(value.question_id, key) || typeof value.self_answer !== 'string' || !answered(value)) continue
+      nowAnswerInfo[key] = value
+    } else if (!sameQuestionId(value, key)) continue
+    answerQuestionIds.push(id)
   }
   return { nowAnswerInfo, answerQuestionIds }
 }
@@ -61,17 +67,23 @@ export function removePaperAnswers(paperId: Id): void {
   removePaperCache(paperId)
 }
 
-/** The hand-in body of an attempt: the context's paper and group id, and every non-empty answer. */
+/**
+ * The hand-in body of an attempt: the context's paper and group id, and every non-empty answer. The time used of
+ * a paper with a time limit is at most its limit: a paper handed in after its time ran out (while the student was
+ * away, or answering on after a past paper's time up) took no more of the examination's time than it had.
+ */
 export function paperHandIn(
   context: PaperContext,
   answers: NowAnswerInfo,
   startTime: number,
   now: number = Date.now(),
 ): PaperHandIn {
+  const limit = Number(context.duration) * 1000
+  const end = Number.isFinite(limit) && limit > 0 ? Math.min(now, startTime + limit) : now
   return buildPaperHandIn({
     paper_id: context.paper_id ?? '',
     start_time: startTime,
-    now,
+    now: end,
     test_uuid: context.uuid,
     answers,
   })

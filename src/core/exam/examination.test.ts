@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { getStorageSync } from '@/platform/storage'
 import { keepPaperAnswers, readPaperAnswers, writePaperAnswers } from './cache'
 import {
+  answerFields,
   examEmptyView,
+  holdsQuestion,
+  isQuestionReply,
   keptAnswer,
   keptExamination,
   recordAnswer,
@@ -48,9 +51,11 @@ describe('recording an answer of the attempt', () => {
 })
 
 describe('the question put on screen', () => {
-  it('takes the kept answer over its entry, and only a whole answered record spares the request', () => {
-    const entry = { question_id: 12, index: 3, question_type_str: 'radio' }
-    expect(shownEntry(entry, { question_id: 12, self_answer: 'B', stem: 's' }, 99)).toEqual({
+  const entry = { question_id: 12, index: 3, question_type_str: 'radio' }
+  const whole = { question_id: 12, question_type_str: 'radio', stem: 's', self_answer: 'B' }
+
+  it('takes the kept answer over its entry, with the time it is shown', () => {
+    expect(shownEntry(entry, { question_id: 12, self_answer: 'B', stem: 's' }, 3, 99)).toEqual({
       question_id: 12,
       index: 3,
       question_type_str: 'radio',
@@ -58,9 +63,52 @@ describe('the question put on screen', () => {
       stem: 's',
       new_start_time: 99,
     })
-    expect(keptAnswer({ 12: { question_id: 12, self_answer: 'B' } }, '12')).not.toBeNull()
-    expect(keptAnswer({ 25: 25 as never }, 25)).toBeNull()
-    expect(keptAnswer({}, undefined)).toBeNull()
+  })
+
+  // an answer goes back into the paper at its record's index: a kept record that names another place or another
+  // question would overwrite a question of the paper, which 下一题 then never reaches
+  it.each([
+    ['another place', { ...whole, index: 0 }],
+    ['a place as a text', { ...whole, index: '1' }],
+    ['another question', { ...whole, question_id: 13 }],
+  ])('a kept record naming %s stays at the question and place of the list', (_n, kept) => {
+    expect(shownEntry(entry, kept, 3, 99)).toMatchObject({ question_id: 12, index: 3, self_answer: 'B' })
+  })
+
+  it.each([
+    ['a whole answered record', { 12: whole }, true, true],
+    ['an id given as a text', { 12: { ...whole, question_id: '12' } }, true, true],
+    [
+      'a record without its stem',
+      { 12: { question_id: 12, self_answer: 'B', question_type_str: 'radio' } },
+      true,
+      false,
+    ],
+    ['a stem of the wrong type', { 12: { ...whole, stem: 5 } }, true, false],
+    ['a kind of the wrong type', { 12: { ...whole, question_type_str: ['radio'] } }, true, false],
+    ['the record of another question', { 12: { ...whole, question_id: 13 } }, false, false],
+    ['a parent mark', { 12: 12 as never }, false, false],
+    ['nothing kept', {}, false, false],
+  ])('%s: an answer %j, shown without the server %j', (_n, answers, isAnswer, spares) => {
+    const kept = keptAnswer(answers, 12)
+    expect(kept !== null).toBe(isAnswer)
+    expect(holdsQuestion(kept)).toBe(spares)
+  })
+
+  it('lays only the answer of a kept record over the question the server sent', () => {
+    const kept = { question_id: 12, self_answer: 'B', answer_status: 'answered', start_time: 5, end_time: 9, stem: 1 }
+    expect(answerFields(kept)).toEqual({ self_answer: 'B', answer_status: 'answered', start_time: 5, end_time: 9 })
+    expect(answerFields(null)).toEqual({})
+  })
+
+  it.each([
+    [{ question_id: 12, stem: 's' }, true],
+    [{}, false],
+    [null, false],
+    [[{ question_id: 12 }], false],
+    ['text', false],
+  ])('a detail reply %j holds a question: %j', (data, holds) => {
+    expect(isQuestionReply(data)).toBe(holds)
   })
 
   it.each([
@@ -80,6 +128,37 @@ describe('keeping the attempt on the phone', () => {
     expect(localStorage.getItem('paperId_401')).toBeNull()
     expect(getStorageSync('paperCacheList')).toEqual([])
   })
+
+  it('reads of a damaged copy only the answers filed under their own question, and the marks of their parents', () => {
+    localStorage.setItem(
+      'paperId_401',
+      JSON.stringify({
+        exp: 'soon',
+        12: { question_id: 12, self_answer: 'A' },
+        13: { question_id: 14, self_answer: 'B' },
+        15: { question_id: 15, self_answer: 3 },
+        16: { question_id: 16, self_answer: '' },
+        17: { question_id: 17 },
+        25: 25,
+        26: '26',
+        27: 28,
+        28: null,
+        abc: { question_id: 'abc', self_answer: 'A' },
+      }),
+    )
+    expect(readPaperAnswers(401)).toEqual({
+      nowAnswerInfo: { 12: { question_id: 12, self_answer: 'A' } },
+      answerQuestionIds: [12, 25, 26],
+    })
+  })
+
+  it.each([['[1, 2]'], ['"text"'], ['42'], ['null'], ['{not json']])(
+    'a copy that is no record (%s) holds nothing',
+    (raw) => {
+      localStorage.setItem('paperId_401', raw)
+      expect(readPaperAnswers(401)).toEqual({ nowAnswerInfo: {}, answerQuestionIds: [] })
+    },
+  )
 
   it('touches no record without a paper id', () => {
     writePaperAnswers(7, { 1: { question_id: 1, self_answer: 'A' } })

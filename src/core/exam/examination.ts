@@ -54,20 +54,54 @@ export function recordAnswer(answers: AttemptAnswers, record: unknown): AttemptA
   return { nowAnswerInfo, answerQuestionIds }
 }
 
-/** The answer kept for a question, when it is a whole answered record (one the server need not be asked for). */
+/**
+ * The answer kept for a question: its answered record, when the record is of that question (a record of another
+ * question under its id, as a damaged copy on the phone may hold, is no answer of it).
+ */
 export function keptAnswer(answers: NowAnswerInfo, questionId: unknown): AnyRecord | null {
   if (!has(questionId)) return null
   const kept = answers[String(questionId)]
-  return isRecord(kept) && has(kept.question_id) ? kept : null
+  return isRecord(kept) && sameQuestionId(kept.question_id, questionId) ? kept : null
 }
 
-/** The question as the page first shows it: a copy of its list entry, the kept answer over it, the time shown. */
-export function shownEntry(entry: unknown, kept: unknown, now: number = Date.now()): AnyRecord {
-  return {
-    ...jsonCopy<AnyRecord>(isRecord(entry) ? entry : {}, {}),
-    ...jsonCopy<AnyRecord>(isRecord(kept) ? kept : {}, {}),
-    new_start_time: now,
-  }
+const filled = (v: unknown) => typeof v === 'string' && v !== ''
+
+/**
+ * Whether a kept answer holds its whole question, so that the page may show it without asking the server: a
+ * kind and a stem to draw. A record that lacks them (a damaged copy on the phone) would draw an empty body.
+ */
+export function holdsQuestion(kept: AnyRecord | null): kept is AnyRecord {
+  return kept !== null && filled(kept.question_type_str) && filled(kept.stem)
+}
+
+/** What an answer lays over its question: the answer itself, its status and its times. */
+const ANSWER_FIELDS = ['self_answer', 'answer_status', 'start_time', 'end_time', 'isExam'] as const
+
+/** The answer fields of a kept record (none without one), to lay over the question the server sent. */
+export function answerFields(kept: AnyRecord | null): AnyRecord {
+  const out: AnyRecord = {}
+  if (!kept) return out
+  for (const k of ANSWER_FIELDS) if (kept[k] !== undefined) out[k] = jsonCopy(kept[k], null)
+  return out
+}
+
+/**
+ * The question as the page first shows it at a position: a copy of its list entry, the kept answer over it, the
+ * time shown. Which question it is and where it stands come from the list, never from the kept record: an answer
+ * goes back into the list at the record's `index`, so a wrong one would overwrite another question of the paper.
+ */
+export function shownEntry(entry: unknown, kept: unknown, position?: number, now: number = Date.now()): AnyRecord {
+  const own = jsonCopy<AnyRecord>(isRecord(entry) ? entry : {}, {})
+  const shown: AnyRecord = { ...own, ...jsonCopy<AnyRecord>(isRecord(kept) ? kept : {}, {}), new_start_time: now }
+  if (has(own.question_id)) shown.question_id = own.question_id
+  if (position !== undefined) shown.index = position
+  else if (has(own.index)) shown.index = own.index
+  return shown
+}
+
+/** Whether a detail reply holds a question to draw: a record with anything in it. */
+export function isQuestionReply(data: unknown): data is AnyRecord {
+  return isRecord(data) && Object.keys(data).length > 0
 }
 
 /** Whether the hand-in may go ahead: anything at all has been answered in this attempt. */

@@ -25,12 +25,15 @@ import { useStore } from '@/store'
 import { jsonCopy } from '@/store/utils'
 import { keepPaperAnswers, paperHandIn, readPaperAnswers, removePaperAnswers, type NowAnswerInfo } from './cache'
 import {
+  answerFields,
   examEmptyView,
   HAND_IN_FAILED_TEXT,
   HAND_IN_LOADING_TEXT,
   HAND_IN_REPORT_URL,
   hasAnswers,
+  holdsQuestion,
   isPastPaper,
+  isQuestionReply,
   keptExamination,
   keptAnswer,
   NOTHING_ANSWERED_LEAVE_TEXT,
@@ -60,6 +63,8 @@ export type ExamDialog = 'leave' | 'handIn' | null
 
 /** The notice starts scrolling again this long after each show. */
 const NOTICE_RESTART_MS = 100
+/** A question that takes longer than this to come shows the placeholder in its place, not its bare list entry. */
+const WAIT_PLACEHOLDER_MS = 300
 
 const has = (v: unknown) => v !== undefined && v !== null && v !== ''
 
@@ -82,6 +87,11 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
   const feedBackInfo = ref<AnyRecord>({})
   const feedbackOpen = ref(false)
   const loading = ref(true)
+  // The question at the current position could not be had: the page says so in its place, with a way to ask
+  // again; the countdown runs on and the answers given stay.
+  const questionFailed = ref(false)
+  // the question at the current position is on its way for longer than a moment
+  const waiting = ref(false)
   const dialog = ref<ExamDialog>(null)
   const timeUpOpen = ref(false)
   // The time of the first completed show; the attempt's time counts from it, across every return to the page
@@ -99,6 +109,10 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
   const title = computed(() => paperTitle(paperInfo.value))
   const questionTypeList = computed(() => dictionary.value.question_type ?? [])
   const hasQuestions = computed(() => paperArr.value.length > 0)
+  // Opened without a paper the page only says so as it goes back: no notice, no bar, no empty paper. The bar
+  // and the notice wait for the paper the page loads.
+  const noPaper = ref(false)
+  const hasPaper = computed(() => has(paperInfo.value.paper_id))
   const prev = computed(() => {
     const i = questionInfo.value.index
     return !has(i) || Number(i) === 0
@@ -118,8 +132,13 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
   // Each move may ask for its question; only the latest request may fill the screen.
   let asked = 0
 
-  /** Puts the question at the current position on screen: the kept answer as it is, else the server's record. */
-  async function putOnScreen(): Promise<void> {
+  /**
+   * Puts the question at the current position on screen: the kept answer as it is when it holds its whole
+   * question, else the server's record with the kept answer over it. A read that fails, or a reply with no
+   * question in it, leaves the position where it is and says so. While the question is on its way the
+   * placeholder stands in its place: at once when `placeholderNow`, else once it takes longer than a moment.
+   */
+  async function putOnScreen(placeholderNow = false): Promise<void> {
     const ctx = paperInfo.value
     if (!has(questionInfo.value.question_id) || !has(ctx.paper_id)) {
       loading.value = false
@@ -128,14 +147,20 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
     const at = nowQuestionIndex.value
     const entry = paperArr.value[at]
     const kept = keptAnswer(nowAnswerInfo.value, entry?.question_id)
-    const merged = shownEntry(entry, kept)
+    const merged = shownEntry(entry, kept, at)
     const mine = ++asked
-    if (kept) {
+    questionFailed.value = false
+    waiting.value = false
+    if (holdsQuestion(kept)) {
       questionInfo.value = merged
       loading.value = false
       return
     }
     let res: Awaited<ReturnType<typeof api.getPaperCurrentQuestion>> | undefined
+    waiting.value = placeholderNow
+    const slow = setTimeout(() => {
+      if (mine === asked) waiting.value = true
+    }, WAIT_PLACEHOLDER_MS)
     try {
       res = await quiet(
         api.getPaperCurrentQuestion({
@@ -146,22 +171,45 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
         }),
       )
     } finally {
-      if (mine === asked) loading.value = false
+      clearTimeout(slow)
+      if (mine === asked) {
+        loading.value = false
+        waiting.value = false
+      }
     }
-    if (mine !== asked || !res || res.code !== 0) return
+    if (mine !== asked) return
+    if (!res || res.code !== 0 || !isQuestionReply(res.data)) {
+      questionFailed.value = true
+      return
+    }
     questionInfo.value = jsonCopy<AnyRecord>(
-      { ...merged, ...readyDetail(res.data, dictionary.value), index: at, new_start_time: Date.now() },
+      {
+        ...merged,
+        ...readyDetail(res.data, dictionary.value),
+        ...answerFields(kept),
+        question_id: entry.question_id,
+        index: at,
+        new_start_time: Date.now(),
+      },
       {},
     )
   }
 
   /** Shows the position just moved to: the list entry at once, then its full record. */
   function showPosition(): void {
-    const entry = paperArr.value[nowQuestionIndex.value]
+    const at = nowQuestionIndex.value
+    const entry = paperArr.value[at]
     const kept = keptAnswer(nowAnswerInfo.value, entry?.question_id)
-    questionInfo.value = shownEntry(entry, kept)
-    if (!kept) void putOnScreen()
+    questionInfo.value = shownEntry(entry, kept, at)
+    questionFailed.value = false
+    waiting.value = false
+    if (!holdsQuestion(kept)) void putOnScreen()
     else asked++
+  }
+
+  /** The failed question's 重新加载: the same position asked for again, under the question's placeholder. */
+  function retryQuestion(): void {
+    void putOnScreen(true)
   }
 
   // ---- moves
@@ -269,7 +317,7 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
   // ---- leaving
 
   function $return(): void {
-    if (isRecord.value) {
+    if (isRecord.value || noPaper.value) {
       void _return()
       return
     }
@@ -298,7 +346,11 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
     loading.value = true
     store.changeFreshed(true)
     paperInfo.value = jsonCopy(store.paperInfo, {})
-    if (leaveWithoutPaper(paperInfo.value)) return
+    if (leaveWithoutPaper(paperInfo.value)) {
+      noPaper.value = true
+      loading.value = false
+      return
+    }
     paperAllQuestion.value = store.paperAllQuestion as Record<string, PaperGroup>
     paperArr.value = store.paperArr as PaperItem[]
     if (!isRecord.value) {
@@ -367,6 +419,11 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
     isRecord,
     title,
     hasQuestions,
+    hasPaper,
+    noPaper,
+    questionFailed,
+    waiting,
+    retryQuestion,
     prev,
     emptyView,
     paperCard,

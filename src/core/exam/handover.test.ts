@@ -11,6 +11,7 @@ import {
   removePaperAnswers,
   setPaperContext,
   writePaperAnswers,
+  type PaperContext,
 } from './index'
 
 const TYPES = [
@@ -175,5 +176,25 @@ describe('the hand-in', () => {
     const body = paperHandIn({ paper_id: 401, uuid: 'g-1', title: '模拟考试' }, answers, 1000, 61000)
     expect(body).toMatchObject({ paper_id: 401, test_uuid: 'g-1', start_time: 1000, time_duration: 60000 })
     expect(body.all_answer.map((a) => a.question_id)).toEqual(['30', '5000000000'])
+  })
+
+  // 90 minutes allowed; the paper handed in 95 minutes after its start (the student came back after the time ran
+  // out, or answered on after a past paper's time up) took 90 of them
+  const MIN = 60_000
+  it.each([
+    ['handed in after its time ran out', { duration: 5400 }, 95 * MIN, 90 * MIN],
+    ['handed in within its time', { duration: 5400 }, 42 * MIN, 42 * MIN],
+    ['handed in at its limit', { duration: '5400' }, 90 * MIN, 90 * MIN],
+    ['without a time limit', {}, 95 * MIN, 95 * MIN],
+    ['with a limit that is no number', { duration: 'x' }, 95 * MIN, 95 * MIN],
+  ])('the time used of a paper %s', (_n, limit, elapsed, used) => {
+    const start = 1_700_000_000_000
+    const body = paperHandIn(
+      { paper_id: 401, uuid: 'g-1', ...limit } as PaperContext,
+      { 1: { self_answer: 'A' } },
+      start,
+      start + elapsed,
+    )
+    expect(body).toMatchObject({ start_time: start, time_duration: used })
   })
 })

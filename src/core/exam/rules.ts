@@ -91,3 +91,19 @@ export function ruleParts(
     })),
   }
 }
+
+/** What the rules page shows after a read of the rules. */
+export type RulesState = 'shown' | 'empty' | 'failed'
+
+const RULE_FIELDS = ['paper_name', 'score', 'pass_score', 'duration', 'content']
+
+/**
+ * Reads the rules reply: a refusal or a reply that never came is a failed read; a reply that names none of the
+ * paper's figures (`null`, `[]`, `{}`) is no paper to start; else its record is the rules.
+ */
+export function readRules(reply: unknown): { state: RulesState; rules: AnyRecord | null } {
+  if (!isRecord(reply) || reply.code !== 0) return { state: 'failed', rules: null }
+  const data = reply.data
+  if (!isRecord(data) || !RULE_FIELDS.some((k) => present(data[k]))) return { state: 'empty', rules: null }
+  return { state: 'shown', rules: { ...data } }
+}

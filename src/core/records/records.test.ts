@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { navigateTo } from '@/platform/router'
 import { useStore } from '@/store'
-import { summaryOfReply, summaryView } from './summary'
+import { readSummary, summaryOfReply, summaryView } from './summary'
 import { groupTitle, practiceRecordGroups, progressView, recordModes } from './practiceRecords'
 import { pastGroupTitle, pastPaperGroups, pastRowTitle, RecordPages, scoreText } from './examRecords'
 import { openPastPaperRecords, openCourse, splitCourses } from './pastPapers'
@@ -73,6 +73,50 @@ describe('the learning summary', () => {
     ['no study record', { all_suc_rate: { all_count: 5 } }, null],
   ])('the reply of %s', (_n, data, totals) => {
     expect(summaryOfReply(data)).toEqual(totals)
+  })
+
+  const first = { all_suc_rate: { all_count: 5, suc_count: 2 }, study_record: { currentPage: 1 } }
+  const earlier = { all_count: 9, suc_count: 3 }
+  it.each([
+    ['figures of the first page', { code: 0, data: first }, null, 'shown', { all_count: 5, suc_count: 2 }],
+    [
+      'figures of no answers yet',
+      { code: 0, data: { ...first, all_suc_rate: { all_count: 0 } } },
+      null,
+      'shown',
+      { all_count: 0 },
+    ],
+    [
+      'another page, over figures shown',
+      { code: 0, data: { ...first, study_record: { currentPage: 2 } } },
+      earlier,
+      'shown',
+      earlier,
+    ],
+    [
+      'another page, before any figures',
+      { code: 0, data: { ...first, study_record: { currentPage: 2 } } },
+      null,
+      'empty',
+      null,
+    ],
+    ['a list for a record', { code: 0, data: [] }, null, 'empty', null],
+    ['no data', { code: 0, data: null }, earlier, 'empty', null],
+    ['an empty record', { code: 0, data: {} }, null, 'empty', null],
+    [
+      'figures of the wrong type',
+      { code: 0, data: { all_suc_rate: [], study_record: { currentPage: 1 } } },
+      null,
+      'empty',
+      null,
+    ],
+    ['a visitor (401)', { code: 401, data: null }, earlier, 'empty', null],
+    ['a refusal', { code: 500, msg: '服务器繁忙' }, null, 'failed', null],
+    ['a refusal over figures shown', { code: 1 }, earlier, 'failed', earlier],
+    ['no reply', undefined, null, 'failed', null],
+    ['an unreadable reply', 'oops', null, 'failed', null],
+  ])('%s', (_n, reply, shown, state, totals) => {
+    expect(readSummary(reply, shown)).toEqual({ state, totals })
   })
 })
 

@@ -42,3 +42,26 @@ export function summaryOfReply(data: unknown): AnswerTotals | null {
   if (!isRecord(data) || !isRecord(data.study_record) || Number(data.study_record.currentPage) !== 1) return null
   return isRecord(data.all_suc_rate) ? { ...data.all_suc_rate } : {}
 }
+
+/** What the learning record shows after a read of its summary. */
+export type SummaryState = 'shown' | 'empty' | 'failed'
+
+/**
+ * Reads the summary reply as the page shows it: the figures of a first-page reply; a reply of another page keeps
+ * the figures already shown (and is nothing to show before any came); a refusal or a reply that never came is a
+ * failed read; a reply without figures (`[]`, `null`, `{}`) and the 401 of a visitor (no student, so no records)
+ * are empty. Zeros are shown only where the server sent them as the student's.
+ */
+export function readSummary(
+  reply: unknown,
+  shown: AnswerTotals | null,
+): { state: SummaryState; totals: AnswerTotals | null } {
+  if (!isRecord(reply)) return { state: 'failed', totals: shown }
+  if (reply.code === 401) return { state: 'empty', totals: null }
+  if (reply.code !== 0) return { state: 'failed', totals: shown }
+  const data = reply.data
+  if (!isRecord(data) || !isRecord(data.all_suc_rate)) return { state: 'empty', totals: null }
+  const totals = summaryOfReply(data)
+  if (totals) return { state: 'shown', totals }
+  return shown ? { state: 'shown', totals: shown } : { state: 'empty', totals: null }
+}

@@ -144,6 +144,51 @@ describe('the rules page', () => {
     expect(shown()).toMatchObject({ note, name })
   })
 
+  // what the page must never draw as the paper's: default figures under a name of "--", and a start
+  const defaults = () => host.findAll('[data-figure]').length > 0 || host.find('[data-start]').exists()
+
+  it.each([
+    { name: 'an HTTP 500', fault: { status: 500 }, shows: 'failed' },
+    { name: 'a refusal', fault: { code: 1, msg: '系统繁忙' }, shows: 'failed' },
+    { name: 'a reply that is no JSON', fault: { raw: '<html>' }, shows: 'failed' },
+    { name: 'a lost connection', fault: { drop: true }, shows: 'failed' },
+    { name: 'no data', fault: { code: 0, data: null }, shows: 'empty' },
+    { name: 'an empty record', fault: { code: 0, data: {} }, shows: 'empty' },
+    { name: 'a list for a record', fault: { code: 0, data: [] }, shows: 'empty' },
+  ])('rules read with $name show the $shows state, no figures and no start', async ({ fault, shows }) => {
+    await devServer.fault(RULE, fault)
+    globalData.isNewQuestion = true
+    useStore().changePaperInfo({ title: '模拟考试', paper_id: 401 })
+    await openFirstPage(`/${HOME}`)
+    await navigateTo({ url: `/${RULES}` })
+    const block = shows === 'failed' ? '[data-read-failed]' : '[data-empty]'
+    await vi.waitFor(() => expect(host.find(block).exists()).toBe(true), { timeout: 5000 })
+    expect(defaults()).toBe(false)
+    if (shows === 'empty') expect(host.find('[data-empty]').text()).toBe('没有找到对应的试卷，请重新选择~')
+    else expect(host.find('[data-read-failed]').text()).toContain('加载失败，请检查网络后重试')
+
+    // once the server answers, the failed read is read again on the tap, and the paper can be started
+    await devServer.clearFault(RULE)
+    if (shows === 'failed') {
+      await host.find('[data-read-failed] button').trigger('click')
+      await vi.waitFor(() => expect(host.find('[data-paper-name]').exists()).toBe(true))
+      expect(shown().figures).toEqual(['24', '14', '90'])
+      await start()
+    }
+  })
+
+  it('a read that fails after the rules were shown keeps them', async () => {
+    await openRules({ title: '模拟考试', paper_id: 401 })
+    await devServer.fault(RULE, { status: 500 })
+    await navigateTo({ url: `/${EXAM}` })
+    const { navigateBack } = await import('@/platform/router')
+    await navigateBack()
+    await vi.waitFor(async () => expect((await devServer.log(RULE)).length).toBe(2))
+    await flushPromises()
+    expect(shown().figures).toEqual(['24', '14', '90'])
+    expect(host.find('[data-read-failed]').exists()).toBe(false)
+  })
+
   it('handed no paper, says so and goes back where one can be chosen, asking nothing', async () => {
     vi.mocked(feedback.showToast).mockClear()
     useStore().changePaperInfo({ title: '阶段测评' })
@@ -201,17 +246,29 @@ describe('开始考试', () => {
 
   it.each([
     ['no group id comes', GROUP_ID, { code: 1, msg: '系统繁忙' }],
+    ['the group id is lost on the way', GROUP_ID, { drop: true }],
     ['the questions are refused', QUESTIONS, { code: 1, msg: '试卷不存在' }],
-  ])('stops on the rules page when %s, indicator hidden and nothing stored', async (_n, path, fault) => {
+    ['the questions fail with an HTTP 500', QUESTIONS, { status: 500 }],
+    ['the questions come as no JSON', QUESTIONS, { raw: 'not json' }],
+    ['the questions are lost on the way', QUESTIONS, { drop: true }],
+    ['the questions come as no list', QUESTIONS, { code: 0, data: {} }],
+    ['the questions come as nothing', QUESTIONS, { code: 0, data: null }],
+  ])('stops on the rules page when %s, says so, and a second tap starts', async (_n, path, fault) => {
     await openRules({ title: '模拟考试', paper_id: 401 })
-    await devServer.fault(path, fault)
+    vi.mocked(feedback.showToast).mockClear()
+    await devServer.fault(path, { ...fault, times: 1 })
     await host.find('[data-start]').trigger('click')
-    await vi.waitFor(() => expect(feedback.hideLoading).toHaveBeenCalled())
+    await vi.waitFor(() => expect(feedback.showToast).toHaveBeenCalled())
     await flushPromises()
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: '组卷失败，请检查网络后重试', icon: 'none' })
     expect(feedback.showLoading).toHaveBeenCalledWith({ title: '正在组卷...', mask: true })
+    expect(feedback.hideLoading).toHaveBeenCalled()
     expect((await devServer.log(QUESTIONS)).length).toBe(path === QUESTIONS ? 1 : 0)
     expect(getCurrentPages().at(-1)?.route).toBe(RULES)
     expect(useStore().paperInfo).toEqual({ title: '模拟考试', paper_id: 401 })
     expect(useStore().paperArr).toEqual([])
+
+    await start()
+    expect(useStore().paperArr).toHaveLength(4)
   })
 })
