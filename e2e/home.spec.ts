@@ -251,7 +251,7 @@ test('the advert opens over the home, hands a tap to the mini program and then s
   expect(await app.storage('advId_1')).toEqual(record)
 })
 
-test("the bar's service icon hands the student to the teacher, its notices icon opens the notices", async ({
+test("the bar's service icon hands the student to the teacher and says so, its notices icon opens the notices", async ({
   app,
   page,
 }) => {
@@ -263,6 +263,10 @@ test("the bar's service icon hands the student to the teacher, its notices icon 
   await home(app).getByRole('button', { name: '联系客服' }).click()
   await expect.poll(() => seen.length).toBe(1)
   expect(seen[0]).toMatchObject({ path: 'pagesHomePage/addFriends/addFriends', str: { from: 'app', province_id: 1 } })
+  // the browser cannot see whether the chat app opened: it says where the chat goes on
+  await expect(
+    page.locator('.van-toast').filter({ hasText: '正在打开微信，在微信中添加老师继续咨询；如未打开，请先安装微信' }),
+  ).toBeVisible()
   // Chromium holds its open-the-app prompt after a launch, so the next tap is dispatched to the icon itself
   await home(app).getByRole('button', { name: '消息通知' }).dispatchEvent('click')
   await expect.poll(() => topRoute(app)).toBe('pagesPersonalCenter/systemNotification/systemNotification')

@@ -7,7 +7,7 @@ import { api } from '@/api'
 import { isSet, type Id } from '@/api/types/common'
 import type { SelfInfo } from '@/api/types/account'
 import { storedProfile } from '@/components/personal/profile'
-import { sendChange, type ChangeOutcome } from '@/core/account'
+import { PROFILE_SAVE_TEXTS, sendChange, type ChangeOutcome } from '@/core/account'
 import { showToast } from '@/platform/feedback'
 import { isRequestFailure } from '@/request'
 import { isRecord, useStore } from '@/store'
@@ -37,9 +37,6 @@ export interface ProfileChange {
 
 /** Where the page's read of the profile stands. */
 export type ProfileReadState = 'loading' | 'done' | 'failed'
-
-/** What a failed save says, in the sheet that is kept open with what the student chose. */
-export const SAVE_TEXTS = { network: '保存失败，请检查网络后重试', refused: '保存失败，请稍后重试' } as const
 
 /** How the open sheet shows its save: under way, or failed with a reason ("" while nothing failed). */
 export interface SaveStatus {
@@ -126,7 +123,7 @@ export function useProfileEditor() {
       purpose_major_id: change.purpose_major_id !== undefined ? change.purpose_major_id : confirmed.purpose_major_id,
     }
     try {
-      const outcome = await sendChange(() => api.editSelfInfo(body), SAVE_TEXTS)
+      const outcome = await sendChange(() => api.editSelfInfo(body), PROFILE_SAVE_TEXTS)
       if (!outcome.ok) {
         status.error = outcome.text
         return outcome

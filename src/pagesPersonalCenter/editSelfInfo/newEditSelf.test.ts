@@ -3,7 +3,7 @@ import { devServer } from '../../../tests/devServer'
 import { settle, shown, usePageTest } from '../../../tests/pageTest'
 import { realPause } from '../../../tests/realClock'
 import { CHANGE_FAULTS, expectedText, READ_FAULTS, runOut } from '../../../tests/requestFaults'
-import { SAVE_TEXTS } from '@/components/profile/profileEditor'
+import { PROFILE_SAVE_TEXTS } from '@/core/account'
 import { navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { globalData } from '@/store/globalData'
@@ -112,7 +112,7 @@ describe('a save the server did not take', () => {
       await settle()
 
       expect(openSheet()?.querySelector('[data-save-failed]')?.textContent?.trim()).toBe(
-        expectedText(fault, said, SAVE_TEXTS),
+        expectedText(fault, said, PROFILE_SAVE_TEXTS),
       )
       expect(openSheet()?.querySelector<HTMLInputElement>('[data-sheet="text"] input')?.value).toBe('新同学')
       expect(rowText('student_name')).toBe('青禾同学')
