@@ -393,7 +393,10 @@ export interface ChangeTexts {
 }
 
 /** What a profile save that did not go through says. */
-export const PROFILE_SAVE_TEXTS: ChangeTexts = { network: '保存失败，请检查网络后重试', refused: '保存失败，请稍后重试' }
+export const PROFILE_SAVE_TEXTS: ChangeTexts = {
+  network: '保存失败，请检查网络后重试',
+  refused: '保存失败，请稍后重试',
+}
 
 /** The outcome of a reply (or of `undefined` for a request that never got one). */
 export function changeOutcome(result: unknown, texts: ChangeTexts): ChangeOutcome {
