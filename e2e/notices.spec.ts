@@ -162,8 +162,14 @@ test('a list that could not be read says so, never as an empty list, and is read
 
   // a later page that fails says so under the list, which stays as it was
   server.ctx.faults.set('/student_notice/get_notice_list', { code: 1, msg: '', times: 1 })
-  // (the 500's masked toast may still lie over the page and take a wheel)
-  await app.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  // scrolled to the end (not by the wheel: the 500's masked toast may still lie over the page), again while the
+  // notices' pictures still grow the list
+  await expect
+    .poll(async () => {
+      await app.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+      return app.bodies('/student_notice/get_notice_list').filter((b) => b.page === 2).length
+    })
+    .toBeGreaterThan(0)
   const more = root.locator('[data-more-failed]')
   await expect(more).toContainText('加载失败，请检查网络后重试')
   await expect(root.locator('[data-notice-row]')).toHaveCount(10)

@@ -17,7 +17,7 @@ import {
   type OneTapSettings,
 } from '@/platform/device'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { isRequestFailure } from '@/request'
+import { quiet } from '@/request'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { isRecord, storedRecord, useStore } from '@/store'
 import { globalData } from '@/store/globalData'
@@ -412,17 +412,29 @@ export function changeOutcome(result: unknown, texts: ChangeTexts): ChangeOutcom
 
 /** Sends a change and says how it went; a request that never got a reply is an outcome too, never a rejection. */
 export async function sendChange(send: () => Promise<unknown>, texts: ChangeTexts): Promise<ChangeOutcome> {
-  let result: unknown
-  try {
-    result = await send()
-  } catch (e) {
-    if (!isRequestFailure(e)) throw e
-    result = undefined
-  }
-  return changeOutcome(result, texts)
+  return changeOutcome(await quiet(send()), texts)
 }
 
 /** Toasts a failed change unless the request layer has already said why. */
 export function sayUnchanged(outcome: ChangeOutcome): void {
   if (!outcome.ok && !outcome.spoken) showToast({ title: outcome.text, icon: 'none' })
+}
+
+/**
+ * Sends a change behind a tap's guard: a change that did not go through says so and runs `failed` (which releases
+ * the guard for another try), whatever way it ended. True when the server took it.
+ */
+export async function changeOrSay(
+  send: () => Promise<unknown>,
+  texts: ChangeTexts,
+  failed: () => void = () => undefined,
+): Promise<boolean> {
+  let outcome: ChangeOutcome | undefined
+  try {
+    outcome = await sendChange(send, texts)
+  } finally {
+    if (!outcome?.ok) failed()
+  }
+  sayUnchanged(outcome)
+  return outcome.ok
 }

@@ -11,7 +11,7 @@ import type { UserPriceReply } from '@/api/types/commerce'
 import type { VideoPackageRecord } from '@/api/types/daily'
 import type { PayInfoRow } from '@/api/types/province'
 import { checkIsCanBuy } from '@/app'
-import { finishedSysId, sayUnchanged, sendChange, type ChangeOutcome, type ChangeTexts } from '@/core/account'
+import { changeOrSay, finishedSysId, type ChangeTexts } from '@/core/account'
 import { getLoginCheckMethodsInfo } from '@/core/gates'
 import { watchRouter } from '@/core/popups'
 import { getVideoPackageList } from '@/core/utils'
@@ -196,23 +196,15 @@ export async function questionnaireSave(state: CentreState): Promise<void> {
     return
   }
   state.canClick = false
-  let outcome: ChangeOutcome | undefined
-  try {
-    outcome = await sendChange(
-      () =>
-        api.questionnaireAnswer({
-          wj_id: state.questionnaireInfo.wj_id as Id,
-          answer: answerText(state.questionnaireCheckInfo),
-        }),
-      QUESTIONNAIRE_TEXTS,
-    )
-  } finally {
-    if (!outcome?.ok) state.canClick = true
-  }
-  if (!outcome.ok) {
-    sayUnchanged(outcome)
-    return
-  }
+  const body = { wj_id: state.questionnaireInfo.wj_id as Id, answer: answerText(state.questionnaireCheckInfo) }
+  const taken = await changeOrSay(
+    () => api.questionnaireAnswer(body),
+    QUESTIONNAIRE_TEXTS,
+    () => {
+      state.canClick = true
+    },
+  )
+  if (!taken) return
   showToast({ title: '问卷提交成功~', icon: 'none' })
   await loadQuestionnaire(state).catch(() => undefined)
 }

@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { api } from '@/api'
 import { isSet, type Id } from '@/api/types/common'
 import type { DailyStatusRecord } from '@/api/types/daily'
-import { CONNECTION_FAILED_TOAST, isRequestFailure } from '@/request'
+import { CONNECTION_FAILED_TOAST, quiet } from '@/request'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
 import { isRecord, storedRecord } from '@/store'
@@ -68,13 +68,7 @@ type PanelReply = { ok: true; data: Record<string, any> } | { ok: false; outcome
  * an empty record), else how it failed. Never rejects.
  */
 async function ask(call: () => Promise<unknown>): Promise<PanelReply> {
-  let res: unknown
-  try {
-    res = await call()
-  } catch (e) {
-    if (!isRequestFailure(e)) throw e
-    res = undefined
-  }
+  const res = await quiet(call())
   if (isRecord(res) && res.code === 0) {
     const data = res.data
     if (isRecord(data) || data === null || data === undefined) return { ok: true, data: isRecord(data) ? data : {} }
