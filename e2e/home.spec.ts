@@ -251,7 +251,7 @@ test('the advert opens over the home, hands a tap to the mini program and then s
   expect(await app.storage('advId_1')).toEqual(record)
 })
 
-test("the bar's service icon hands the student to the teacher, its notices icon opens the notices", async ({
+test("the bar's service icon hands the student to the teacher and says so, its notices icon opens the notices", async ({
   app,
   page,
 }) => {
@@ -263,7 +263,79 @@ test("the bar's service icon hands the student to the teacher, its notices icon 
   await home(app).getByRole('button', { name: '联系客服' }).click()
   await expect.poll(() => seen.length).toBe(1)
   expect(seen[0]).toMatchObject({ path: 'pagesHomePage/addFriends/addFriends', str: { from: 'app', province_id: 1 } })
+  // the browser cannot see whether the chat app opened: it says where the chat goes on
+  await expect(
+    page.locator('.van-toast').filter({ hasText: '正在打开微信，在微信中添加老师继续咨询；如未打开，请先安装微信' }),
+  ).toBeVisible()
   // Chromium holds its open-the-app prompt after a launch, so the next tap is dispatched to the icon itself
   await home(app).getByRole('button', { name: '消息通知' }).dispatchEvent('click')
   await expect.poll(() => topRoute(app)).toBe('pagesPersonalCenter/systemNotification/systemNotification')
+})
+
+test("after a login from 我的 the home tab's next show is the student's: score and daily figures", async ({
+  app,
+  page,
+}) => {
+  await app.seed({ provinceInfo: { province_id: 1, province_name: '河北', major_mark: 'zsb' } })
+  await app.start(HOME)
+  await loaded(app)
+  const score = home(app).locator('[data-banner="模考记录"] [data-banner-caption]')
+  await expect(score).toHaveText('最新考试成绩：--')
+
+  await page.locator('[data-tab-url="/pages/personalCenter/personalCenter"]').click()
+  const centre = app.pageRoot('pages/personalCenter/personalCenter')
+  await centre.getByText('立即登录').click()
+  const popup = page.locator('[data-popup="loginPopup"]')
+  await popup.getByPlaceholder('请输入手机号').fill('13800000000')
+  await popup.getByPlaceholder('请输入登录密码').fill('abc12345')
+  await popup.getByText('我已阅读并同意').click()
+  await popup.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(centre.locator('[data-header="student"]')).toBeVisible()
+
+  await page.locator('[data-tab-url="/pages/homePage/homePage"]').click()
+  await expect(score).toHaveText('最新考试成绩：86分')
+  await expect(home(app).locator('[data-daily-stat]').first()).toHaveText('6天练习天数')
+})
+
+test('the course box follows the purchase switch: a home first shown after 退出登录 has it, a later switch-off hides it', async ({
+  app,
+  page,
+  server,
+}) => {
+  await app.seedLogin(STUDENT)
+  await app.start('pages/personalCenter/personalCenter')
+  const centre = app.pageRoot('pages/personalCenter/personalCenter')
+  await centre.locator('[data-menu-key="setup"]').click()
+  await app.pageRoot('pagesPersonalCenter/setUp/setUp').locator('[data-row="退出登录"]').click()
+  const sheet = page.locator('.m-bottom-popup').filter({ has: page.locator('[data-exit-popup]') })
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await expect(home(app)).toBeVisible()
+  await expect(home(app).locator('[data-course-box]')).toBeVisible()
+
+  // the personal centre reads the switch again: purchases are now off on this platform
+  server.ctx.faults.set('/student/get_ios_pay', { code: 0, data: { question_is_pay: 0 } })
+  await page.locator('[data-tab-url="/pages/personalCenter/personalCenter"]').click()
+  await expect.poll(() => app.requests('/student/get_ios_pay').length).toBeGreaterThan(1)
+  await expect(centre.locator('[data-member-card]')).toHaveCount(0)
+  await page.locator('[data-tab-url="/pages/homePage/homePage"]').click()
+  await expect(home(app).locator('[data-course-box]')).toHaveCount(0)
+})
+
+test('daily figures that could not be read say so in the panel, not as zeros, and 重新加载 reads them', async ({
+  app,
+  server,
+}) => {
+  server.ctx.faults.set('/daily_practice/get_daily_rate', { code: 1, msg: '' })
+  await app.seedLogin(STUDENT)
+  await app.start(HOME)
+  await loaded(app)
+  const daily = home(app).locator('[data-daily-panel]')
+  const failed = daily.locator('[data-daily-failed]')
+  await expect(failed).toContainText('练习数据加载失败，请检查网络后重试')
+  await expect(daily.locator('[data-daily-stat]')).toHaveCount(0)
+
+  server.ctx.faults.delete('/daily_practice/get_daily_rate')
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(daily.locator('[data-daily-stat]').first()).toHaveText('6天练习天数')
+  await expect(failed).toHaveCount(0)
 })

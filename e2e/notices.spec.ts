@@ -144,6 +144,51 @@ test('a refused read mark leaves the notice unread and the next tap goes through
   await expect(app.pageRoot(DETAIL).locator('[data-notice-title]')).toHaveText('考试通知（第2期）')
 })
 
+test('a list that could not be read says so, never as an empty list, and is read again on a tap', async ({
+  app,
+  server,
+}) => {
+  await app.seed({ app_login: app.login(), selfInfo: PROFILE })
+  await app.start()
+  server.ctx.faults.set('/student_notice/get_notice_list', { status: 500, msg: '服务器开小差了' })
+  await app.push(LIST)
+  const root = app.pageRoot(LIST)
+  const failed = root.locator('[data-read-failed]')
+  await expect(failed).toContainText('加载失败，请检查网络后重试')
+  await expect(root.locator('[data-empty]')).toHaveCount(0)
+  server.ctx.faults.delete('/student_notice/get_notice_list')
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(root.locator('[data-notice-row]')).toHaveCount(10)
+
+  // a later page that fails says so under the list, which stays as it was
+  server.ctx.faults.set('/student_notice/get_notice_list', { code: 1, msg: '', times: 1 })
+  // scrolled to the end (not by the wheel: the 500's masked toast may still lie over the page), again while the
+  // notices' pictures still grow the list
+  await expect
+    .poll(async () => {
+      await app.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+      return app.bodies('/student_notice/get_notice_list').filter((b) => b.page === 2).length
+    })
+    .toBeGreaterThan(0)
+  const more = root.locator('[data-more-failed]')
+  await expect(more).toContainText('加载失败，请检查网络后重试')
+  await expect(root.locator('[data-notice-row]')).toHaveCount(10)
+  await more.getByRole('button', { name: '重新加载' }).click()
+  await expect(root.locator('[data-notice-row]')).toHaveCount(12)
+  await expect(root.locator('[data-list-footer]')).toContainText('我是有底线的')
+})
+
+test('a read mark refused without a reason says so too', async ({ app, page, server }) => {
+  await openList(app)
+  const root = app.pageRoot(LIST)
+  server.ctx.faults.set('/student_notice/is_read', { code: 7, times: 1 })
+  const row = root.locator('[data-notice-id="102"]')
+  await row.click()
+  await expect(page.locator('.van-toast').filter({ hasText: '操作失败，请稍后重试' })).toBeVisible()
+  await expect(row).toHaveAttribute('data-unread', '')
+  expect((await app.topPage())?.route).toBe(LIST)
+})
+
 test('notice bodies go through the sanitising renderer in the list and in the detail', async ({ app, page }) => {
   const hostile =
     '<p style="color:red">看图</p><img src="/dev-img/x.svg" onerror="window.__xss=1" style="width:999px">' +

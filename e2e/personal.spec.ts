@@ -251,3 +251,69 @@ test.describe('questionnaire', () => {
     expect(app.requests('/wj/answer').map((e) => e.body?.answer)).toEqual(['抖音;'])
   })
 })
+
+test('a read that never answers holds up nothing: the menu, badges, card and header are drawn at once', async ({
+  app,
+  server,
+}) => {
+  for (const path of ['/video_desc/get_video_desc_list', '/wj/get_detail'])
+    server.ctx.faults.set(path, { delay: 60_000 })
+  await app.seedLogin(STUDENT)
+  await app.start(CENTRE)
+  const root = app.pageRoot(CENTRE)
+  // well inside the request layer's 15 s for the hanging reads
+  await expect(root.locator('[data-menu-key]')).toHaveCount(6, { timeout: 5_000 })
+  await expect(root.locator('[data-menu-key="coupon"] [data-badge]')).toBeVisible()
+  await expect(root.locator('[data-header-name]')).toHaveText('青禾同学')
+  await expect(root.locator('[data-buy-button]')).toContainText('￥')
+  await expect(root.locator('[data-article]')).toBeVisible()
+  await expect(root.locator('[data-questionnaire]')).toHaveCount(0)
+  await root.locator('[data-menu-key="setup"]').click()
+  await expect(app.pageRoot(SET_UP)).toBeVisible()
+})
+
+test('a questionnaire answer that does not go through says so and keeps the choice for another tap', async ({
+  app,
+  page,
+  server,
+}) => {
+  await app.seedLogin(STUDENT)
+  await app.start(CENTRE)
+  const form = app.pageRoot(CENTRE).locator('[data-questionnaire]')
+  await form.locator('[data-option="同学推荐"]').click()
+  server.ctx.faults.set('/wj/answer', { code: 7, times: 1 })
+  await form.locator('[data-questionnaire-submit]').click()
+  await expect(page.locator('.van-toast').filter({ hasText: '提交失败，请稍后重试' })).toBeVisible()
+  await expect(form.locator('[data-option="同学推荐"][data-chosen]')).toBeVisible()
+
+  // the browser tries a dropped request again by itself, so the connection stays lost until the test restores it
+  server.ctx.faults.set('/wj/answer', { drop: true })
+  await form.locator('[data-questionnaire-submit]').click()
+  await expect(page.locator('.van-toast').filter({ hasText: '提交失败，请检查网络后重试' })).toBeVisible()
+  await expect(form.locator('[data-option="同学推荐"][data-chosen]')).toBeVisible()
+
+  server.ctx.faults.delete('/wj/answer')
+  await form.locator('[data-questionnaire-submit]').click()
+  await expect(page.getByText('问卷提交成功~')).toBeVisible()
+  expect(app.requests('/wj/answer').map((e) => e.body?.answer)).toContain('同学推荐;')
+})
+
+test('联系客服 and the other apps say where the student goes on once they leave the browser', async ({ app, page }) => {
+  const launches: string[] = []
+  page.on('request', (r) => {
+    if (/^(weixin|market):/.test(r.url())) launches.push(r.url().split(':')[0])
+  })
+  await app.seedLogin(STUDENT)
+  await app.start(CENTRE)
+  const root = app.pageRoot(CENTRE)
+  const toast = (text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+  await root.locator('[data-menu-key="callus"]').click()
+  await expect(toast('正在打开微信，在微信中添加老师继续咨询；如未打开，请先安装微信')).toBeVisible()
+  // Chromium holds its open-the-app prompt after a launch and takes no more pointer input in this tab
+  await root.locator('[data-app="专升本晨读匣"]').dispatchEvent('click')
+  await expect(toast('正在打开微信，在微信中使用专升本晨读匣；如未打开，请先安装微信')).toBeVisible()
+  await root.locator('[data-app="岚川网专升本"]').dispatchEvent('click')
+  await expect(toast('正在打开应用市场，安装岚川网专升本后即可使用')).toBeVisible()
+  await expect.poll(() => launches).toEqual(['weixin', 'weixin', 'market'])
+})

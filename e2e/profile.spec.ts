@@ -1,4 +1,5 @@
-// The profile page: each row edited in its sheet and saved with the whole form, and a refused save put back.
+// The profile page: each row edited in its sheet and saved with the whole form; a refused save says why and keeps
+// what was typed, and a profile that could not be read is never saved over.
 import { test, expect, PROFILE, STUDENT, type AppDriver } from './fixtures'
 
 const PAGE = 'pagesPersonalCenter/editSelfInfo/newEditSelf'
@@ -107,7 +108,10 @@ test('every row is edited in its sheet and each save sends the whole form', asyn
   })
 })
 
-test('a refused save puts the row back and leaving the page keeps the server values', async ({ app, page, server }) => {
+test('a refused save says why in its sheet, keeps the typed name, and leaving keeps the server values', async ({
+  app,
+  server,
+}) => {
   await openProfile(app)
   const root = app.pageRoot(PAGE)
   const name = root.locator('[data-row="student_name"]')
@@ -117,14 +121,60 @@ test('a refused save puts the row back and leaving the page keeps the server val
   await name.locator('[data-row-edit]').click()
   await root.locator('[data-sheet="text"] input').fill('不合适')
   await root.locator('.m-bottom-popup__btn:visible', { hasText: '确认' }).click()
-  await expect(page.getByText('姓名包含敏感词')).toBeVisible()
+  await expect(root.locator('[data-save-failed]')).toHaveText('姓名包含敏感词')
+  await expect(root.locator('[data-sheet="text"] input')).toHaveValue('不合适')
   await expect(name).toContainText('青禾同学')
-  await expect(name).not.toContainText('不合适')
 
+  await root.locator('.m-bottom-popup:visible [aria-label="关闭"]').click()
+  await expect(name).not.toContainText('不合适')
   await app.back()
   await expect(app.pageRoot('pages/homePage/homePage')).toBeVisible()
   expect((await stored(app)).student_name).toBe('青禾同学')
   expect(app.student(STUDENT).student_name).toBe('青禾同学')
+})
+
+test('a profile that could not be read is never saved over: it says so, and read again a save sends what was read', async ({
+  app,
+  page,
+  server,
+}) => {
+  await app.seed({ app_login: app.login(), selfInfo: PROFILE })
+  await app.start()
+  const held = app.profileOf(STUDENT)
+  server.ctx.faults.set('/student/get_self_info', { status: 500, msg: '服务器开小差了' })
+  await app.push(PAGE)
+  const root = app.pageRoot(PAGE)
+  const failed = root.locator('[data-read-failed]')
+  await expect(failed).toContainText('加载失败，请检查网络后重试')
+  await expect(root.locator('[data-row]')).toHaveCount(0)
+  expect(saves(app)).toHaveLength(0)
+
+  server.ctx.faults.delete('/student/get_self_info')
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  const name = root.locator('[data-row="student_name"]')
+  await expect(name).toContainText('青禾同学')
+  await name.locator('[data-row-edit]').click()
+  await root.locator('[data-sheet="text"] input').fill('新同学')
+  // the server takes a moment; a second tap while the first save is on its way sends nothing
+  server.ctx.faults.set('/student/edit_self_info', { delay: 400, times: 1 })
+  const confirm = root.locator('.m-bottom-popup__btn:visible', { hasText: '确认' })
+  await confirm.click()
+  await page.waitForTimeout(40)
+  await confirm.click()
+  await expect(name).toContainText('新同学')
+  await expect(root.locator('[data-sheet="text"]')).toBeHidden()
+  expect(saves(app)).toHaveLength(1)
+  expect(saves(app)[0]).toMatchObject({
+    student_name: '新同学',
+    sex: held.sex,
+    edu_system_id: held.edu_system_id,
+    college: held.college,
+    current_major: held.current_major,
+    university_school: held.university_school,
+    purpose_major: held.purpose_major,
+    purpose_major_id: held.purpose_major_id,
+  })
+  for (const key of FIELDS) expect(saves(app)[0][key], key).not.toBe('')
 })
 
 test('without an examination year the target major asks for one first', async ({ app, page }) => {

@@ -72,7 +72,7 @@ test('logout: a refusal keeps the login; then only the province is left and the 
   await expect(page.locator('[data-popup="loginPopup"]')).toBeHidden()
 })
 
-test('cancellation waits 11 seconds, survives a refusal, then wipes everything and restarts at home', async ({
+test('cancellation waits 11 seconds, survives a refusal, then wipes everything and starts afresh at home', async ({
   app,
   page,
   server,
@@ -124,4 +124,8 @@ test('cancellation waits 11 seconds, survives a refusal, then wipes everything a
   expect(page.url()).toContain(`#/${HOME}`)
   expect(await app.storage('app_login')).toBeNull()
   expect(await page.evaluate(() => caches.keys())).toEqual([])
+  // a fresh start: nothing of the old province is left, so the phone is asked for one as at a first start
+  await expect(page.getByText('请选择你的考生类型')).toBeVisible()
+  await expect(app.pageRoot(HOME).locator('[data-banner-caption]').first()).toHaveText('总题数：--')
+  expect(app.requests('/student/get_self_info').at(-1)?.body).not.toHaveProperty('province_id')
 })

@@ -106,7 +106,13 @@ describe('logout', () => {
 describe('clearApp', () => {
   it('wipes storage and caches, resets the App data but its address, and restarts at home 1.5 s after the toast', async () => {
     await loggedIn()
-    const restart = vi.fn()
+    useStore().commit('changeProvinceInfo', { province_id: 1, major_mark: 'zsb', all_name: '河北统招专升本' })
+    // the road the tab keeps for a reload; a restart is a fresh launch and must not find it
+    sessionStorage.setItem('qh-page-stack', JSON.stringify(['/pages/homePage/homePage']))
+    let keptRoad: string | null = 'not restarted'
+    const restart = vi.fn(() => {
+      keptRoad = sessionStorage.getItem('qh-page-stack')
+    })
     setAppInstaller({ ...browserInstaller, restart })
     vi.mocked(clearCacheFiles).mockResolvedValueOnce([
       { name: 'a', ok: true },
@@ -129,6 +135,8 @@ describe('clearApp', () => {
     expect(globalData.invite_route).toBe('')
     expect(globalData.invite_admin_info).toEqual({ invite_student_id: '', user_source: '', admin_uuid: '' })
     expect(globalData.allStaticInfo).toEqual({ isGet: false })
+    // nothing keeps the old province for a page that runs before the restart to write back
+    expect(useStore().provinceInfo).toEqual({ province_id: null })
     expect(feedback.showToast).toHaveBeenCalledWith({
       title: CANCELLED_TOAST,
       icon: 'none',
@@ -141,5 +149,6 @@ describe('clearApp', () => {
     vi.advanceTimersByTime(1)
     expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/homePage/homePage' })
     await vi.waitFor(() => expect(restart).toHaveBeenCalledOnce())
+    expect(keptRoad).toBeNull()
   })
 })

@@ -5,7 +5,8 @@ import { clearCacheFiles } from '@/platform/cacheStorage'
 import { appInstaller } from '@/platform/device'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { reLaunch, switchTab } from '@/platform/router'
-import { clearStorageSync, setStorageSync } from '@/platform/storage'
+import { STACK_KEY } from '@/platform/router/browser'
+import { clearStorageSync, removeSessionSync, setStorageSync } from '@/platform/storage'
 import { storedRecord, useStore } from '@/store'
 import { globalData, resetGlobalData } from '@/store/globalData'
 import { HOME_PAGE } from './payment'
@@ -76,13 +77,18 @@ export async function logout(accepted?: () => void): Promise<boolean> {
   return true
 }
 
-/** Restarts the app at its home tab (the browser reloads the address the home tab leaves behind). */
+/**
+ * Restarts the app at its home tab as a fresh launch: the browser reloads the address the home tab leaves
+ * behind, and the tab has forgotten the road it keeps for a reload, so nothing of the pages before comes back and
+ * the start runs as a first start does (the province popup for a phone that has none).
+ */
 export async function restartApp(): Promise<void> {
   try {
     await reLaunch({ url: HOME_PAGE })
   } catch (e) {
     console.error('[restart] home tab', e)
   }
+  removeSessionSync(STACK_KEY)
   appInstaller().restart()
 }
 
@@ -101,6 +107,11 @@ export async function clearApp(): Promise<void> {
   resetGlobalData()
   globalData.API_BASE_URL = base
   resetAccountState()
+  // The province goes too: a page that runs before the restart (the home tab it opens on) would write the store's
+  // copy back as the stored profile and the restart would begin with the old province.
+  useStore().$patch((s) => {
+    s.provinceInfo = { province_id: null }
+  })
   showToast({ title: CANCELLED_TOAST, icon: 'none', mask: true, duration: 1000 })
   setTimeout(() => void restartApp(), RESTART_DELAY_MS)
 }

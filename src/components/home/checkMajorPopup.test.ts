@@ -4,6 +4,9 @@ import { getActivePinia } from 'pinia'
 import { devServer } from '../../../tests/devServer'
 import { signInStudent, STUDENT } from '../../../tests/memberSession'
 import { toastTitles } from '../../../tests/coreStubs'
+import { until } from '../../../tests/realClock'
+import { CHANGE_FAULTS, expectedText, runOut } from '../../../tests/requestFaults'
+import { PROFILE_SAVE_TEXTS } from '@/core/account'
 import newCheckMajor from '@/components/account/picker/newCheckMajor.vue'
 import { storedRecord } from '@/store'
 import checkMajorPopup from './checkMajorPopup.vue'
@@ -69,17 +72,30 @@ describe('the target-major form', () => {
     expect(await edits()).toHaveLength(1)
   })
 
-  it('a refused save keeps the form open with the choice, and the button tries again', async () => {
-    await devServer.fault(EDIT, { code: 1, msg: '保存失败', times: 1 })
-    await pick('', '计算机类')
-    await save()
-    await flushPromises()
-    expect(w.emitted('_close')).toBeUndefined()
-    expect(w.find('[data-target-major-row]').text()).toBe('计算机类/软件工程')
-    await w.find('[data-target-major-save]').trigger('click')
-    await vi.waitFor(() => expect(w.emitted('_close')).toHaveLength(1))
-    expect(await edits()).toHaveLength(2)
-  })
+  it.each(CHANGE_FAULTS)(
+    'a save that fails (%s) says so, keeps the form open with the choice, and the button tries again',
+    async (_n, fault, said) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      try {
+        await devServer.fault(EDIT, fault)
+        await pick('', '计算机类')
+        await w.find('[data-target-major-save]').trigger('click')
+        await runOut(EDIT, fault)
+        // the request layer's own toast of a server's reason comes a moment after the reply
+        const said_ = expectedText(fault, said, PROFILE_SAVE_TEXTS)
+        await until(async () => (await vi.advanceTimersByTimeAsync(20), toastTitles().includes(said_)))
+        expect(w.emitted('_close')).toBeUndefined()
+        expect(w.find('[data-target-major-row]').text()).toBe('计算机类/软件工程')
+
+        await devServer.clearFault(EDIT)
+        await w.find('[data-target-major-save]').trigger('click')
+        await until(() => (w.emitted('_close')?.length ?? 0) === 1)
+        expect((await edits()).at(-1)).toMatchObject({ purpose_major: '计算机类/软件工程', purpose_major_id: 77 })
+      } finally {
+        vi.useRealTimers()
+      }
+    },
+  )
 
   it('"暂不完善" closes and forgets the choice', async () => {
     await pick('', '计算机类')

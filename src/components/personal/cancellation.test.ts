@@ -66,10 +66,12 @@ describe('loginoutConfirm', () => {
   })
 
   it.each([
-    ['a refusal shows its toast', { code: 1, msg: '' }, true],
-    ['a 401 is left to the login', { code: 401, msg: '请先登录' }, false],
-    ['no reply shows nothing', { drop: true }, false],
-  ])('%s and keeps the account', async (_name, fault, toast) => {
+    ['a refusal', { code: 1, msg: '' }],
+    ['a 401, which the request layer also answers with the login', { code: 401, msg: '请先登录' }],
+    ['an HTTP 500', { status: 500 }],
+    ['a reply of {}', { raw: '{}' }],
+    ['no reply', { drop: true }],
+  ])('%s toasts that the cancellation failed and keeps the account', async (_name, fault) => {
     await devServer.fault('/student/account_cancel', fault)
     const guard = { isClick: true }
     await loginoutConfirm(guard)
@@ -79,6 +81,6 @@ describe('loginoutConfirm', () => {
     const failed = vi
       .mocked(feedback.showToast)
       .mock.calls.some(([o]) => (o as { title: string }).title === CANCEL_FAILED_TOAST)
-    expect(failed).toBe(toast)
+    expect(failed).toBe(true)
   })
 })

@@ -2,6 +2,7 @@
 import { api } from '@/api'
 import { clearApp } from '@/core/logout'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { isRequestFailure } from '@/request'
 import { hasAccount, storedProfile } from './profile'
 
 /** Seconds the button waits before a cancellation may be asked for. */
@@ -50,14 +51,16 @@ export async function loginoutConfirm(guard: CancelGuard): Promise<void> {
   showLoading({ title: '正在清除数据...', mask: true })
   try {
     code = (await api.accountCancel()).code
-  } catch {
+  } catch (e) {
     // no reply at all: the request layer has reported it, and nothing was deleted
-    return
+    if (!isRequestFailure(e)) throw e
+    code = undefined
   } finally {
     hideLoading()
     guard.isClick = true
   }
-  if (code === 401) return // the request layer has already asked for a login
+  // Any answer but 0 deleted nothing, a 401 among them (the request layer asks for a login besides): it says so,
+  // and the student may confirm again.
   if (code !== 0) {
     showToast({ title: CANCEL_FAILED_TOAST, icon: 'none' })
     return

@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { devServer } from '../../../tests/devServer'
+import { showToast } from '@/platform/feedback'
 import { getStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { globalData } from '@/store/globalData'
-import { createCentreState, updateInfo, type CentreState } from './centreState'
+import { createCentreState, questionnaireSave, QUESTIONNAIRE_TEXTS, updateInfo, type CentreState } from './centreState'
 import { baseEntries } from './menu'
 import { PROVINCE, startServerTest } from '../../../tests/personalServer'
+import { until } from '../../../tests/realClock'
+import { CHANGE_FAULTS, expectedText, runOut } from '../../../tests/requestFaults'
+import { toastTitles } from '../../../tests/coreStubs'
 
 vi.mock('@/platform/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/router')>()),
@@ -15,6 +19,8 @@ vi.mock('@/platform/router', async (importOriginal) => ({
     fullPath: '/pages/personalCenter/personalCenter',
   }),
 }))
+
+vi.mock('@/platform/feedback', async () => (await import('../../../tests/coreStubs')).feedbackMock())
 
 const TOKEN = 'tok-unit-centre'
 const STUDENT = { id: 1001, phone: '13800000000', student_name: '青禾同学', province_id: 1, major_mark: 'zsb' }
@@ -65,22 +71,24 @@ describe('updateInfo', () => {
     expect(restart).toHaveBeenCalledOnce()
   })
 
-  it('for a student loads packages, switches, questionnaire, menu, article, price and buyers in order', async () => {
+  it('for a student reads packages, switches, questionnaire, menu, article, price and buyers, each once', async () => {
     globalData.token = TOKEN
     store('selfInfo', STUDENT)
     const state = createCentreState()
     await updateInfo(state, vi.fn())
 
     const paths = (await asked()).filter((p) => !p.startsWith('/mp/'))
-    expect(paths).toEqual([
-      '/video_desc/get_video_desc_list',
-      '/student/get_ios_pay',
-      '/wj/get_detail',
-      '/coupon/get_not_use_count',
-      '/student/get_config',
-      '/question_member/get_user_price',
-      '/province/get_pay_info',
-    ])
+    expect([...paths].sort()).toEqual(
+      [
+        '/video_desc/get_video_desc_list',
+        '/student/get_ios_pay',
+        '/wj/get_detail',
+        '/coupon/get_not_use_count',
+        '/student/get_config',
+        '/question_member/get_user_price',
+        '/province/get_pay_info',
+      ].sort(),
+    )
     expect(state.packageList).toHaveLength(2)
     expect(state.hide_pay).toBe(false)
     expect(state.questionnaireInfo.wj_id).toBe(7)
@@ -119,4 +127,90 @@ describe('updateInfo', () => {
     expect(state.buyScrollArr).toHaveLength(1)
     expect(state.articleInfo).toEqual({ article_url: '', article_img: '' })
   })
+})
+
+describe('a read of the refresh that never answers', () => {
+  it.each([
+    ['the video packages', '/video_desc/get_video_desc_list'],
+    ['the questionnaire', '/wj/get_detail'],
+    ['the coupon badge', '/coupon/get_not_use_count'],
+  ])('(%s) holds up no other part: the menu is drawn at once and the rest arrives', async (_n, path) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    try {
+      globalData.token = TOKEN
+      store('selfInfo', STUDENT)
+      await devServer.fault(path, { delay: 60_000 })
+      const state = createCentreState()
+      let done = false
+      const refresh = updateInfo(state, vi.fn()).then(() => (done = true))
+      expect(state.abilityArr.map((e) => e.key)).toEqual([
+        'orderList',
+        'coupon',
+        'notice',
+        'callus',
+        'problem',
+        'setup',
+      ])
+      await until(
+        () => state.buyScrollArr.length > 0 && state.articleInfo.article_img !== '' && !!state.user_price.user_status,
+      )
+      expect(state.hide_pay).toBe(false)
+      expect(done).toBe(false)
+
+      // the hang ends as the request layer gives up; the part it fed is left as it was
+      await runOut(path, { delay: 60_000 })
+      await refresh
+      expect(state.abilityArr).toHaveLength(6)
+      if (path === '/video_desc/get_video_desc_list') expect(state.packageList).toEqual([])
+      else expect(state.packageList).toHaveLength(2)
+    } finally {
+      warn.mockRestore()
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('questionnaireSave', () => {
+  const chosen = () => {
+    const state = createCentreState()
+    state.selfInfo = { ...STUDENT }
+    state.questionnaireInfo = { wj_id: 7, question: 'q', answer: [{ label: '同学推荐', type: 'radio' }] }
+    state.questionnaireCheckInfo = [{ label: '同学推荐', type: 'radio', answer: '' }]
+    return state
+  }
+
+  beforeEach(() => {
+    globalData.token = TOKEN
+    store('selfInfo', STUDENT)
+    vi.mocked(showToast).mockClear()
+  })
+
+  it.each(CHANGE_FAULTS)(
+    'a submission that fails (%s) says so and keeps the choice for another tap',
+    async (_n, fault, said) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      try {
+        await devServer.fault('/wj/answer', fault)
+        const state = chosen()
+        const saving = questionnaireSave(state)
+        await runOut('/wj/answer', fault)
+        await saving
+        const text = expectedText(fault, said, QUESTIONNAIRE_TEXTS)
+        // a reason the server gave is the request layer's toast, a moment after the reply
+        await until(async () => (await vi.advanceTimersByTimeAsync(20), toastTitles().includes(text)))
+        expect(toastTitles()).not.toContain('问卷提交成功~')
+        expect(state.canClick).toBe(true)
+        expect(state.questionnaireCheckInfo).toEqual([{ label: '同学推荐', type: 'radio', answer: '' }])
+
+        await devServer.clearFault('/wj/answer')
+        await questionnaireSave(state)
+        expect(toastTitles()).toContain('问卷提交成功~')
+        expect(state.canClick).toBe(false)
+        expect((await devServer.log('/wj/answer')).at(-1)?.body).toMatchObject({ wj_id: 7, answer: '同学推荐;' })
+      } finally {
+        vi.useRealTimers()
+      }
+    },
+  )
 })

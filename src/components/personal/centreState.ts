@@ -1,22 +1,27 @@
-// The data of the personal centre and its refresh. The refresh first adopts the stored profile, so a page
-// that outlived a logout or a change of account never shows, or asks the server with, the previous account.
+// The data of the personal centre, its refresh and its questionnaire's submission. The refresh first adopts the
+// stored profile, so a page that outlived a logout or a change of account never shows, or asks the server with,
+// the previous account. The menu is drawn at once from what the page knows; every read the refresh makes (the
+// packages, the purchase switch, the questionnaire, the menu's badges, the article, the price, the buyers) runs
+// beside the others, so one that is slow or never answers holds up nothing but the part it feeds.
 import { reactive } from 'vue'
 import { api } from '@/api'
-import { isSet } from '@/api/types/common'
+import { isSet, type Id } from '@/api/types/common'
 import type { Questionnaire } from '@/api/types/account'
 import type { UserPriceReply } from '@/api/types/commerce'
 import type { VideoPackageRecord } from '@/api/types/daily'
 import type { PayInfoRow } from '@/api/types/province'
 import { checkIsCanBuy } from '@/app'
-import { finishedSysId } from '@/core/account'
+import { changeOrSay, finishedSysId, type ChangeTexts } from '@/core/account'
+import { getLoginCheckMethodsInfo } from '@/core/gates'
 import { watchRouter } from '@/core/popups'
 import { getVideoPackageList } from '@/core/utils'
+import { showToast } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { isRecord } from '@/store'
 import { globalData } from '@/store/globalData'
-import { getRightTipsText, type MenuEntry } from './menu'
+import { getRightTipsText, menuEntries, type MenuEntry } from './menu'
 import { hasAccount, storedProfile, type Profile } from './profile'
-import type { CheckedList } from './questionnaire'
+import { answerText, questionnaireProblem, type CheckedList } from './questionnaire'
 
 export interface CentreState {
   loading: boolean
@@ -95,6 +100,8 @@ async function buildMenu(state: CentreState): Promise<void> {
     profile: state.selfInfo,
     staffProfile: finishedSysId,
   })
+  // a refresh for another account has taken the page meanwhile
+  if (!sameAccount(profile, state.selfInfo)) return
   state.abilityArr = entries
   state.selfInfo = profile
 }
@@ -123,23 +130,81 @@ async function loadBuyers(state: CentreState): Promise<void> {
   if (res.code === 0) state.buyScrollArr = Array.isArray(res.data) ? res.data.filter(isRecord) : []
 }
 
-/** The refresh of the page, each step awaiting the last; `restartTicker` runs at its end. */
-export async function updateInfo(state: CentreState, restartTicker: () => void): Promise<void> {
-  adoptStoredProfile(state)
-  state.packageList = await getVideoPackageList()
+async function loadPackages(state: CentreState): Promise<void> {
+  try {
+    state.packageList = await getVideoPackageList()
+  } catch (e) {
+    state.packageList = []
+    throw e
+  }
+}
+
+async function loadSwitches(state: CentreState): Promise<void> {
   await checkIsCanBuy()
   state.hide_pay = globalData.hide_pay
-  await loadQuestionnaire(state)
+}
+
+/** A read of the refresh: one that fails, or never answers, leaves the part it feeds as it was. */
+function beside(part: string, read: () => Promise<void>): Promise<void> {
+  return read().catch((e) => console.warn(`[personal centre] ${part}`, e))
+}
+
+/**
+ * The refresh of the page. The stored profile is taken first and the menu drawn from it at once; the reads run
+ * side by side and the refresh ends once all of them have. `restartTicker` runs once the buyers are known.
+ */
+export async function updateInfo(state: CentreState, restartTicker: () => void): Promise<void> {
   const profile = adoptStoredProfile(state)
   // written back as it was read; without a stored profile nothing is written
   if (Object.keys(profile).length) setStorageSync('selfInfo', profile)
+  const reads = [
+    beside('packages', () => loadPackages(state)),
+    beside('purchase switch', () => loadSwitches(state)),
+    beside('questionnaire', () => loadQuestionnaire(state)),
+    beside('price', () => loadUserPrice(state)),
+    beside('buyers', () => loadBuyers(state)).then(restartTicker),
+  ]
   if (hasAccount(profile) && !isSet(profile.province_id)) {
+    // the menu keeps what it showed before until a province is chosen
     void watchRouter(true, 'changeProvincePopupStatus')
   } else {
-    await buildMenu(state)
-    await loadArticle(state)
+    state.abilityArr = menuEntries(profile, state.abilityArr)
+    reads.push(
+      beside('menu', () => buildMenu(state)),
+      beside('article', () => loadArticle(state)),
+    )
   }
-  await loadUserPrice(state)
-  await loadBuyers(state)
-  restartTicker()
+  await Promise.all(reads)
+}
+
+/** What a questionnaire answer that did not go through says. */
+export const QUESTIONNAIRE_TEXTS: ChangeTexts = {
+  network: '提交失败，请检查网络后重试',
+  refused: '提交失败，请稍后重试',
+}
+
+/**
+ * Submits the chosen options. A refusal or no reply says so and keeps the choice for another tap; a taken
+ * answer thanks the student, reads the questionnaire again, and the button stays spent while the page lives.
+ */
+export async function questionnaireSave(state: CentreState): Promise<void> {
+  if (!state.canClick) return
+  if (!(await getLoginCheckMethodsInfo('questionnaireSave'))) return
+  const problem = questionnaireProblem(state.questionnaireCheckInfo)
+  if (problem) {
+    showToast({ title: problem, icon: 'none' })
+    return
+  }
+  state.canClick = false
+  const body = { wj_id: state.questionnaireInfo.wj_id as Id, answer: answerText(state.questionnaireCheckInfo) }
+  const taken = await changeOrSay(
+    () => api.questionnaireAnswer(body),
+    QUESTIONNAIRE_TEXTS,
+    () => {
+      state.canClick = true
+    },
+  )
+  if (!taken) return
+  showToast({ title: '问卷提交成功~', icon: 'none' })
+  await loadQuestionnaire(state).catch(() => undefined)
 }

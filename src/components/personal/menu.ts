@@ -113,6 +113,21 @@ export interface MenuBuild {
 }
 
 /**
+ * The menu as it can be drawn at once, before any read: the base entries (and the staff entries for a staff
+ * profile) with the badges `previous` showed for the same account. No badge shows without an account.
+ */
+export function menuEntries(profile: Profile, previous: MenuEntry[] = []): MenuEntry[] {
+  const account = hasAccount(profile)
+  const entries = [...baseEntries(), ...(isSet(profile.is_system) ? staffEntries() : [])]
+  for (const entry of entries) {
+    const badge = entry.rightText
+    const before = previous.find((p) => p.key === entry.key)?.rightText
+    if (badge?.api && account && before?.show) Object.assign(badge, { show: true, showText: before.showText ?? '' })
+  }
+  return entries
+}
+
+/**
  * Builds the menu: badges asked for an account (hidden without one, so a visitor never sees the last
  * account's counts), then the staff entries for a staff profile. Resolves to the entries and the profile
  * (with its staff number when it was read). The purchase filter is `visibleMenu`'s.

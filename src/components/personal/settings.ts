@@ -1,5 +1,8 @@
-// The personal-centre lists built on the build settings: the maker's other apps and the member rights.
+// The personal-centre lists built on the build settings: the maker's other apps (with what a tap on one tells the
+// student) and the member rights.
 import { MINI_PROGRAMS, PERSONAL_IMAGES, VYN_APPID, VYN_PACKAGE } from '@/config'
+import { wechatHandOffNotice } from '@/core/handOff'
+import type { LaunchEntry } from '@/platform/device'
 
 /** A row of the list of the maker's other apps: a menu target with its icon, name and line. */
 export interface SoftwareEntry {
@@ -44,4 +47,25 @@ const RIGHTS: Array<[text: string, icon: string]> = [
 /** The four member rights under the member card, each with its picture or, without one, a Vant icon. */
 export function memberRightList(): Array<{ url: string; icon: string; text: string }> {
   return RIGHTS.map(([text, icon], i) => ({ url: PERSONAL_IMAGES.memberRights[i], icon, text }))
+}
+
+/**
+ * What the student reads after a tap on one of the other apps, by what the tap launched (none: nothing could be
+ * launched, as on a computer, where a browser has no app market to hand the app to). A launch the chat app takes
+ * over says what to do there; "" where the app has said something already (a login asked for, the chat app
+ * missing, a jump put off by the student).
+ */
+export function otherAppHandOff(entry: SoftwareEntry, launched: LaunchEntry['kind'] | null): string {
+  switch (launched) {
+    case 'miniProgram':
+      return wechatHandOffNotice(`在微信中使用${entry.name}`)
+    case 'app':
+      return `正在打开${entry.name}`
+    case 'market':
+      return `正在打开应用市场，安装${entry.name}后即可使用`
+    case 'appStore':
+      return `已打开App Store，安装${entry.name}后即可使用`
+    default:
+      return entry.plus_name ? `请在手机的应用市场搜索“${entry.name}”下载安装` : ''
+  }
 }

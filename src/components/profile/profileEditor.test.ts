@@ -45,7 +45,9 @@ describe('profile editor', () => {
   it('sends the whole form with every save and reads the profile back into storage', async () => {
     const editor = useProfileEditor()
     await editor.load()
-    expect(await editor.save('student_name', { text: '新同学', fields: { student_name: '新同学' } })).toBe(true)
+    expect(await editor.save('student_name', { text: '新同学', fields: { student_name: '新同学' } })).toEqual({
+      ok: true,
+    })
     expect(await saves()).toEqual([
       expect.objectContaining({
         student_name: '新同学',
@@ -63,11 +65,11 @@ describe('profile editor', () => {
   })
 
   it.each([
-    ['refused', { code: 1, msg: '保存失败' }],
-    ['unanswered', { drop: true }],
+    ['refused', { code: 1, msg: '保存失败' }, '保存失败'],
+    ['unanswered', { drop: true }, '保存失败，请检查网络后重试'],
   ])(
-    'a %s save puts the row and the form back, and leaving keeps the server values',
-    async (_what, fault) => {
+    'a %s save leaves the row and the form as the server holds them, and leaving keeps the server values',
+    async (_what, fault, said) => {
       const editor = useProfileEditor()
       await editor.load()
       await devServer.fault(SAVE, fault)
@@ -76,7 +78,8 @@ describe('profile editor', () => {
         fields: { purpose_major: '经济学类/财务管理' },
         purpose_major_id: 5202,
       })
-      expect(ok).toBe(false)
+      expect(ok).toMatchObject({ ok: false, text: said })
+      expect(editor.status).toEqual({ saving: false, error: said })
       expect(editor.row('purpose_major')?.text).toBe('计算机类/计算机科学与技术')
       expect(editor.form.purpose_major).toBe('计算机类/计算机科学与技术')
       expect(editor.purposeMajorId.value).toBe(5101)
@@ -86,12 +89,15 @@ describe('profile editor', () => {
     20_000,
   )
 
-  it('leaves the stored profile alone when the profile never loaded', async () => {
+  it('saves nothing and leaves the stored profile alone when the profile never loaded', async () => {
     await devServer.fault('/student/get_self_info', { code: 1, msg: '服务繁忙' })
     const editor = useProfileEditor()
     await editor.load()
+    expect(editor.state.value).toBe('failed')
     expect(editor.row('student_name')?.text).toBe('')
     expect(editor.row('current_major')?.kind).toBe('')
+    expect(await editor.save('student_name', { text: '新同学', fields: { student_name: '新同学' } })).toBeNull()
+    expect(await saves()).toEqual([])
     editor.leave()
     expect(stored()).toEqual(STORED)
   })

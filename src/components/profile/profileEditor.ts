@@ -1,12 +1,15 @@
 // The profile page's data and its talks with the server: loading the profile into the rows and the form,
-// saving each confirmed change with the whole form, and reading the profile back. A change the server
-// refuses is put back on its row, and only values the server has accepted reach the stored profile.
-import { reactive, ref } from 'vue'
+// saving each confirmed change over what was read, and reading the profile back. The form is only ever what the
+// server holds as far as this page knows: a profile that could not be read leaves the page without a form, so
+// nothing can be saved over the student's profile, and a change shows on its row only once the server took it.
+import { reactive, ref, type InjectionKey } from 'vue'
 import { api } from '@/api'
-import type { Id } from '@/api/types/common'
+import { isSet, type Id } from '@/api/types/common'
 import type { SelfInfo } from '@/api/types/account'
 import { storedProfile } from '@/components/personal/profile'
+import { PROFILE_SAVE_TEXTS, sendChange, type ChangeOutcome } from '@/core/account'
 import { showToast } from '@/platform/feedback'
+import { isRequestFailure } from '@/request'
 import { isRecord, useStore } from '@/store'
 import {
   bottomRows,
@@ -32,6 +35,23 @@ export interface ProfileChange {
   purpose_major_id?: Id | ''
 }
 
+/** Where the page's read of the profile stands. */
+export type ProfileReadState = 'loading' | 'done' | 'failed'
+
+/** How the open sheet shows its save: under way, or failed with a reason ("" while nothing failed). */
+export interface SaveStatus {
+  saving: boolean
+  error: string
+}
+
+/** The sheets find the page's save status under this key. */
+export const SAVE_STATUS: InjectionKey<SaveStatus> = Symbol('profile save status')
+
+/** A profile the page can edit: a record with the student's id; anything else is a read that failed. */
+function readableProfile(data: unknown): SelfInfo | null {
+  return isRecord(data) && isSet(data.id) ? (data as SelfInfo) : null
+}
+
 /** The profile page's editor; one per page instance. */
 export function useProfileEditor() {
   const store = useStore()
@@ -39,31 +59,42 @@ export function useProfileEditor() {
   const purposeMajorId = ref<Id | ''>('')
   const topArr = ref<ProfileRow[]>(topRows())
   const bottomArr = ref<ProfileRow[]>(bottomRows())
-  // What the server holds as far as this page knows: the loaded profile, then each accepted save.
-  let confirmed: Partial<Saved> | null = null
+  const state = ref<ProfileReadState>('loading')
+  const status = reactive<SaveStatus>({ saving: false, error: '' })
+  // What the server holds as far as this page knows: the loaded profile, then each accepted save. Null until a
+  // profile was read, and every save refuses to run then.
+  let confirmed: Saved | null = null
 
   function row(key: FormKey): ProfileRow | undefined {
     return [...topArr.value, ...bottomArr.value].find((r) => r.key === key)
   }
 
-  /** Asks the server for the profile and lays it over the stored one; null when it did not answer 0. */
+  /** Asks the server for the profile and lays it over the stored one; null when no readable profile came. */
   async function readBack(): Promise<SelfInfo | null> {
     let res
     try {
       res = await api.getSelfInfo({})
-    } catch {
+    } catch (e) {
       // no reply: the request layer has reported it
-      return null
+      if (isRequestFailure(e)) return null
+      throw e
     }
-    if (res.code !== 0 || !isRecord(res.data)) return null
-    store.commit('changeSelfInfo', { ...storedProfile(), ...res.data })
-    return res.data
+    const profile = res.code === 0 ? readableProfile(res.data) : null
+    if (profile) store.commit('changeSelfInfo', { ...storedProfile(), ...profile })
+    return profile
   }
 
-  /** Fills the rows and the form from the server's profile; without one they keep their placeholders. */
+  /**
+   * Fills the rows and the form from the server's profile. Without one (no reply, a refusal, a reply that is no
+   * profile) the page stands as failed, with no form to save, until a later load reads it.
+   */
   async function load(): Promise<void> {
+    if (state.value === 'failed') state.value = 'loading'
     const profile = await readBack()
-    if (!profile) return
+    if (!profile) {
+      if (!confirmed) state.value = 'failed'
+      return
+    }
     purposeMajorId.value =
       typeof profile.purpose_major_id === 'number' || typeof profile.purpose_major_id === 'string'
         ? profile.purpose_major_id
@@ -74,46 +105,44 @@ export function useProfileEditor() {
     if (studied) Object.assign(studied, studiedMajorEdit(profile))
     Object.assign(form, formFromProfile(profile))
     confirmed = saveBody(form, purposeMajorId.value)
+    state.value = 'done'
   }
 
   /**
-   * Shows a confirmed change on its row, sends the whole form, and reads the profile back. A refused or
-   * unanswered save puts back what this change set (unless a later change has replaced it); false then.
+   * Sends the change over what the server holds and, once it is taken, shows it on its row and reads the profile
+   * back. One save at a time: a change confirmed while another is on its way is not sent (nor is any before the
+   * profile was read). A refused or unanswered save changes nothing on the page and says why.
    */
-  async function save(key: FormKey, change: ProfileChange): Promise<boolean> {
-    const target = row(key)
-    const before = {
-      text: target?.text ?? '',
-      fields: Object.fromEntries(
-        Object.keys(change.fields).map((k) => [k, form[k as FormKey]]),
-      ) as Partial<ProfileForm>,
-      purpose_major_id: purposeMajorId.value,
+  async function save(key: FormKey, change: ProfileChange): Promise<ChangeOutcome | null> {
+    if (!confirmed || status.saving) return null
+    status.saving = true
+    status.error = ''
+    const body: Saved = {
+      ...confirmed,
+      ...change.fields,
+      purpose_major_id: change.purpose_major_id !== undefined ? change.purpose_major_id : confirmed.purpose_major_id,
     }
-    if (target) target.text = change.text
-    Object.assign(form, change.fields)
-    if (change.purpose_major_id !== undefined) purposeMajorId.value = change.purpose_major_id
-
-    const body = saveBody(form, purposeMajorId.value)
-    let accepted = false
     try {
-      accepted = (await api.editSelfInfo(body)).code === 0
-    } catch {
-      // no reply: the request layer has reported it; the change did not reach the server
-      accepted = false
-    }
-    if (!accepted) {
-      if (target && target.text === change.text) target.text = before.text
-      for (const [k, v] of Object.entries(change.fields) as [FormKey, unknown][]) {
-        if (form[k] === v) (form as Record<string, unknown>)[k] = before.fields[k]
+      const outcome = await sendChange(() => api.editSelfInfo(body), PROFILE_SAVE_TEXTS)
+      if (!outcome.ok) {
+        status.error = outcome.text
+        return outcome
       }
-      if (change.purpose_major_id !== undefined && purposeMajorId.value === change.purpose_major_id) {
-        purposeMajorId.value = before.purpose_major_id
-      }
-      return false
+      confirmed = body
+      Object.assign(form, change.fields)
+      purposeMajorId.value = body.purpose_major_id
+      const target = row(key)
+      if (target) target.text = change.text
+      await readBack()
+      return outcome
+    } finally {
+      status.saving = false
     }
-    confirmed = { ...(confirmed ?? {}), ...body }
-    await readBack()
-    return true
+  }
+
+  /** Forgets the reason of a failed save (its sheet was closed). */
+  function clearError(): void {
+    status.error = ''
   }
 
   /** Asks a search row's server operation; null (after the toast "暂无数据~") when it found nothing. */
@@ -143,7 +172,21 @@ export function useProfileEditor() {
     store.commit('changeSelfInfo', { ...storedProfile(), ...confirmed })
   }
 
-  return { form, purposeMajorId, topArr, bottomArr, row, load, readBack, save, search, leave }
+  return {
+    form,
+    purposeMajorId,
+    topArr,
+    bottomArr,
+    state,
+    status,
+    row,
+    load,
+    readBack,
+    save,
+    clearError,
+    search,
+    leave,
+  }
 }
 
 export type ProfileEditor = ReturnType<typeof useProfileEditor>

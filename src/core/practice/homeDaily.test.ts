@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { devServer, devServerUrl } from '../../../tests/devServer'
 import { settle } from '../../../tests/pageTest'
 import { toastTitles } from '../../../tests/coreStubs'
+import { READ_FAULTS, runOut } from '../../../tests/requestFaults'
 import { setStorageSync } from '@/platform/storage'
 import { globalData, resetGlobalData } from '@/store/globalData'
 import subjects from '../../../dev/fixtures/config/province_1/daily_practice_subject_v2.json'
@@ -174,5 +175,62 @@ describe('statistics', () => {
   ])('%s ms of practice read %s minutes', async (ms, minutes) => {
     await start(day({ subject_id: 101, use_time: ms, suc_rate: 80 }))
     expect(daily.state.dailyInfo).toMatchObject({ use_time: minutes, suc_rate: 80, all_day: 6, subject_id: 101 })
+  })
+})
+
+describe('a read of the panel that fails', () => {
+  const reads = ['get_daily_current_subject', 'get_daily_status', 'get_daily_rate']
+  const faults = READ_FAULTS.filter(([name]) => name !== 'data: null')
+  const cases = reads.flatMap((read) => faults.map(([name, fault]) => [read, name, fault] as const))
+
+  it.each(cases)('(%s, %s) marks the panel failed, not zeros; 重新加载 reads the figures', async (read, _n, fault) => {
+    const path = `/daily_practice/${read}`
+    await devServer.fault(path, fault)
+    setStorageSync('selfInfo', STUDENT)
+    await devServer.state({ sessions: { [TOKEN]: STUDENT.id }, ...day({ subject_id: 101, suc_rate: 80 }) })
+    const loading = daily.load()
+    await settle()
+    await runOut(path, fault)
+    await loading
+    await settle()
+    expect(daily.state.read).toBe('failed')
+
+    await devServer.clearFault(path)
+    await daily.load()
+    await settle()
+    expect(daily.state.read).toBe('done')
+    expect(daily.state.dailyInfo).toMatchObject({ all_day: 6, suc_rate: 80 })
+  })
+
+  it('waits with placeholders, and a reply without figures is the empty state, not a failure', async () => {
+    await devServer.fault('/daily_practice/get_daily_rate', { delay: 1000, code: 0, data: null, times: 1 })
+    setStorageSync('selfInfo', STUDENT)
+    await devServer.state({ sessions: { [TOKEN]: STUDENT.id }, ...day({ subject_id: 101 }) })
+    void daily.load()
+    await settle()
+    expect(daily.state.read).toBe('loading')
+    await settle(1000)
+    expect(daily.state.read).toBe('done')
+    expect(daily.state.dailyInfo.all_day).toBeUndefined()
+  })
+
+  it("a visitor's panel is done at once, with no read", async () => {
+    await start({}, { province_id: 1, major_mark: 'zsb' })
+    expect(daily.state.read).toBe('done')
+  })
+
+  it.each([
+    ['the state read', '/daily_practice/get_daily_status', '切换失败，请稍后重试'],
+    ['the choice', '/daily_practice/set_daily_subject', '切换失败，请稍后重试'],
+  ])("on the student's pick, %s failing without a reason says so and leaves the figures", async (_n, path, said) => {
+    await start(day({ subject_id: 101, all_day: 6 }))
+    await devServer.fault(path, { code: 7 })
+    daily.state.showPublicList = true
+    await daily.setDailySubject({ subject_id: 102, subject_name: '高等数学' })
+    await settle()
+    expect(toastTitles().at(-1)).toBe(said)
+    expect(daily.state.read).toBe('done')
+    expect(daily.state.activeCourse.subject_id).toBe(101)
+    expect(daily.state.dailyInfo.all_day).toBe(6)
   })
 })

@@ -1,15 +1,18 @@
 // The home tab's daily-practice panel: the subject today's practice draws from (chosen by the app, or by the
 // student until today's set is built on the server), today's state and three statistics, and the ways on to
-// the practice, the monthly ranking and the share poster.
+// the practice, the monthly ranking and the share poster. For a logged-in student the statistics are the
+// server's: until its reads have answered the panel shows placeholders, and where one of them failed it says so
+// with a way to read again, never zeros that are not the student's.
 import { reactive } from 'vue'
 import { api } from '@/api'
 import { isSet, type Id } from '@/api/types/common'
 import type { DailyStatusRecord } from '@/api/types/daily'
-import { quiet } from '@/request'
+import { CONNECTION_FAILED_TOAST, quiet } from '@/request'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
 import { isRecord, storedRecord } from '@/store'
 import { globalData } from '@/store/globalData'
+import { changeOutcome, sayUnchanged, type ChangeOutcome } from '../account'
 import { getLoginCheckMethodsInfo } from '../gates'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -43,12 +46,36 @@ export const dailyPractice: ReadonlyArray<{ field: 'all_day' | 'suc_rate' | 'use
 
 export type DailyOperation = 'togglePublicList' | 'goRank' | 'goPractice' | 'sharePoster'
 
+/** Where the panel's reads of a load stand: the statistics wait for the server, or one of its reads failed. */
+export type DailyRead = 'loading' | 'done' | 'failed'
+
 export interface DailyPanelState {
   subjectList: DailySubject[]
   activeCourse: DailySubject
   showPublicList: boolean
   dailyInfo: DailyInfo
   refreshTime: number
+  read: DailyRead
+}
+
+/** What a subject the student picked says when it could not be set. */
+const CHOICE_TEXTS = { network: CONNECTION_FAILED_TOAST, refused: '切换失败，请稍后重试' }
+
+type PanelReply = { ok: true; data: Record<string, any> } | { ok: false; outcome: ChangeOutcome }
+
+/**
+ * One of the panel's reads: its data when the server answered 0 with a record (or without data, which reads as
+ * an empty record), else how it failed. Never rejects.
+ */
+async function ask(call: () => Promise<unknown>): Promise<PanelReply> {
+  const res = await quiet(call())
+  if (isRecord(res) && res.code === 0) {
+    const data = res.data
+    if (isRecord(data) || data === null || data === undefined) return { ok: true, data: isRecord(data) ? data : {} }
+    // a success whose data is of another kind (a list, a text) is no reply the panel can read
+    return { ok: false, outcome: { ok: false, text: CHOICE_TEXTS.refused, spoken: false } }
+  }
+  return { ok: false, outcome: changeOutcome(res, CHOICE_TEXTS) }
 }
 
 /** What the panel reads of its page: the page's profile and its province-and-major key. */
@@ -86,7 +113,10 @@ export function createHomeDaily(host: DailyPanelHost) {
     showPublicList: false,
     dailyInfo: {},
     refreshTime: 0,
+    read: 'done',
   })
+  // Each load has its number: a read of an earlier load that ends late does not mark this one failed or done.
+  let loadNo = 0
 
   /** Every home start empties the panel. */
   function reset(): void {
@@ -96,29 +126,51 @@ export function createHomeDaily(host: DailyPanelHost) {
     state.activeCourse = {}
   }
 
-  async function getDailyRate(): Promise<void> {
-    const res = await quiet(api.getDailyRate())
-    if (!res || res.code !== 0) return
-    const reply = isRecord(res.data) ? res.data : {}
+  function settled(no: number, read: DailyRead): void {
+    if (no === loadNo) state.read = read
+  }
+
+  async function getDailyRate(no = loadNo): Promise<void> {
+    const reply = await ask(() => api.getDailyRate())
+    if (!reply.ok) {
+      settled(no, 'failed')
+      return
+    }
     // merged into whichever state is current when the figures arrive
-    state.dailyInfo = { ...state.dailyInfo, ...reply, use_time: wholeMinutes(reply.use_time) }
+    state.dailyInfo = { ...state.dailyInfo, ...reply.data, use_time: wholeMinutes(reply.data.use_time) }
+    settled(no, 'done')
   }
 
   /** Today's state, stamped with the active subject; the statistics follow without being awaited. */
-  async function getDailyStatus(): Promise<DailyInfo | undefined> {
-    const res = await quiet(api.getDailyStatus())
-    if (!res || res.code !== 0) return undefined
-    const reply = isRecord(res.data) ? res.data : {}
-    const info: DailyInfo = { ...reply, subject_id: state.activeCourse.subject_id ?? '' }
+  async function readStatus(): Promise<PanelReply> {
+    const no = loadNo
+    const reply = await ask(() => api.getDailyStatus())
+    if (!reply.ok) return reply
+    const info: DailyInfo = { ...reply.data, subject_id: state.activeCourse.subject_id ?? '' }
     state.dailyInfo = info
-    getDailyRate().catch((e) => console.warn('[daily panel] rate', e))
-    return info
+    getDailyRate(no).catch((e) => console.warn('[daily panel] rate', e))
+    return { ok: true, data: info }
   }
 
-  /** Chooses a subject; "auto" when the app chooses (silent once today's set is built). */
+  /** Today's state as `readStatus` reads it; undefined when it could not be read. */
+  async function getDailyStatus(): Promise<DailyInfo | undefined> {
+    const reply = await readStatus()
+    return reply.ok ? (reply.data as DailyInfo) : undefined
+  }
+
+  /**
+   * Chooses a subject; "auto" when the app chooses (silent once today's set is built). A read that fails on the
+   * app's choice marks the panel failed; on the student's it says so and leaves the panel as it was.
+   */
   async function setDailySubject(subject: DailySubject, mode?: 'auto'): Promise<void> {
-    const status = await getDailyStatus()
-    if (!status) return
+    const no = loadNo
+    const read = await readStatus()
+    if (!read.ok) {
+      if (mode === 'auto') settled(no, 'failed')
+      else sayUnchanged(read.outcome)
+      return
+    }
+    const status = read.data as DailyInfo
     if (isSet(status.is_build_daily)) {
       if (mode !== 'auto') {
         const elsewhere =
@@ -129,8 +181,12 @@ export function createHomeDaily(host: DailyPanelHost) {
       return
     }
     if (!isSet(subject.subject_id)) return
-    const res = await quiet(api.setDailySubject({ subject_id: subject.subject_id as Id }))
-    if (!res || res.code !== 0) return
+    const set = await ask(() => api.setDailySubject({ subject_id: subject.subject_id as Id }))
+    if (!set.ok) {
+      // the previous subject stays; the student is told, the app's own choice is tried at the next load
+      if (mode !== 'auto') sayUnchanged(set.outcome)
+      return
+    }
     state.activeCourse = subject
     state.showPublicList = false
     if (isSet(status.subject_id) && status.subject_id === subject.subject_id) return
@@ -138,10 +194,14 @@ export function createHomeDaily(host: DailyPanelHost) {
   }
 
   async function getDailyCurrentSubject(): Promise<void> {
-    const res = await quiet(api.getDailyCurrentSubject())
-    if (!res || res.code !== 0) return
+    const no = loadNo
+    const reply = await ask(() => api.getDailyCurrentSubject())
+    if (!reply.ok) {
+      settled(no, 'failed')
+      return
+    }
     const first = state.subjectList[0] ?? {}
-    const current = isRecord(res.data) ? res.data.subject_id : undefined
+    const current = reply.data.subject_id
     if (!isSet(current)) {
       await setDailySubject(first, 'auto')
       return
@@ -166,12 +226,16 @@ export function createHomeDaily(host: DailyPanelHost) {
     state.refreshTime = 0
     state.subjectList = list
     if (isSet(host.profile().id)) return getDailyCurrentSubject()
+    // a visitor has no statistics of their own: the panel shows its zeros
     state.activeCourse = list[0] ?? {}
+    settled(loadNo, 'done')
     return Promise.resolve()
   }
 
-  /** A home load: the subjects from the first read on. */
+  /** A home load (or the panel's own 重新加载): the subjects from the first read on. */
   function load(): Promise<void> {
+    loadNo += 1
+    state.read = 'loading'
     state.refreshTime = 0
     return getDailySubjectList()
   }

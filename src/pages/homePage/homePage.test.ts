@@ -135,6 +135,44 @@ describe('starts and loads', () => {
   })
 })
 
+describe('a login or logout on another page', () => {
+  const VISITOR = { province_id: 1, major_mark: 'zsb' }
+  const score = () => find('[data-banner="模考记录"] [data-banner-caption]')?.textContent?.trim()
+
+  it('makes the next show start again for the student now logged in', async () => {
+    await openHome(VISITOR)
+    expect(score()).toBe('最新考试成绩：--')
+    await navigateTo({ url: `/${OTHER}` })
+    // what a login from the personal centre leaves behind
+    setStorageSync('app_login', { token: TOKEN })
+    setStorageSync('selfInfo', { ...STUDENT, last_test_score: 86 })
+    await devServer.state({ sessions: { [TOKEN]: STUDENT.id } })
+    await navigateBack()
+    await settle(500)
+    expect(await loads()).toBe(2)
+    expect(score()).toBe('最新考试成绩：86分')
+    expect((await devServer.log('/daily_practice/get_daily_current_subject')).length).toBe(1)
+
+    // and a return without a change of login reloads nothing
+    await navigateTo({ url: `/${OTHER}` })
+    await navigateBack()
+    await settle(1000)
+    expect(await loads()).toBe(2)
+  })
+
+  it('makes the next show start again for the visitor after a logout', async () => {
+    await openHome({ ...STUDENT, last_test_score: 86 })
+    expect(score()).toBe('最新考试成绩：86分')
+    await navigateTo({ url: `/${OTHER}` })
+    localStorage.removeItem('app_login')
+    setStorageSync('selfInfo', VISITOR)
+    await navigateBack()
+    await settle(500)
+    expect(await loads()).toBe(2)
+    expect(score()).toBe('最新考试成绩：--')
+  })
+})
+
 describe('the advert', () => {
   it.each([
     ['a logged-in student', true, STUDENT, {}],
@@ -168,15 +206,22 @@ describe('the advert', () => {
 })
 
 describe('the course box and the notice bar', () => {
-  it('follows every write of the purchase switch from the first show on', async () => {
+  it.each([
+    ['offered', false],
+    ['hidden', true],
+  ])('takes the purchase switch as the start-up left it (%s) and follows every later write', async (_n, hidden) => {
+    globalData.hide_pay = hidden
     await openHome()
-    expect(find('[data-course-box]')).toBeNull()
-    globalData.hide_pay = false
+    expect(!!find('[data-course-box]')).toBe(!hidden)
+    globalData.hide_pay = !hidden
     await flushPromises()
-    expect(find('[data-course]')?.textContent).toContain('高等数学精讲')
-    globalData.hide_pay = true
+    expect(!!find('[data-course-box]')).toBe(hidden)
+    // a write while another page covers the home is seen when it shows again
+    await navigateTo({ url: `/${OTHER}` })
+    globalData.hide_pay = hidden
+    await navigateBack()
     await flushPromises()
-    expect(find('[data-course-box]')).toBeNull()
+    expect(!!find('[data-course-box]')).toBe(!hidden)
   })
 
   it('drops the membership link for a member, for good', async () => {
