@@ -127,10 +127,13 @@ for (const [name, fault] of [
     if ('delay' in fault)
       for (let attempt = 1; attempt <= 3; attempt++) {
         await expect.poll(() => app.bodies('/daily_practice/get_report').length).toBe(attempt)
+        // while the attempts run the page waits under its placeholder, with no figure of its own
+        await expect(report(app).locator('[data-skeleton]')).toBeVisible()
+        await expect(report(app).locator('[data-tile], [data-read-failed]')).toHaveCount(0)
         await page.clock.runFor(5000)
       }
     const failed = report(app).locator('[data-read-failed]')
-    await expect(failed).toContainText('加载失败')
+    await expect(failed).toContainText('delay' in fault ? '加载失败，请检查网络后重试' : '加载失败，请稍后重试')
     await expect(report(app).locator('[data-tile]')).toHaveCount(0)
     await expect(report(app).getByRole('button', { name: '返回' })).toBeVisible()
     await failed.getByRole('button', { name: '重新加载' }).click()
@@ -138,3 +141,17 @@ for (const [name, fault] of [
     await expect(report(app).locator('[data-cell]')).toHaveCount(5)
   })
 }
+
+test("before today's practice is handed in the report says so, as the server does, with no zeros and no retry", async ({
+  app,
+}) => {
+  await app.seedLogin()
+  await app.start(HOME)
+  await app.push(REPORT)
+  const failed = report(app).locator('[data-read-failed]')
+  await expect(failed).toHaveText('今日还未完成练习')
+  await expect(failed.getByRole('button')).toHaveCount(0)
+  await expect(report(app).locator('[data-tile], [data-cell]')).toHaveCount(0)
+  await report(app).getByRole('button', { name: '返回' }).click()
+  expect(await app.stack()).toEqual([HOME])
+})

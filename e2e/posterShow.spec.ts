@@ -240,8 +240,46 @@ for (const failing of ['/daily_practice/get_daily_status', '/daily_practice/get_
     await expect(page.locator('.app-loading:visible')).toHaveCount(0)
     await expect(picture(app)).toHaveCount(0)
     expect(app.paths()).not.toContain('/daily_practice/get_invite_url')
+    // the server's own word stands where the poster would, and another read would only bring it back
+    const failed = app.pageRoot(POSTER).locator('[data-read-failed]')
+    await expect(failed).toHaveText('数据获取中')
+    await expect(failed.getByRole('button')).toHaveCount(0)
   })
 }
+
+test('a day read that hangs waits under the placeholder through its attempts, then says so and reads again', async ({
+  app,
+  page,
+  server,
+}) => {
+  await page.clock.install()
+  server.ctx.faults.set('/daily_practice/get_daily_status', { delay: 60_000, times: 3 })
+  await arriveAfterHandIn(app, server)
+  const root = app.pageRoot(POSTER)
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    await expect.poll(() => app.bodies('/daily_practice/get_daily_status').length).toBe(attempt)
+    await expect(root.locator('[data-poster-waiting]')).toHaveAttribute('aria-busy', 'true')
+    await expect(root.locator('[data-read-failed]')).toHaveCount(0)
+    await page.clock.runFor(5000)
+  }
+  const failed = root.locator('[data-read-failed]')
+  await expect(failed).toContainText('加载失败，请检查网络后重试')
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(picture(app)).toHaveAttribute('src', /\/__oss\/poster\/question_daily_poster\//)
+})
+
+test("opened by its address before today's practice is handed in, the page says so and goes back", async ({
+  app,
+  page,
+}) => {
+  await app.seedLogin(STUDENT)
+  await app.start(POSTER)
+  await expect(toast(page, '今日还未完成练习')).toBeVisible()
+  await expect.poll(() => app.stack()).toEqual([HOME])
+  // no poster claiming a practice that never was: nothing drawn, nothing asked for it
+  for (const path of ['/daily_practice/get_daily_rate', '/daily_practice/get_invite_url', '/student/get_oss_token_new'])
+    expect(app.paths()).not.toContain(path)
+})
 
 test('a poster whose invitation QR cannot be had is drawn and uploaded without it', async ({ app, server }) => {
   server.ctx.faults.set('/daily_practice/get_invite_url', { code: 1, msg: '邀请码生成中' })
