@@ -349,3 +349,20 @@ test('a question that cannot be read shows no other question in its place, and i
   await expect(daily(app).locator('[data-answer="multi"]')).toBeVisible()
   expect(app.bodies(QUESTION).map((b) => b.question_id)).toEqual([1001, 1002, 1002])
 })
+
+test('a question answered with data: null says so in place of a blank box, and 下一题 goes on to the next', async ({
+  app,
+}) => {
+  await app.seedLogin()
+  await app.start(HOME)
+  await fromHomePanel(app)
+  await expect(option(app, 'A')).toBeVisible()
+  app.server.ctx.faults.set(QUESTION, { code: 0, data: null, times: 1 })
+  await daily(app).getByRole('button', { name: '下一题' }).click()
+  await expect(figure(app)).toHaveText('2/5')
+  await expect(daily(app).locator('[data-daily-missing]')).toHaveText('该题暂无内容，请继续下一题')
+  await expect(daily(app).locator('[data-option], [data-read-failed]')).toHaveCount(0)
+  await daily(app).getByRole('button', { name: '下一题' }).click()
+  await expect(figure(app)).toHaveText('3/5')
+  await expect(option(app, 'A')).toBeVisible()
+})
