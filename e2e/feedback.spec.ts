@@ -91,3 +91,36 @@ test('the error-report page reports the stored question with its category and te
   ])
   await expect(root.getByRole('textbox', { name: '我要反馈' })).toHaveValue('')
 })
+
+test('the error-report page says what failed: its categories, read again on a tap, and a report not taken', async ({
+  app,
+  page,
+}) => {
+  const PAGE = 'pagesHomePage/feedback/feedback'
+  await app.seedLogin(STUDENT)
+  await page.addInitScript(() =>
+    sessionStorage.setItem(
+      'feedBackInfo',
+      JSON.stringify({ question_id: 101, project_id: 11, project_mode: 'normal' }),
+    ),
+  )
+  app.server.ctx.faults.set('/mp/get_data_dic', { status: 500, raw: 'Internal Server Error', times: 1 })
+  await app.start(PAGE)
+  const root = app.pageRoot(PAGE)
+  const failed = root.locator('[data-read-failed]')
+  await expect(failed).toContainText('加载失败，请稍后重试')
+  await root.getByRole('textbox', { name: '我要反馈' }).fill('答案应为C')
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await root.getByRole('button', { name: '答案有误' }).click()
+  await expect(root.getByRole('textbox', { name: '我要反馈' })).toHaveValue('答案应为C')
+
+  // a refusal without a reason of the server's still says the report was not sent, and keeps it for another try
+  app.server.ctx.faults.set('/question/feedback', { code: 1, msg: '', times: 1 })
+  await root.getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '提交失败，请稍后再试~' })).toBeVisible()
+  await expect(root.getByRole('textbox', { name: '我要反馈' })).toHaveValue('答案应为C')
+  await expect(root.getByRole('button', { name: '答案有误' })).toHaveAttribute('aria-pressed', 'true')
+  await root.getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '反馈成功' })).toBeVisible()
+  expect(app.bodies('/question/feedback')).toHaveLength(2)
+})
