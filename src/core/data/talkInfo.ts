@@ -202,6 +202,8 @@ export function createTalkInfo(variant: TalkVariant, hooks: Partial<TalkHooks> =
     unsavedText: '',
     bg_color: '',
     student_name: '',
+    /** The school-system list has been taken from the configuration (which may come after the page). */
+    eduReady: false,
     /** An answer or the target list is on its way to the server; a second tap waits for it to settle. */
     sending: false,
   })
@@ -220,6 +222,7 @@ export function createTalkInfo(variant: TalkVariant, hooks: Partial<TalkHooks> =
     state.student_name = text(storedRecord('selfInfo').student_name)
     await startupSettled()
     state.eduTestList = yearList()
+    state.eduReady = true
     if (provinceInfo.province_id == null && isRecord(store.provinceInfo)) provinceInfo = { ...store.provinceInfo }
   }
 
@@ -429,6 +432,7 @@ export function createTalkInfo(variant: TalkVariant, hooks: Partial<TalkHooks> =
       targetReason: _reason,
       unsaved: _unsaved,
       unsavedText: _said,
+      eduReady: _ready,
       ...kept
     } = state
     return JSON.parse(JSON.stringify(kept)) as KeptTalk
