@@ -1,6 +1,7 @@
 // The daily practice report after a hand-in: reached from the poster page, its figures and answer card, the review
 // of the answers (behind the rating prompt when it is due) at the tapped question, and the way back to the poster.
-import { test, expect, STUDENT, type AppDriver, type DevServer } from './fixtures'
+import { handInToday } from './dailyRoad'
+import { test, expect, type AppDriver } from './fixtures'
 import { making, showsQuestion } from './practice'
 
 const HOME = 'pages/homePage/homePage'
@@ -9,20 +10,15 @@ const REPORT = 'pagesHomePage/dailyPractice/records/records'
 const QUESTION = '/question/get_current_question'
 
 /** Hands today's practice in on the server as the daily page does: 1001 right, 1002 wrong, 12.5 minutes. */
-async function handIn(app: AppDriver, server: DevServer) {
-  const headers = { 'Content-Type': 'application/json', 'x-mp-question-token': app.login(STUDENT).token }
-  const call = (path: string, body: unknown) =>
-    fetch(`${server.url}/api${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
-  await call('/daily_practice/get_daily_practice_question', {})
-  const res = await call('/daily_practice/daily_practice_answer_question', {
-    answer_list: [
+const handIn = (app: AppDriver) =>
+  handInToday(
+    app,
+    [
       { answer: 'B', question_id: '1001', start_time: 1, end_time: 2, uuid: 'g-day', question_label: '单选题' },
       { answer: 'AC', question_id: '1002', start_time: 2, end_time: 3, uuid: 'g-day', question_label: '' },
     ],
-    all_time: 754_000,
-  })
-  expect((await res.json()).code).toBe(0)
-}
+    754_000,
+  )
 
 const report = (app: AppDriver) => app.pageRoot(REPORT)
 const tile = (app: AppDriver, label: string) => report(app).locator(`[data-tile="${label}"] [data-tile-value]`)
@@ -30,9 +26,8 @@ const tile = (app: AppDriver, label: string) => report(app).locator(`[data-tile=
 test('the report of the day: figures, card, a review behind the rating prompt at the tapped question, the poster', async ({
   app,
   page,
-  server,
 }) => {
-  await handIn(app, server)
+  await handIn(app)
   // the rating prompt is due with this launch: its counter started today and reaches the configured count
   await app.seed({ evaluateStartComputedTime: Date.now() - 60_000, evaluateStartComputedCount: 2 })
   await app.seedLogin()
@@ -87,9 +82,8 @@ test('the report of the day: figures, card, a review behind the rating prompt at
 
 test('the report reloaded shows its figures again, and so does the review above it, over the report', async ({
   app,
-  server,
 }) => {
-  await handIn(app, server)
+  await handIn(app)
   await app.seedLogin()
   await app.start(HOME)
   await app.push(REPORT)
@@ -119,7 +113,7 @@ for (const [name, fault] of [
     server,
   }) => {
     await page.clock.install()
-    await handIn(app, server)
+    await handIn(app)
     await app.seedLogin()
     await app.start(HOME)
     server.ctx.faults.set('/daily_practice/get_report', { ...fault })
