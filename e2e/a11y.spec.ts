@@ -5,6 +5,7 @@ import { createRequire } from 'node:module'
 import type { Page, Request } from '@playwright/test'
 import type * as Axe from 'axe-core'
 import { test, expect, DAY, type AppDriver } from './fixtures'
+import { handInToday } from './dailyRoad'
 import { startMockPaper } from './examRoad'
 import { CHAPTERS, showsQuestion } from './practice'
 import { KNOWLEDGE, TYPES } from './subjectPractice'
@@ -85,6 +86,11 @@ const ROADS: Record<string, (app: AppDriver) => Promise<void>> = {
     handOver(app, 'pagesRegistrationData/majorRelatedData/majorRelatedData', 101),
   'pagesRegistrationData/collegeControl/collegeControl': (app) =>
     handOver(app, 'pagesRegistrationData/collegeControl/collegeControl', '软件技术'),
+  // the day's poster is there once today's practice is handed in; without it the page goes back
+  'pagesHomePage/dailyPractice/posterShow/posterShow': async (app) => {
+    await handInToday(app, [{ question_id: '1001', answer: 'A' }], 600_000, MEMBER)
+    await push(app, 'pagesHomePage/dailyPractice/posterShow/posterShow')
+  },
   'watchingClasses/appStudyNvue/appStudyNvue': async (app) => {
     // the course list leaves the course it opens in storage
     await app.page.evaluate(() =>

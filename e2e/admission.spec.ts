@@ -152,12 +152,12 @@ for (const path of [ADMISSION, STATS, COLLEGE]) {
   })
 }
 
-for (const [name, fault] of READ_FAULTS) {
+for (const [name, fault, said] of READ_FAULTS) {
   test(`rows that fail with ${name} say so with a way to read again, which reads them`, async ({ app }) => {
     const root = await openAdmission(app, 101)
     app.server.ctx.faults.set(SCORE, { ...fault })
     await root.locator('[data-tab="1"]').click()
-    const again = await failedRead(root)
+    const again = await failedRead(root, said)
     await expect(root.locator('[data-row]')).toHaveCount(0)
     await expect(activeTab(root)).toHaveText('录取分数')
     await again.click()

@@ -112,13 +112,13 @@ test('reloaded with a box open, the table of the college major comes back with t
   expect(await app.stack()).toEqual([TAB, COLLEGE])
 })
 
-for (const [name, fault] of READ_FAULTS) {
+for (const [name, fault, said] of READ_FAULTS) {
   test(`a table that fails with ${name} says so with a way to read again, which reads it`, async ({ app }) => {
     const root = await openCollege(app, '软件技术')
     app.server.ctx.faults.set(ROWS, { ...fault })
     await app.push(STATS)
     await app.back()
-    const again = await failedRead(root)
+    const again = await failedRead(root, said)
     await expect(root.locator('[data-college-name]')).toHaveText('软件技术')
     await again.click()
     await settled(root, '[data-college-row]')

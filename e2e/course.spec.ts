@@ -398,3 +398,32 @@ test('a catalogue read with an HTTP 500 offers to read it again', async ({ app }
   await root(app).getByRole('button', { name: '返回' }).click()
   await expect.poll(() => app.stack()).toEqual(['pages/homePage/homePage'])
 })
+
+for (const [name, fault] of [
+  ['data: null', { code: 0, data: null, times: 1 }],
+  ['an empty list', { code: 0, data: [], times: 1 }],
+  ['one entry without lessons', { code: 0, data: [{ course_id: 1, course_name: '第一章' }], times: 1 }],
+] as const)
+  test(`a catalogue answered with ${name} says there is nothing to watch, under the course's heading`, async ({
+    app,
+  }) => {
+    await app.seedLogin()
+    await app.seed({ projectInfo801: COURSE })
+    await app.start()
+    app.server.ctx.faults.set(TIMETABLE, { ...fault })
+    await app.push(`${PAGE}?project_id=801`)
+    await expect(root(app).locator('[data-empty]')).toHaveText('暂无课程内容')
+    await expect(root(app).locator('[data-course-name]')).toHaveText(COURSE.project_name)
+    await expect(root(app).locator('[data-read-failed], [data-lesson]')).toHaveCount(0)
+  })
+
+test("a catalogue refused with the server's reason says that reason", async ({ app }) => {
+  await app.seedLogin()
+  await app.seed({ projectInfo801: COURSE })
+  await app.start()
+  app.server.ctx.faults.set(TIMETABLE, { code: 1, msg: '课程已下架' })
+  await app.push(`${PAGE}?project_id=801`)
+  const failed = root(app).locator('[data-read-failed]')
+  await expect(failed).toHaveText('课程已下架')
+  await expect(failed.getByRole('button')).toHaveCount(0)
+})

@@ -333,19 +333,35 @@ test("today's list that never comes ends in the failed state after the request l
   await expect(app.pageRoot(HOME)).toBeVisible()
 })
 
-test('a question that cannot be read shows no other question in its place, and is read again on a tap', async ({
-  app,
-}) => {
+/** From the first question of the day to the second, whose read meets `fault`. */
+async function toSecondQuestionUnder(app: AppDriver, fault: Record<string, unknown>) {
   await app.seedLogin()
   await app.start(HOME)
   await fromHomePanel(app)
   await expect(option(app, 'A')).toBeVisible()
-  app.server.ctx.faults.set(QUESTION, { status: 500, times: 1 })
+  app.server.ctx.faults.set(QUESTION, { ...fault, times: 1 })
   await daily(app).getByRole('button', { name: '下一题' }).click()
   await expect(figure(app)).toHaveText('2/5')
+}
+
+test('a question that cannot be read shows no other question in its place, and is read again on a tap', async ({
+  app,
+}) => {
+  await toSecondQuestionUnder(app, { status: 500 })
   await expect(failedRead(app)).toBeVisible()
   await expect(daily(app).locator('[data-option]')).toHaveCount(0)
   await failedRead(app).getByRole('button', { name: '重新加载' }).click()
   await expect(daily(app).locator('[data-answer="multi"]')).toBeVisible()
   expect(app.bodies(QUESTION).map((b) => b.question_id)).toEqual([1001, 1002, 1002])
+})
+
+test('a question answered with data: null says so in place of a blank box, and 下一题 goes on to the next', async ({
+  app,
+}) => {
+  await toSecondQuestionUnder(app, { code: 0, data: null })
+  await expect(daily(app).locator('[data-daily-missing]')).toHaveText('该题暂无内容，请继续下一题')
+  await expect(daily(app).locator('[data-option], [data-read-failed]')).toHaveCount(0)
+  await daily(app).getByRole('button', { name: '下一题' }).click()
+  await expect(figure(app)).toHaveText('3/5')
+  await expect(option(app, 'A')).toBeVisible()
 })

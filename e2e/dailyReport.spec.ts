@@ -1,6 +1,7 @@
 // The daily practice report after a hand-in: reached from the poster page, its figures and answer card, the review
 // of the answers (behind the rating prompt when it is due) at the tapped question, and the way back to the poster.
-import { test, expect, STUDENT, type AppDriver, type DevServer } from './fixtures'
+import { handInToday } from './dailyRoad'
+import { test, expect, type AppDriver } from './fixtures'
 import { making, showsQuestion } from './practice'
 
 const HOME = 'pages/homePage/homePage'
@@ -9,20 +10,15 @@ const REPORT = 'pagesHomePage/dailyPractice/records/records'
 const QUESTION = '/question/get_current_question'
 
 /** Hands today's practice in on the server as the daily page does: 1001 right, 1002 wrong, 12.5 minutes. */
-async function handIn(app: AppDriver, server: DevServer) {
-  const headers = { 'Content-Type': 'application/json', 'x-mp-question-token': app.login(STUDENT).token }
-  const call = (path: string, body: unknown) =>
-    fetch(`${server.url}/api${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
-  await call('/daily_practice/get_daily_practice_question', {})
-  const res = await call('/daily_practice/daily_practice_answer_question', {
-    answer_list: [
+const handIn = (app: AppDriver) =>
+  handInToday(
+    app,
+    [
       { answer: 'B', question_id: '1001', start_time: 1, end_time: 2, uuid: 'g-day', question_label: '单选题' },
       { answer: 'AC', question_id: '1002', start_time: 2, end_time: 3, uuid: 'g-day', question_label: '' },
     ],
-    all_time: 754_000,
-  })
-  expect((await res.json()).code).toBe(0)
-}
+    754_000,
+  )
 
 const report = (app: AppDriver) => app.pageRoot(REPORT)
 const tile = (app: AppDriver, label: string) => report(app).locator(`[data-tile="${label}"] [data-tile-value]`)
@@ -30,9 +26,8 @@ const tile = (app: AppDriver, label: string) => report(app).locator(`[data-tile=
 test('the report of the day: figures, card, a review behind the rating prompt at the tapped question, the poster', async ({
   app,
   page,
-  server,
 }) => {
-  await handIn(app, server)
+  await handIn(app)
   // the rating prompt is due with this launch: its counter started today and reaches the configured count
   await app.seed({ evaluateStartComputedTime: Date.now() - 60_000, evaluateStartComputedCount: 2 })
   await app.seedLogin()
@@ -87,9 +82,8 @@ test('the report of the day: figures, card, a review behind the rating prompt at
 
 test('the report reloaded shows its figures again, and so does the review above it, over the report', async ({
   app,
-  server,
 }) => {
-  await handIn(app, server)
+  await handIn(app)
   await app.seedLogin()
   await app.start(HOME)
   await app.push(REPORT)
@@ -119,7 +113,7 @@ for (const [name, fault] of [
     server,
   }) => {
     await page.clock.install()
-    await handIn(app, server)
+    await handIn(app)
     await app.seedLogin()
     await app.start(HOME)
     server.ctx.faults.set('/daily_practice/get_report', { ...fault })
@@ -127,10 +121,13 @@ for (const [name, fault] of [
     if ('delay' in fault)
       for (let attempt = 1; attempt <= 3; attempt++) {
         await expect.poll(() => app.bodies('/daily_practice/get_report').length).toBe(attempt)
+        // while the attempts run the page waits under its placeholder, with no figure of its own
+        await expect(report(app).locator('[data-skeleton]')).toBeVisible()
+        await expect(report(app).locator('[data-tile], [data-read-failed]')).toHaveCount(0)
         await page.clock.runFor(5000)
       }
     const failed = report(app).locator('[data-read-failed]')
-    await expect(failed).toContainText('加载失败')
+    await expect(failed).toContainText('delay' in fault ? '加载失败，请检查网络后重试' : '加载失败，请稍后重试')
     await expect(report(app).locator('[data-tile]')).toHaveCount(0)
     await expect(report(app).getByRole('button', { name: '返回' })).toBeVisible()
     await failed.getByRole('button', { name: '重新加载' }).click()
@@ -138,3 +135,17 @@ for (const [name, fault] of [
     await expect(report(app).locator('[data-cell]')).toHaveCount(5)
   })
 }
+
+test("before today's practice is handed in the report says so, as the server does, with no zeros and no retry", async ({
+  app,
+}) => {
+  await app.seedLogin()
+  await app.start(HOME)
+  await app.push(REPORT)
+  const failed = report(app).locator('[data-read-failed]')
+  await expect(failed).toHaveText('今日还未完成练习')
+  await expect(failed.getByRole('button')).toHaveCount(0)
+  await expect(report(app).locator('[data-tile], [data-cell]')).toHaveCount(0)
+  await report(app).getByRole('button', { name: '返回' }).click()
+  expect(await app.stack()).toEqual([HOME])
+})

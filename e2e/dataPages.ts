@@ -47,19 +47,22 @@ const ATTEMPTS = 3
 /** How long a page waits, at most, before a request that hangs ends in its failed state. */
 export const GIVE_UP_MS = ATTEMPTS * ATTEMPT_MS + 5_000
 
-/** Faults of a main read: the server fails it once with a 500, or every attempt hangs until the layer gives up. */
+/**
+ * Faults of a main read and what the page says of each: the server fails it once with a 500 (the server's
+ * trouble), or every attempt hangs until the layer gives up (the network's).
+ */
 export const READ_FAULTS = [
-  ['a 500', { status: 500, times: 1 }],
-  ['a hang', { delay: ATTEMPT_MS + 1_000, times: ATTEMPTS }],
+  ['a 500', { status: 500, times: 1 }, '加载失败，请稍后重试'],
+  ['a hang', { delay: ATTEMPT_MS + 1_000, times: ATTEMPTS }, '加载失败，请检查网络后重试'],
 ] as const
 
 /**
  * Waits for the failed state of a read (it says so and offers to read again, no placeholder is left, the back
  * arrow stays) and gives its button.
  */
-export async function failedRead(root: Locator) {
+export async function failedRead(root: Locator, said = '加载失败') {
   const failed = root.locator('[data-failed]')
-  await expect(failed).toContainText('连接失败，请重试', { timeout: GIVE_UP_MS })
+  await expect(failed).toContainText(said, { timeout: GIVE_UP_MS })
   await expect(root.locator('[data-skeleton]')).toHaveCount(0)
   await expect(root.locator('[data-empty]')).toHaveCount(0)
   await expect(root.getByRole('button', { name: '返回' })).toBeVisible()

@@ -1,6 +1,7 @@
 // The feedback roads: repeated failed requests offer the problem report, the rating popup takes its stars, and
 // the error-report page reports the question the answer controls stored.
-import { test, expect, STUDENT } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, STUDENT, type AppDriver } from './fixtures'
 
 const LEARNING = 'pagesHomePage/dailyPractice/rankingList/rankingList'
 const RANKINGS = [
@@ -63,16 +64,21 @@ test('the rating popup sends four stars a moment after the tap', async ({ app, p
   ])
 })
 
-test('the error-report page reports the stored question with its category and text', async ({ app, page }) => {
-  const PAGE = 'pagesHomePage/feedback/feedback'
+const PAGE = 'pagesHomePage/feedback/feedback'
+
+/** A logged-in student with the question the practice handed over, for this tab's session only. */
+async function withStoredQuestion(app: AppDriver, page: Page) {
   await app.seedLogin(STUDENT)
-  // the practice hands the question over for this tab's session only
   await page.addInitScript(() =>
     sessionStorage.setItem(
       'feedBackInfo',
       JSON.stringify({ question_id: 101, project_id: 11, project_mode: 'normal' }),
     ),
   )
+}
+
+test('the error-report page reports the stored question with its category and text', async ({ app, page }) => {
+  await withStoredQuestion(app, page)
   await app.start(PAGE)
   const root = app.pageRoot(PAGE)
   await expect(root.getByText('试题反馈')).toBeVisible()
@@ -90,4 +96,30 @@ test('the error-report page reports the stored question with its category and te
     }),
   ])
   await expect(root.getByRole('textbox', { name: '我要反馈' })).toHaveValue('')
+})
+
+test('the error-report page says what failed: its categories, read again on a tap, and a report not taken', async ({
+  app,
+  page,
+}) => {
+  await withStoredQuestion(app, page)
+  app.server.ctx.faults.set('/mp/get_data_dic', { status: 500, raw: 'Internal Server Error', times: 1 })
+  await app.start(PAGE)
+  const root = app.pageRoot(PAGE)
+  const failed = root.locator('[data-read-failed]')
+  await expect(failed).toContainText('加载失败，请稍后重试')
+  await root.getByRole('textbox', { name: '我要反馈' }).fill('答案应为C')
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await root.getByRole('button', { name: '答案有误' }).click()
+  await expect(root.getByRole('textbox', { name: '我要反馈' })).toHaveValue('答案应为C')
+
+  // a refusal without a reason of the server's still says the report was not sent, and keeps it for another try
+  app.server.ctx.faults.set('/question/feedback', { code: 1, msg: '', times: 1 })
+  await root.getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '提交失败，请稍后再试~' })).toBeVisible()
+  await expect(root.getByRole('textbox', { name: '我要反馈' })).toHaveValue('答案应为C')
+  await expect(root.getByRole('button', { name: '答案有误' })).toHaveAttribute('aria-pressed', 'true')
+  await root.getByRole('button', { name: '提交' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '反馈成功' })).toBeVisible()
+  expect(app.bodies('/question/feedback')).toHaveLength(2)
 })

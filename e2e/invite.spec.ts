@@ -91,6 +91,29 @@ test('a cycle that has ended counts a full cycle again; the page reads its detai
   expect(app.requests('/invite_student/get_detail')).toHaveLength(2)
 })
 
+test('a detail read that hangs waits under its placeholder, then says so in place of 0/3, and reads again', async ({
+  app,
+  page,
+  server,
+}) => {
+  await page.clock.install()
+  server.ctx.faults.set('/invite_student/get_detail', { delay: 60_000, times: 3 })
+  await app.seedLogin(STUDENT)
+  await app.start(INVITE)
+  const root = app.pageRoot(INVITE)
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    await expect.poll(() => app.bodies('/invite_student/get_detail').length).toBe(attempt)
+    await expect(root.locator('[data-invite-waiting] [data-skeleton]')).toBeVisible()
+    await page.clock.runFor(5000)
+  }
+  const failed = root.locator('[data-read-failed]')
+  await expect(failed).toContainText('加载失败，请检查网络后重试')
+  await expect(root.getByText(/0\/3|题\/天/)).toHaveCount(0)
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(root.locator('[data-invite-progress]')).toHaveText('当前好友助力进度1/3人，即将成功')
+  await expect(root.locator('[data-invite-tip]')).toContainText('提升刷题上限至40题/天')
+})
+
 test.describe('the staff share page', () => {
   test("opened by its address above the home tab, it shares the staff member's id from the share menu", async ({
     app,

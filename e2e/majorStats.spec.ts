@@ -208,13 +208,13 @@ test('reloaded midway the statistics show the major, its tabs and rows; back, th
   await expect(admission.locator('[data-row]')).toHaveCount(4)
 })
 
-for (const [name, fault] of READ_FAULTS) {
+for (const [name, fault, said] of READ_FAULTS) {
   test(`a statistic that fails with ${name} says so with a way to read again, which reads it`, async ({ app }) => {
     const admission = await openDataPage(app, ADMISSION, { majorIdName: 101 }, '[data-row]')
     app.server.ctx.faults.set('/gov_major/get_luqu_rate', { ...fault })
     await admission.locator('[data-view-major]').click()
     const root = app.pageRoot(STATS)
-    const again = await failedRead(root)
+    const again = await failedRead(root, said)
     await expect(root.locator('[data-stat-title]')).toHaveText('计算机科学与技术报考信息')
     await expect(tabs(root)).toHaveText(['录取率', '上线人数', '最高分', '报名人数', '一分一档表'])
     await again.click()

@@ -2,7 +2,7 @@
 // a card leading to the detail, the logged-out first screen and the login that opens the whole material,
 // and the share and download buttons behind the year-and-major gate.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, PROVINCE, STUDENT, type AppDriver } from './fixtures'
+import { test, expect, AppDriver, PROVINCE, STUDENT } from './fixtures'
 
 const LIST = 'database/list/list'
 const DETAIL = 'database/detail/detail'
@@ -152,8 +152,12 @@ test('share and download count each tap; the card is shared and the file handed 
   await root.getByRole('button', { name: '分享资料' }).click()
   await root.getByRole('button', { name: '分享资料' }).click()
   await expect.poll(() => countsOf(app)).toEqual(['browser 501', 'share 501', 'share 501'])
-  const shared = await page.evaluate(() => (window as unknown as { __shared: Array<{ title: string }> }).__shared)
+  const shared = await page.evaluate(
+    () => (window as unknown as { __shared: Array<{ title: string; url: string }> }).__shared,
+  )
   expect(shared.map((s) => s.title)).toEqual(['高等数学公式大全.pdf', '高等数学公式大全.pdf'])
+  // the address of this material's own page, as a friend opens it
+  expect(new Set(shared.map((s) => s.url))).toEqual(new Set([`${app.server.url}/#/${DETAIL}?id=501`]))
 
   const download = page.waitForEvent('download')
   await root.getByRole('button', { name: '下载资料' }).click()
@@ -161,20 +165,31 @@ test('share and download count each tap; the card is shared and the file handed 
   expect(countsOf(app)).toEqual(['browser 501', 'share 501', 'share 501', 'download 501'])
 })
 
-test('where the browser has no share sheet, 分享资料 copies the link and says to paste it in WeChat', async ({
+test("where the browser has no share sheet, 分享资料 copies the material's own address, which opens that material", async ({
   app,
   page,
+  browser,
   server,
 }) => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
   await page.addInitScript(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }))
   await app.seedLogin(STUDENT)
-  await app.start(`${DETAIL}?id=501`)
+  await app.start(`${DETAIL}?id=502`)
+  await expect(app.pageRoot(DETAIL).locator('[data-material-page]').first()).toBeVisible()
   await app.pageRoot(DETAIL).getByRole('button', { name: '分享资料' }).click()
   await expect(toast(page, '链接已复制，打开微信粘贴即可发送给好友')).toBeVisible()
-  // the card's web address, the one a share sheet would have been given
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(server.url)
-  expect(countsOf(app)).toEqual(['browser 501', 'share 501'])
+  const link = await page.evaluate(() => navigator.clipboard.readText())
+  expect(link).toBe(`${server.url}/#/${DETAIL}?id=502`)
+  expect(countsOf(app)).toEqual(['browser 502', 'share 502'])
+
+  // a friend's phone (the app used there before, logged out) opening the pasted address lands on the material
+  const friend = await browser.newPage({ viewport: { width: 390, height: 844 } })
+  await new AppDriver(friend, server).seed({ provinceInfo: PROVINCE, selfInfo: PROVINCE })
+  await friend.goto(link)
+  const title = await app.pageRoot(DETAIL).locator('.van-nav-bar__title').innerText()
+  await expect(friend.locator(`[data-page="${DETAIL}"]:visible .van-nav-bar__title`)).toHaveText(title)
+  await expect(friend.locator(`[data-page="${DETAIL}"]:visible [data-login-mask]`)).toBeVisible()
+  await friend.close()
 })
 
 test('a target major without "/" stops a share at the year-and-major popup', async ({ app, page }) => {
@@ -232,25 +247,32 @@ test('a materials read that never comes ends in the failed state, not the cards 
   expect(app.bodies(MATERIALS).at(-1)).toMatchObject({ category_id: 12 })
 })
 
-for (const [name, path, fault] of [
-  ['detail read gets an HTTP 500', DETAIL_REQUEST, { status: 500, raw: 'Internal Server Error', times: 1 }],
-  ['detail read is refused', DETAIL_REQUEST, { code: 1, msg: '资料不存在', times: 1 }],
-  ['detail read is never answered', DETAIL_REQUEST, { delay: 60_000, times: 3 }],
-  ['file read gets an HTTP 500', FILE_REQUEST, { status: 500, raw: 'Internal Server Error', times: 1 }],
+for (const [name, path, fault, said] of [
+  [
+    'detail read gets an HTTP 500',
+    DETAIL_REQUEST,
+    { status: 500, raw: 'Internal Server Error', times: 1 },
+    '请稍后重试',
+  ],
+  ['detail read is refused without a reason', DETAIL_REQUEST, { code: 1, msg: '', times: 1 }, '请稍后重试'],
+  ['detail read is never answered', DETAIL_REQUEST, { delay: 60_000, times: 3 }, '请检查网络后重试'],
+  ['file read gets cut-off JSON', FILE_REQUEST, { raw: '{"code":0,"data":{"file_url"', times: 1 }, '请稍后重试'],
 ] as const) {
   test(`a material whose ${name} offers to read it again under its back arrow`, async ({ app, page }) => {
     await page.clock.install()
     app.server.ctx.faults.set(path, { ...fault })
     await app.seedLogin(STUDENT)
     await app.start(`${DETAIL}?id=501`)
+    const root = app.pageRoot(DETAIL)
     if ('delay' in fault)
       for (let attempt = 1; attempt <= 3; attempt++) {
         await expect.poll(() => app.bodies(path).length).toBe(attempt)
+        // the page waits under its placeholder, not blank, until the attempts are spent
+        await expect(root.locator('[data-material-waiting] [data-skeleton]')).toBeVisible()
         await page.clock.runFor(5000)
       }
-    const root = app.pageRoot(DETAIL)
     const failed = root.locator('[data-read-failed]')
-    await expect(failed).toContainText('加载失败')
+    await expect(failed).toContainText(`加载失败，${said}`)
     await expect(root.getByRole('button', { name: '返回' })).toBeVisible()
     await failed.getByRole('button', { name: '重新加载' }).click()
     await expect(root.locator('.van-nav-bar__title')).toHaveText('高等数学公式大全.pdf')
@@ -260,3 +282,73 @@ for (const [name, path, fault] of [
     expect(countsOf(app)).toEqual(['browser 501'])
   })
 }
+
+test("a material refused with the server's reason says that reason, and offers no read that would bring it back", async ({
+  app,
+}) => {
+  app.server.ctx.faults.set(DETAIL_REQUEST, { code: 1, msg: '资料不存在' })
+  await app.seedLogin(STUDENT)
+  await app.start(`${DETAIL}?id=501`)
+  const root = app.pageRoot(DETAIL)
+  await expect(root.locator('[data-read-failed]')).toHaveText('资料不存在')
+  await expect(root.locator('[data-read-failed]').getByRole('button')).toHaveCount(0)
+  await expect(root.getByRole('button', { name: '返回' })).toBeVisible()
+})
+
+for (const path of [DETAIL_REQUEST, FILE_REQUEST])
+  test(`a success without data on ${path} shows the material has no pages, not a blank page`, async ({ app }) => {
+    app.server.ctx.faults.set(path, { code: 0, data: null, times: 1 })
+    await app.seedLogin(STUDENT)
+    await app.start(`${DETAIL}?id=501`)
+    const root = app.pageRoot(DETAIL)
+    await expect(root.locator('[data-empty]')).toHaveText('暂无资料')
+    await expect(root.locator('[data-read-failed], [data-material-page]')).toHaveCount(0)
+    if (path === DETAIL_REQUEST) expect(app.paths()).not.toContain(FILE_REQUEST)
+  })
+
+test('the list waits under its placeholder while its reads are out, through the attempts of a hang', async ({
+  app,
+  page,
+}) => {
+  await page.clock.install()
+  app.server.ctx.faults.set(CATEGORIES, { delay: 60_000, times: 3 })
+  await app.seedLogin(STUDENT)
+  await app.start(LIST)
+  const root = app.pageRoot(LIST)
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    await expect.poll(() => app.bodies(CATEGORIES).length).toBe(attempt)
+    await expect(root.locator('[data-material-waiting]')).toBeVisible()
+    await expect(root.getByText('暂无资料')).toHaveCount(0)
+    await page.clock.runFor(5000)
+  }
+  await expect(root.locator('[data-read-failed]')).toContainText('加载失败，请检查网络后重试')
+})
+
+test('a reload of the tab comes back to the category, the sub-category and the search the student had', async ({
+  app,
+}) => {
+  await app.seedLogin(STUDENT)
+  await app.start('pages/homePage/homePage')
+  await app.push(LIST)
+  const root = app.pageRoot(LIST)
+  await expect(cards(root)).toHaveCount(2)
+  await root.locator('[data-category-row] [data-tab]', { hasText: '专业课' }).click()
+  await root.locator('[data-sub-row] [data-tab]').nth(1).click()
+  await expect(cards(root)).toHaveText([/管理学原理/])
+  const chosenSub = await root.locator('[data-sub-row] [data-chosen]').innerText()
+  const chosenCards = await cards(root).allInnerTexts()
+  await app.reload()
+  await expect(root.locator('[data-category-row] [data-chosen]')).toHaveText('专业课')
+  await expect(root.locator('[data-sub-row] [data-chosen]')).toHaveText(chosenSub)
+  await expect.poll(() => cards(root).allInnerTexts()).toEqual(chosenCards)
+  expect(await app.stack()).toEqual(['pages/homePage/homePage', LIST])
+
+  const box = root.getByPlaceholder('请输入资料名称查询')
+  await box.fill('专升本')
+  await box.blur()
+  await expect(cards(root)).toHaveText([/管理学原理专升本笔记/])
+  await app.reload()
+  await expect(root.getByPlaceholder('请输入资料名称查询')).toHaveValue('专升本')
+  await expect(cards(root)).toHaveText([/管理学原理专升本笔记/])
+  expect(app.bodies(CATEGORIES).at(-1)).toMatchObject({ file_name: '专升本' })
+})

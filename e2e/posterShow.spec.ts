@@ -3,7 +3,8 @@
 // and the way to the report.
 import fs from 'node:fs'
 import type { Download, Page, Request } from '@playwright/test'
-import { test, expect, STUDENT, type AppDriver, type DevServer } from './fixtures'
+import { handInToday } from './dailyRoad'
+import { test, expect, STUDENT, type AppDriver } from './fixtures'
 
 const HOME = 'pages/homePage/homePage'
 const DAILY = 'pagesHomePage/dailyPractice/dailyPractice'
@@ -15,21 +16,11 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 const picture = (app: AppDriver) => app.pageRoot(POSTER).locator('[data-poster-picture]')
 
 /** Today's practice handed in on the server, as the daily practice page leaves it. */
-async function handIn(app: AppDriver, server: DevServer) {
-  const headers = { 'Content-Type': 'application/json', 'x-mp-question-token': app.login(STUDENT).token }
-  const call = (path: string, body: unknown) =>
-    fetch(`${server.url}/api${path}`, { method: 'POST', headers, body: JSON.stringify(body) })
-  await call('/daily_practice/get_daily_practice_question', {})
-  const res = await call('/daily_practice/daily_practice_answer_question', {
-    answer_list: [{ question_id: '1001', answer: 'A', uuid: 'g-1' }],
-    all_time: 754_000,
-  })
-  expect((await res.json()).code).toBe(0)
-}
+const handIn = (app: AppDriver) => handInToday(app, [{ question_id: '1001', answer: 'A', uuid: 'g-1' }], 754_000)
 
 /** Logs in after a hand-in and arrives on the poster page by the redirect that ends the practice. */
-async function arriveAfterHandIn(app: AppDriver, server: DevServer) {
-  await handIn(app, server)
+async function arriveAfterHandIn(app: AppDriver) {
+  await handIn(app)
   await app.seedLogin(STUDENT)
   await app.start(HOME)
   await app.push(DAILY)
@@ -54,7 +45,7 @@ test('after a hand-in the page draws, uploads and records the poster; a later vi
     if (r.url().includes('/poster/question_daily_template/')) templates.push(r.url())
   })
   const upload = page.waitForResponse((r) => isUpload(r.request()))
-  await arriveAfterHandIn(app, server)
+  await arriveAfterHandIn(app)
   await expect(page.locator('.app-loading').filter({ hasText: '海报生成中...' })).toBeVisible()
 
   // the local store answers 200 only to a form that asks for it with success_action_status "200"
@@ -92,11 +83,11 @@ test('after a hand-in the page draws, uploads and records the poster; a later vi
   expect(uploads).toBe(0)
 })
 
-test('a template that cannot be loaded shows "图片获取失败" and nothing is uploaded', async ({ app, page, server }) => {
+test('a template that cannot be loaded shows "图片获取失败" and nothing is uploaded', async ({ app, page }) => {
   let uploads = 0
   page.on('request', (r) => void (isUpload(r) && uploads++))
   await page.route('**/poster/question_daily_template/*', (route) => route.fulfill({ status: 404, body: '' }))
-  await arriveAfterHandIn(app, server)
+  await arriveAfterHandIn(app)
   await expect(toast(page, '图片获取失败')).toBeVisible()
   await expect(page.locator('.app-loading')).toBeHidden()
   await expect(picture(app)).toHaveCount(0)
@@ -104,11 +95,11 @@ test('a template that cannot be loaded shows "图片获取失败" and nothing is
   expect(app.bodies(SET_POSTER)).toEqual([])
 })
 
-test('an upload answered with 500 shows "上传失败" and records nothing', async ({ app, page, server }) => {
+test('an upload answered with 500 shows "上传失败" and records nothing', async ({ app, page }) => {
   await page.route('**/__oss', (route) =>
     route.request().method() === 'POST' ? route.fulfill({ status: 500, body: '' }) : route.fallback(),
   )
-  await arriveAfterHandIn(app, server)
+  await arriveAfterHandIn(app)
   await expect(toast(page, '上传失败')).toBeVisible()
   await expect(picture(app)).toHaveCount(0)
   expect(app.bodies(SET_POSTER)).toEqual([])
@@ -129,7 +120,7 @@ test('the share row shares and saves the poster, and "查看练习报告" opens 
         void w.__shared.push(...(d.files ?? []).map((f) => ({ name: f.name, type: f.type }))),
     })
   })
-  await arriveAfterHandIn(app, server)
+  await arriveAfterHandIn(app)
   await expect(picture(app)).toHaveAttribute('src', /\/__oss\/poster\//)
   const root = app.pageRoot(POSTER)
 
@@ -165,7 +156,7 @@ test('where the browser cannot share files, 微信 and 朋友圈 save the poster
     for (const name of ['share', 'canShare'])
       Object.defineProperty(navigator, name, { configurable: true, value: undefined })
   })
-  await arriveAfterHandIn(app, server)
+  await arriveAfterHandIn(app)
   await expect(picture(app)).toHaveAttribute('src', /\/__oss\/poster\//)
   const root = app.pageRoot(POSTER)
   const stored = () => Object.values(server.ctx.state.uploads as Record<string, { base64: string }>)[0].base64
@@ -186,7 +177,6 @@ test('where the browser cannot share files, 微信 and 朋友圈 save the poster
 test("in the chat app's own web view, which saves no files, 微信 says to long-press the poster", async ({
   app,
   page,
-  server,
 }) => {
   await page.addInitScript(() => {
     const ua = `${navigator.userAgent} MicroMessenger/8.0.50`
@@ -196,7 +186,7 @@ test("in the chat app's own web view, which saves no files, 微信 says to long-
   })
   let downloads = 0
   page.on('download', () => downloads++)
-  await arriveAfterHandIn(app, server)
+  await arriveAfterHandIn(app)
   await expect(picture(app)).toHaveAttribute('src', /\/__oss\/poster\//)
   await app.pageRoot(POSTER).getByRole('button', { name: '微信' }).click()
   await expect(toast(page, '长按海报图片，即可发送给朋友或保存到相册')).toBeVisible()
@@ -211,7 +201,7 @@ test('without a poster the chat shares hand over nothing but a log line, and sav
   const logged: string[] = []
   page.on('console', (m) => void (m.text().startsWith('[poster share]') && logged.push(m.text())))
   server.ctx.faults.set('/student/get_oss_token_new', { code: 1, msg: '上传服务繁忙' })
-  await arriveAfterHandIn(app, server)
+  await arriveAfterHandIn(app)
   await expect(page.locator('.app-loading')).toBeHidden()
   const root = app.pageRoot(POSTER)
   await expect(picture(app)).toHaveCount(0)
@@ -234,18 +224,56 @@ for (const failing of ['/daily_practice/get_daily_status', '/daily_practice/get_
     server,
   }) => {
     server.ctx.faults.set(failing, { code: 1, msg: '数据获取中' })
-    await arriveAfterHandIn(app, server)
+    await arriveAfterHandIn(app)
     await expect.poll(() => app.paths()).toContain(failing)
     await expect(app.pageRoot(POSTER).getByRole('button', { name: '查看练习报告' })).toBeVisible()
     await expect(page.locator('.app-loading:visible')).toHaveCount(0)
     await expect(picture(app)).toHaveCount(0)
     expect(app.paths()).not.toContain('/daily_practice/get_invite_url')
+    // the server's own word stands where the poster would, and another read would only bring it back
+    const failed = app.pageRoot(POSTER).locator('[data-read-failed]')
+    await expect(failed).toHaveText('数据获取中')
+    await expect(failed.getByRole('button')).toHaveCount(0)
   })
 }
 
+test('a day read that hangs waits under the placeholder through its attempts, then says so and reads again', async ({
+  app,
+  page,
+  server,
+}) => {
+  await page.clock.install()
+  server.ctx.faults.set('/daily_practice/get_daily_status', { delay: 60_000, times: 3 })
+  await arriveAfterHandIn(app)
+  const root = app.pageRoot(POSTER)
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    await expect.poll(() => app.bodies('/daily_practice/get_daily_status').length).toBe(attempt)
+    await expect(root.locator('[data-poster-waiting]')).toHaveAttribute('aria-busy', 'true')
+    await expect(root.locator('[data-read-failed]')).toHaveCount(0)
+    await page.clock.runFor(5000)
+  }
+  const failed = root.locator('[data-read-failed]')
+  await expect(failed).toContainText('加载失败，请检查网络后重试')
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(picture(app)).toHaveAttribute('src', /\/__oss\/poster\/question_daily_poster\//)
+})
+
+test("opened by its address before today's practice is handed in, the page says so and goes back", async ({
+  app,
+  page,
+}) => {
+  await app.seedLogin(STUDENT)
+  await app.start(POSTER)
+  await expect(toast(page, '今日还未完成练习')).toBeVisible()
+  await expect.poll(() => app.stack()).toEqual([HOME])
+  // no poster claiming a practice that never was: nothing drawn, nothing asked for it
+  for (const path of ['/daily_practice/get_daily_rate', '/daily_practice/get_invite_url', '/student/get_oss_token_new'])
+    expect(app.paths()).not.toContain(path)
+})
+
 test('a poster whose invitation QR cannot be had is drawn and uploaded without it', async ({ app, server }) => {
   server.ctx.faults.set('/daily_practice/get_invite_url', { code: 1, msg: '邀请码生成中' })
-  await arriveAfterHandIn(app, server)
+  await arriveAfterHandIn(app)
   await expect(picture(app)).toHaveAttribute('src', /\/__oss\/poster\/question_daily_poster\//)
   await expect.poll(() => app.bodies(SET_POSTER)).toHaveLength(1)
 })
@@ -258,7 +286,7 @@ test('a poster the server fails to record still shows, and the next visit draws 
   let templates = 0
   page.on('request', (r) => void (r.url().includes('/poster/question_daily_template/') && templates++))
   server.ctx.faults.set(SET_POSTER, { status: 500, times: 1 })
-  await arriveAfterHandIn(app, server)
+  await arriveAfterHandIn(app)
   await expect(picture(app)).toHaveAttribute('src', /\/__oss\/poster\/question_daily_poster\//)
   const first = await picture(app).getAttribute('src')
   await expect(page.locator('.app-loading')).toBeHidden()

@@ -80,7 +80,8 @@ test('a ranking that cannot be read says so, and a tap reads it again', async ({
   await app.seedLogin(STUDENT)
   await app.start(LEARNING)
   const root = app.pageRoot(LEARNING)
-  await expect(root.locator('[data-read-failed]')).toContainText('加载失败，请检查网络后重试')
+  // the server's trouble, not the network's
+  await expect(root.locator('[data-read-failed]')).toContainText('加载失败，请稍后重试')
   await expect(root.locator('[data-rank-self]')).toHaveCount(0)
   await expect(root.getByRole('button', { name: '返回' })).toBeVisible()
   await root.getByRole('button', { name: '重新加载' }).click()

@@ -232,7 +232,7 @@ test('opened from its address, the chat starts with its chips and a working inpu
   await expect(root.locator('[data-target]').first()).toBeVisible()
 })
 
-for (const [name, fault] of READ_FAULTS) {
+for (const [name, fault, said] of READ_FAULTS) {
   test(`a target list that fails with ${name} says so in the panel, and its button reads it`, async ({ app }) => {
     const root = await openChat(app, 'hebei', PROVINCE)
     await answerChips(root)
@@ -241,7 +241,7 @@ for (const [name, fault] of READ_FAULTS) {
     await root.locator('[data-suggestion]').filter({ hasText: '计算机应用技术' }).click()
     await root.locator('[data-send]').click()
     const panel = root.locator('[data-target-panel]')
-    const again = await failedRead(root)
+    const again = await failedRead(root, said)
     await expect(question(root, 3)).toBeVisible()
     await again.click()
     await expect(panel.locator('[data-category]')).toHaveText(['计算机类', '经济管理类', '教育类'])
@@ -251,17 +251,38 @@ for (const [name, fault] of READ_FAULTS) {
   })
 }
 
-test('a year whose save is lost says so, and a tap on it sends it again', async ({ app, page }) => {
+for (const [name, fault, said, again] of [
+  ['is lost', { drop: true }, '回答未保存，请检查网络后重新发送', 'chip'],
+  ['meets an HTTP 500', { status: 500, raw: 'Internal Server Error' }, '回答未保存，请稍后重新发送', 'button'],
+  ['is refused without a reason', { code: 3, msg: '' }, '回答未保存，请稍后重新发送', 'button'],
+] as const)
+  test(`a year whose save ${name} does not move on, says so, and goes out again by a tap`, async ({ app }) => {
+    const root = await openChat(app, 'hebei', PROVINCE)
+    await chip(root, 0, '三年制专科').click()
+    app.server.ctx.faults.set(EDIT_SELF, { ...fault })
+    await chip(root, 1, '大三').click()
+    await expect(root.locator('[data-unsaved]')).toContainText(said)
+    await expect(question(root, 1).locator('[data-answer]')).toHaveText('大三')
+    await expect(question(root, 2)).toHaveCount(0)
+    const lost = app.bodies(EDIT_SELF).length
+    app.server.ctx.faults.delete(EDIT_SELF)
+    if (again === 'chip') await chip(root, 1, '大三').click()
+    else await root.locator('[data-unsaved]').getByRole('button', { name: '重新发送' }).click()
+    await expect(question(root, 2)).toBeVisible()
+    await expect(root.locator('[data-unsaved]')).toHaveCount(0)
+    expect(app.bodies(EDIT_SELF).slice(lost)).toEqual([expect.objectContaining({ edu_system_id: 13 })])
+  })
+
+test('a college search the server fails says so and keeps the text; typing on asks again', async ({ app, page }) => {
   const root = await openChat(app, 'hebei', PROVINCE)
-  await chip(root, 0, '三年制专科').click()
-  app.server.ctx.faults.set(EDIT_SELF, { drop: true })
-  await chip(root, 1, '大三').click()
-  await expect(page.locator('.van-toast').filter({ hasText: '连接失败，请重试' })).toBeVisible()
-  await expect(question(root, 1).locator('[data-answer]')).toHaveText('大三')
-  await expect(question(root, 2)).toHaveCount(0)
-  const lost = app.bodies(EDIT_SELF).length
-  app.server.ctx.faults.delete(EDIT_SELF)
-  await chip(root, 1, '大三').click()
-  await expect(question(root, 2)).toBeVisible()
-  expect(app.bodies(EDIT_SELF).slice(lost)).toEqual([expect.objectContaining({ edu_system_id: 13 })])
+  await answerChips(root)
+  app.server.ctx.faults.set(COLLEGES, { status: 500, raw: 'Internal Server Error', times: 1 })
+  const input = root.locator('[data-talk-input]')
+  await input.fill('计算机')
+  await expect(page.locator('.van-toast').filter({ hasText: '专业查询失败，请稍后重试' })).toBeVisible()
+  await expect(input).toHaveValue('计算机')
+  await expect(root.locator('[data-suggestion]')).toHaveCount(0)
+  await input.press('End')
+  await input.pressSequentially('应用')
+  await expect(root.locator('[data-suggestion]').filter({ hasText: '计算机应用技术' })).toBeVisible()
 })

@@ -59,6 +59,10 @@ test("the material page's teacher button hands over once the student is logged i
   await app.pageRoot(DETAIL).getByRole('button', { name: '添加老师' }).click()
   await expect.poll(() => seen.length).toBe(1)
   expect(seen[0]).toMatchObject({ from: 'app', province_id: 1, weixin: 'qhx_hebei01' })
+  // the hand-off does not leave in silence: the student reads where it goes on and what to do there
+  await expect(
+    page.locator('.van-toast').filter({ hasText: '正在打开微信，在微信中添加老师继续咨询；如未打开，请先安装微信' }),
+  ).toBeVisible()
 })
 
 test("the landing page shows the teacher of the profile's province; a hand-off without a login code shows none", async ({
@@ -75,16 +79,33 @@ test("the landing page shows the teacher of the profile's province; a hand-off w
   await root.getByRole('button', { name: '复制微信号' }).click()
   await expect(page.locator('.van-toast').filter({ hasText: '复制成功，快去添加老师领取优惠~' })).toBeVisible()
 
-  // the browser has no chat-app login: a hand-off from the app shows the texts only
+  // the browser has no chat-app login: a hand-off from the app says where to open it, and no count of nobody's
   const str = encodeURIComponent(
     JSON.stringify({ token: 't', from: 'app', province_id: 2, app_link: 'https://x.example/q.png' }),
   )
   await app.push(`${LANDING}?str=${str}`)
   await expect(app.pageRoot(LANDING).locator('[data-loaded]')).toHaveCount(1)
   const top = app.pageRoot(LANDING)
-  await expect(top.locator('[data-friends-count]')).toHaveText('您所在省份已有1人领取成功')
-  await expect(top.locator('[data-friends-qr], [data-teacher-weixin]')).toHaveCount(0)
+  await expect(top.locator('[data-read-failed]')).toHaveText('请在微信中打开此页面')
+  await expect(top.locator('[data-friends-count], [data-friends-qr], [data-teacher-weixin]')).toHaveCount(0)
   expect(app.requests('/province/get_province_contact_qr_code')).toHaveLength(0)
+})
+
+test('a landing page whose contact read fails says so instead of a count over an empty QR box, and reads again', async ({
+  app,
+  server,
+}) => {
+  server.ctx.faults.set(CONTACT, { status: 500, raw: 'Internal Server Error', times: 1 })
+  await app.seed({ provinceInfo: PROVINCE, selfInfo: PROVINCE })
+  await app.start(LANDING)
+  const root = app.pageRoot(LANDING)
+  const failed = root.locator('[data-read-failed]')
+  await expect(failed).toContainText('加载失败，请稍后重试')
+  await expect(root.locator('[data-friends-count], .add-friends__qr-box')).toHaveCount(0)
+  await expect(root.getByRole('button', { name: '返回' })).toBeVisible()
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(root.locator('[data-friends-count]')).toHaveText('您所在省份已有3621人领取成功')
+  await expect(root.locator('[data-friends-qr]')).toHaveAttribute('src', '/dev-img/teacher-qr-hebei.svg')
 })
 
 test('the follow prompt hands over to WeChat and says what to do there and when WeChat did not open', async ({

@@ -103,18 +103,55 @@ describe('question error report', () => {
     expect(await categoryRequests()).toBe(1)
   })
 
-  it('without categories the form shows no chips, and the next form asks again', async () => {
-    await devServer.fault(DIC, { drop: true, times: 1 })
+  it('categories that could not be read say so, keep the text, and are read again on a tap or by the next form', async () => {
+    await devServer.fault(DIC, { drop: true, times: 2 })
     await openForm(CHILD)
     expect(chips()).toEqual([])
+    expect(form()?.querySelector('[data-read-failed] p')?.textContent?.trim()).toBe('加载失败，请检查网络后重试')
     await fillIn('题干有误', '看不懂')
     await submitFeedback()
     expect(await sent()).toEqual([])
+    form()?.querySelector<HTMLElement>('[data-read-failed] button')?.click()
+    await settle()
+    // still no answer: the form says so again, with the text kept
+    expect(form()?.querySelector('[data-read-failed]')).not.toBeNull()
+    expect(text()?.value).toBe('看不懂')
     hostOpen.value = false
     await settle()
     await openForm(CHILD)
     expect(chips()).toHaveLength(4)
-    expect(await categoryRequests()).toBe(2)
+    expect(await categoryRequests()).toBe(3)
+  })
+
+  it('an answered read without categories says there are none, rather than drawing nothing', async () => {
+    await devServer.fault(DIC, { code: 0, data: { feedback_type: [] }, times: 1 })
+    await openForm(CHILD)
+    expect(form()?.querySelector('[data-feedback-none]')?.textContent?.trim()).toBe('暂无反馈类型')
+    expect(form()?.querySelector('[data-read-failed]')).toBeNull()
+  })
+
+  it.each([
+    ['a code without a message', { code: 1, msg: '' }, '提交失败，请稍后再试~'],
+    ['a reply without code', { raw: '{}' }, '提交失败，请稍后再试~'],
+    ['cut-off JSON', { raw: '{"code":0,' }, '提交失败，请稍后再试~'],
+    ['an HTTP 500 page', { status: 500, raw: 'Internal Server Error' }, '提交失败，请稍后再试~'],
+    ['no reply', { drop: true }, '连接失败，请重试'],
+  ])('a report that meets %s says it was not sent and keeps the form as it was', async (_name, fault, said) => {
+    await openForm(CHILD)
+    await devServer.fault(SEND, { ...fault, times: 1 })
+    await fillIn('答案有误', '答案应为B')
+    await submitFeedback()
+    expect(toasts()).toContain(said)
+    expect(toasts()).not.toContain('反馈成功')
+    expect([shown(form()), text()?.value, closes.value]).toEqual([true, '答案应为B', 0])
+    expect(
+      chips()
+        .find((c) => c.getAttribute('aria-pressed') === 'true')
+        ?.textContent?.trim(),
+    ).toBe('答案有误')
+    await submitFeedback()
+    expect(closes.value).toBe(1)
+    expect(toasts()).toContain('反馈成功')
   })
 
   it.each([

@@ -63,7 +63,7 @@ describe('shared pieces of the data pages', () => {
   ])('a failed read says so %s, and its button asks to read again', async (_name, imgsObj, picture) => {
     const w = mount(dataEmpty, { props: { images: { dataQuery: {}, imgsObj }, text: '暂无数据哦~', failed: true } })
     expect(w.find('[data-empty]').exists()).toBe(false)
-    expect(w.find('[data-failed]').text()).toBe('连接失败，请重试重新加载')
+    expect(w.find('[data-failed]').text()).toBe('加载失败，请检查网络后重试重新加载')
     expect(w.find('img').exists() ? w.find('img').attributes('src') : undefined).toBe(picture)
     await w.find('button').trigger('click')
     expect(w.emitted('retry')).toHaveLength(1)

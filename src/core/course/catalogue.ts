@@ -4,6 +4,7 @@ import type { Api } from '@/api'
 import type { CatalogueNode } from '@/api/types/daily'
 import { isSet } from '@/api/types/common'
 import { quiet } from '@/request'
+import { outcomeOf, type ReadOutcome } from '@/core/daily/pageRead'
 import { randomString } from '@/core/utils'
 
 export type { CatalogueNode }
@@ -49,6 +50,9 @@ export function isOpenLesson(entry: CatalogueNode): boolean {
   return isSet(entry.is_buy) || isSet(entry.is_free)
 }
 
+/** What the course page says where the catalogue has no lesson to list. */
+export const NO_LESSONS = '暂无课程内容'
+
 export interface Timetable {
   list: CatalogueNode[]
   openIds: Array<string | number>
@@ -76,14 +80,12 @@ export function normaliseTimetable(data: unknown): Timetable {
   return { list, openIds }
 }
 
-/** Loads the catalogue of a course; null when the request was refused or never answered. */
+/** Loads the catalogue of a course; a failure, with its reply, when the request was refused or never answered. */
 export async function getTimeTableList(
   api: Pick<Api, 'videoGetTimetable'>,
   projectId: unknown,
-): Promise<Timetable | null> {
-  const res = await quiet(api.videoGetTimetable({ project_id: projectId as string | number }))
-  if (!res || res.code !== 0) return null
-  return normaliseTimetable(res.data)
+): Promise<ReadOutcome<Timetable>> {
+  return outcomeOf(await quiet(api.videoGetTimetable({ project_id: projectId as string | number })), normaliseTimetable)
 }
 
 /** What the course page keeps across a reload of the tab: the open branches and the lesson it had on. */

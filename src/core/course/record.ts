@@ -4,6 +4,7 @@ import type { Api } from '@/api'
 import type { CourseProjectRecord } from '@/api/types/province'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { quiet } from '@/request'
+import { outcomeOf, type ReadOutcome } from '@/core/daily/pageRead'
 import { isRecord, storedRecord } from '@/store/utils'
 
 export type { CourseProjectRecord }
@@ -31,20 +32,20 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 /**
  * The course page's record: the one the home page stored, else the course of that id in the province's course
  * list, which the home page takes its records from (stored then, as the home page would have). 'missing' when
- * the province offers no such course, 'failed' when the list could not be read.
+ * the province offers no such course; a failure, with its reply, when the list could not be read.
  */
 export async function findCourseRecord(
   api: Pick<Api, 'getProvinceVideoList'>,
   projectId: unknown,
-): Promise<CourseProjectRecord | 'missing' | 'failed'> {
+): Promise<ReadOutcome<CourseProjectRecord | 'missing'>> {
   const stored = readCourseRecord(projectId)
-  if (present(stored.project_id)) return stored
-  if (!present(projectId)) return 'missing'
-  const res = await quiet(api.getProvinceVideoList({}))
-  if (!res || res.code !== 0) return 'failed'
-  const list = Array.isArray(res.data) ? res.data.filter(isRecord) : []
-  const found = list.find((c) => present(c.project_id) && String(c.project_id) === String(projectId))
-  if (!found) return 'missing'
-  setStorageSync(courseRecordKey(projectId), found)
-  return found as CourseProjectRecord
+  if (present(stored.project_id)) return { ok: true, data: stored }
+  if (!present(projectId)) return { ok: true, data: 'missing' }
+  return outcomeOf(await quiet(api.getProvinceVideoList({})), (data) => {
+    const list = Array.isArray(data) ? data.filter(isRecord) : []
+    const found = list.find((c) => present(c.project_id) && String(c.project_id) === String(projectId))
+    if (!found) return 'missing'
+    setStorageSync(courseRecordKey(projectId), found)
+    return found as CourseProjectRecord
+  })
 }

@@ -6,7 +6,9 @@ import type { Id } from '@/api/types/common'
 import type { TeacherContactRecord } from '@/api/types/daily'
 import { isOpenableAddress } from '@/core/navigation'
 import type { AddFriendsPayload } from '@/core/payment'
+import { quiet, type RequestResult } from '@/request'
 import { storedRecord } from '@/store'
+import { outcomeOf, type ReadOutcome } from './pageRead'
 
 /** The payload fields the page reads; anything else in the text is left alone. */
 export type LandingPayload = Partial<AddFriendsPayload>
@@ -68,27 +70,31 @@ export function landingContact(
   }
 }
 
-/** The empty contact: texts without QR or id, and the count "1". */
-export const NO_CONTACT: LandingContact = { qr: '', weixin: '', count: '1' }
+/** Where the page cannot be had without the chat app: it asks with the chat app's login code, which only it gives. */
+export const NO_CHAT_LOGIN = '请在微信中打开此页面'
+/** A reply that names no teacher to add. */
+export const NO_TEACHER = '暂无可添加的老师'
+
+/** The reply's contact record; a success without one (data null) names no teacher, which is not a failure. */
+const contactRecord = (data: unknown): TeacherContactRecord | null =>
+  data === null || data === undefined ? {} : typeof data === 'object' && !Array.isArray(data) ? data : null
 
 async function contactOf(
-  pending: Promise<{ code?: number; data: TeacherContactRecord }>,
-): Promise<TeacherContactRecord | null> {
-  try {
-    const res = await pending
-    return res.code === 0 ? (res.data ?? {}) : null
-  } catch {
-    // no answer: the request layer has reported it
-    return null
-  }
+  pending: Promise<RequestResult<TeacherContactRecord>>,
+  payload?: LandingPayload | null,
+): Promise<ReadOutcome<LandingContact>> {
+  return outcomeOf(await quiet(pending), (data) => {
+    const record = contactRecord(data)
+    return record && landingContact(record, payload)
+  })
 }
 
 /**
  * The contact for a hand-off from the app: asked with the chat app's login code and the payload's login as
  * the token of this one request (the page does not take that login as its own).
  */
-export async function contactFromApp(payload: LandingPayload, code: string): Promise<LandingContact> {
-  const reply = await contactOf(
+export function contactFromApp(payload: LandingPayload, code: string): Promise<ReadOutcome<LandingContact>> {
+  return contactOf(
     api.getQwxIsFriendFromApp(
       {
         province_id: payload.province_id as Id | undefined,
@@ -98,13 +104,12 @@ export async function contactFromApp(payload: LandingPayload, code: string): Pro
       // a header takes printable ASCII only; a token with anything else could not be sent at all
       { header: { 'x-mp-question-token': text(payload.token).replace(/[^\x20-\x7e]/g, '') } },
     ),
+    payload,
   )
-  return reply ? landingContact(reply, payload) : NO_CONTACT
 }
 
 /** The contact of the stored profile's province. */
-export async function contactOfProvince(): Promise<LandingContact> {
+export function contactOfProvince(): Promise<ReadOutcome<LandingContact>> {
   const province_id = storedRecord('selfInfo').province_id as Id | undefined
-  const reply = await contactOf(api.getQwxIsFriend({ province_id }))
-  return reply ? landingContact(reply) : NO_CONTACT
+  return contactOf(api.getQwxIsFriend({ province_id }))
 }

@@ -61,9 +61,12 @@ export function useDailyPractice() {
   const questionInfo = shallowRef<AnyRecord | null>(null)
   const practiceTime = ref(0)
   const loading = ref(true)
-  // today's list, or the question of the position shown, could not be read: the page offers to read it again
+  // today's list, or the question of the position shown, could not be read (with the reply it failed with): the
+  // page says so in its place; a question the server answered without a record has nothing to show
   const listFailed = ref(false)
   const questionFailed = ref(false)
+  const failedWith = shallowRef<RequestResult<unknown> | undefined>()
+  const questionMissing = ref(false)
   const confirmOpen = ref(false)
   // the last hand-in did not go through: the dialog says so and stays for another try
   const handInFailed = ref(false)
@@ -167,6 +170,7 @@ export function useDailyPractice() {
 
   async function showQuestion(id: Id): Promise<void> {
     questionFailed.value = false
+    questionMissing.value = false
     const uuid = await quiet(getNewGroupId())
     const cached = nowAnswerInfo[String(id)]
     if (cached && has(cached.question_id)) {
@@ -185,7 +189,13 @@ export function useDailyPractice() {
     if (!res || res.code !== 0) {
       // the question of the position cannot stand in for the one before: an answer would go to the wrong one
       questionInfo.value = null
+      failedWith.value = res
       questionFailed.value = true
+      return
+    }
+    if (!isRecord(res.data) || !has(res.data.question_id)) {
+      questionInfo.value = null
+      questionMissing.value = true
       return
     }
     show(dailyQuestion(res.data, { now: Date.now(), uuid, questionTypes, keys: currentCipherKeys() }))
@@ -222,6 +232,7 @@ export function useDailyPractice() {
     if (unloaded) return
     if (!res || res.code !== 0) {
       // the page says so in place of the practice and offers another try
+      failedWith.value = res
       listFailed.value = true
       loading.value = false
       return
@@ -377,6 +388,8 @@ export function useDailyPractice() {
     loading,
     listFailed,
     questionFailed,
+    failedWith,
+    questionMissing,
     confirmOpen,
     handInFailed,
     feedbackOpen,

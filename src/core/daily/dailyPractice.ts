@@ -109,6 +109,9 @@ export function keptPosition(questionList: readonly unknown[], kept: DailyKept):
   )
 }
 
+/** Where the server answered a question's read without the question: the student goes on to the next one. */
+export const QUESTION_MISSING = '该题暂无内容，请继续下一题'
+
 /** The question to show from a server reply: the stem deciphered, the times, the showing's group id, the label. */
 export function dailyQuestion(
   reply: unknown,

@@ -12,6 +12,7 @@ import { DAILY_POSTER_PAGE, statValue, wholeMinutes } from '@/core/practice/home
 import { launchPractice } from '@/core/practice/launch'
 import { dailyReportVariant } from '@/core/practice/variants'
 import { computedEvaluteStatus } from '@/core/rating'
+import { outcomeOf, type ReadOutcome } from './pageRead'
 
 /** The report's figures, in order. */
 export const REPORT_TILES: ReadonlyArray<{ field: keyof DailyReport; unit: string; label: string }> = [
@@ -60,11 +61,10 @@ export function reviewPosition(answerData: readonly DailyAnswerCardItem[], cell:
   return at >= 0 ? at : 0
 }
 
-/** The page's load: a clean practice state for the review it may start, then today's report (null on failure). */
-export async function loadDailyReport(): Promise<ReturnType<typeof keptReport> | null> {
+/** The page's load: a clean practice state for the review it may start, then today's report. */
+export async function loadDailyReport(): Promise<ReadOutcome<ReturnType<typeof keptReport>>> {
   endPracticeHandOver()
-  const res = await quiet(api.getDailyReport())
-  return res && res.code === 0 ? keptReport(res.data) : null
+  return outcomeOf(await quiet(api.getDailyReport()), keptReport)
 }
 
 /** Reviews the day's answers from a cell (from 0), unless the rating prompt opens instead. */

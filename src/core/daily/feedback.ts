@@ -3,11 +3,12 @@
 import { api } from '@/api'
 import type { QuestionFeedbackRequest } from '@/api/question'
 import { readFeedBackInfo } from '@/core/practice/handover'
-import { getDataDictionary } from '@/core/utils/server'
 import { hideLoading, NETWORK_FAILED, showLoading, showToast } from '@/platform/feedback'
-import { isRequestFailure, type RequestResult } from '@/request'
+import { isRequestFailure, quiet, type RequestResult } from '@/request'
 import { isRecord, useStore, type AnyRecord } from '@/store'
 import { globalData } from '@/store/globalData'
+import { outcomeOf, type ReadOutcome } from './pageRead'
+import { readFailure } from './readFailure'
 
 /** The masked loading text of both forms while a report goes out. */
 export const FEEDBACK_SENDING = '正在提交反馈'
@@ -31,16 +32,19 @@ export function categoriesOf(list: unknown): FeedbackCategory[] {
 
 /**
  * The error report's categories: the list the run has read already, else the server's, which is then kept for
- * the later forms of the run. A failed or empty reply keeps an empty list, so the next form asks again.
+ * the later forms of the run. A failed or empty reply keeps an empty list, so the next form asks again; a failed
+ * one is a failure, with the reply it failed with, so that the form can say so and read again.
  */
-export async function errorReportCategories(): Promise<FeedbackCategory[]> {
+export async function errorReportCategories(): Promise<ReadOutcome<FeedbackCategory[]>> {
   const store = useStore()
   const kept = categoriesOf(store.feedbackTypeList)
-  if (kept.length) return kept
-  const dic = await getDataDictionary([FEEDBACK_TYPE_MARK])
-  const list = categoriesOf(dic?.[FEEDBACK_TYPE_MARK])
-  store.changeFeedbackTypeList(list)
-  return list
+  if (kept.length) return { ok: true, data: kept }
+  const res = await quiet(api.getDataDic({ marks: [FEEDBACK_TYPE_MARK] }))
+  const read = outcomeOf(res, (data) =>
+    isRecord(data) || data === null ? categoriesOf(data?.[FEEDBACK_TYPE_MARK]) : null,
+  )
+  store.changeFeedbackTypeList(read.ok ? read.data : [])
+  return read
 }
 
 /** The question to report: the host's record when it names a question, else the one the answer controls stored. */
@@ -90,12 +94,16 @@ export async function sendReport(send: () => Promise<RequestResult<unknown>>): P
 
 /**
  * Sends a question error report and says how it went: a report that never got an answer shows the network
- * failure (a refusal has been shown by the request layer), a taken one the thanks. True when it was taken; the
- * form keeps its input otherwise, for another try.
+ * failure, a refusal the server's own reason (which the request layer shows) or else that it was not sent, a
+ * taken one the thanks. True when it was taken; the form keeps its input otherwise, for another try.
  */
 export async function reportQuestion(report: QuestionFeedbackRequest): Promise<boolean> {
-  const outcome = await sendReport(() => api.questionFeedback(report))
+  let reply: RequestResult<unknown> | undefined
+  const outcome = await sendReport(async () => (reply = await api.questionFeedback(report)))
   if (outcome === 'failed') showToast({ title: NETWORK_FAILED, icon: 'none' })
+  // a refusal without a reason of the server's (no message, a reply without code, one that could not be read)
+  // would otherwise leave the tap without a word
+  if (outcome === 'refused' && readFailure(reply).retry) showToast({ title: FEEDBACK_FAILED, icon: 'none' })
   if (outcome !== 'sent') return false
   showToast({ title: FEEDBACK_DONE, duration: 2000 })
   return true

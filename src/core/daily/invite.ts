@@ -6,6 +6,8 @@ import { api } from '@/api'
 import type { Id } from '@/api/types/common'
 import type { InviteDetail, InviteRecord } from '@/api/types/daily'
 import { DAY, HOUR, MINUTE } from '@/core/utils'
+import { quiet } from '@/request'
+import { outcomeOf, type ReadOutcome } from './pageRead'
 
 /** Invitations the page's activity needs. */
 export const INVITE_TARGET = 3
@@ -126,17 +128,10 @@ export interface InvitePageState {
   timeLeft: number
 }
 
-/** Reads the invitation detail; null unless the server answers 0 with a record. */
-export async function readInviteDetail(now = () => Date.now()): Promise<InvitePageState | null> {
-  let res
-  try {
-    res = await api.getInviteDetail({})
-  } catch {
-    return null
-  }
-  const d = res.data
-  if (res.code !== 0 || !d || typeof d !== 'object') return null
-  const at = now()
+/** The page's state from a detail reply's data; null for data that is not a record. */
+export function invitePageState(data: unknown, at = Date.now()): InvitePageState | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  const d = data as InviteDetail
   return {
     invitations: listOf(d.invite_info),
     records: listOf(d.invite_list),
@@ -144,6 +139,15 @@ export async function readInviteDetail(now = () => Date.now()): Promise<InvitePa
     answerCount: provinceAnswerCount(d.province_answer_count),
     timeLeft: cycleTimeLeft(d, at),
   }
+}
+
+/**
+ * Reads the invitation detail. Only a reply with code 0 and a record is the student's progress: anything else
+ * is a failure, never a progress of 0 of 3 or a limit of 1 question a day.
+ */
+export async function readInviteDetail(now = () => Date.now()): Promise<ReadOutcome<InvitePageState>> {
+  const res = await quiet(api.getInviteDetail({}))
+  return outcomeOf(res, (data) => invitePageState(data, now()))
 }
 
 /** A bank's invitations counted and the time left of its window; null when the server refuses. */

@@ -1,6 +1,7 @@
 // The share poster page's steps: the day's statistics, the items of a fresh poster with the invitation QR code,
 // and the share row's entries (a chat, Moments, the album).
 import { api } from '@/api'
+import { isSet } from '@/api/types/common'
 import { tellHandOff } from '@/core/handOff'
 import { downImg } from '@/core/images'
 import { quiet } from '@/request'
@@ -14,14 +15,22 @@ import {
   type DailyInfo,
   type PosterItem,
 } from './posterItems'
+import { outcomeOf, readFailedWith, type ReadOutcome } from './pageRead'
 
-/** The day's status merged with its rate; null when either request failed. */
-export async function loadDailyInfo(): Promise<DailyInfo | null> {
+/** Why the page gives way: a student who has not handed today's practice in has no poster to share yet. */
+export const NO_PRACTICE_YET = '今日还未完成练习'
+
+/**
+ * The day's status merged with its rate, or 'unfinished' when the server says today's practice is not handed in
+ * (the page was opened by its address, or the practice is still under way): such a poster would claim a practice
+ * that never was, with 0%.
+ */
+export async function loadDailyInfo(): Promise<ReadOutcome<DailyInfo | 'unfinished'>> {
   const status = await quiet(api.getDailyStatus())
-  if (status?.code !== 0) return null
+  if (status?.code !== 0 || !isRecord(status.data)) return readFailedWith(status)
+  if (!isSet(status.data.is_answer_all)) return { ok: true, data: 'unfinished' }
   const rate = await quiet(api.getDailyRate())
-  if (rate?.code !== 0) return null
-  return dailyInfoOf(status.data, rate.data)
+  return outcomeOf(rate, (data) => dailyInfoOf(status.data, data))
 }
 
 /** The invitation QR picture's address; empty when the request fails. */

@@ -1,7 +1,7 @@
 // The state both ranking pages share: the rows and the own row of the latest reply, whether that reply came
 // (a ranking that could not be read says so and offers to read it again, rather than showing an empty or an
 // earlier tab's list), and the list's return to its top after a tab change.
-import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import type { RankReply, RankRow } from '@/api/types/daily'
 import { quiet, type RequestResult } from '@/request'
 import { rankState, type RankState } from './rankings'
@@ -16,6 +16,8 @@ export function useRankList(scroller: Ref<HTMLElement | null>) {
   const rows = ref<RankRow[]>([])
   const self = ref<RankRow>({})
   const status = ref<RankStatus>('loading')
+  // the reply a failed read came with, for the failed-read block's words (none when no reply came)
+  const reason = shallowRef<RequestResult<RankReply> | undefined>()
   // Only the latest request fills the list: the reply to a tab (or week or month) left since is dropped.
   let asked = 0
   let reset: ReturnType<typeof setTimeout> | null = null
@@ -29,6 +31,7 @@ export function useRankList(scroller: Ref<HTMLElement | null>) {
     if (id !== asked) return null
     const state = rankState(res)
     status.value = state ? 'done' : 'failed'
+    reason.value = res
     if (!state) return null
     rows.value = state.rows
     self.value = state.self
@@ -49,5 +52,5 @@ export function useRankList(scroller: Ref<HTMLElement | null>) {
     if (reset !== null) clearTimeout(reset)
   })
 
-  return { rows, self, status, load, backToTop }
+  return { rows, self, status, reason, load, backToTop }
 }

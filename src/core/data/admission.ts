@@ -98,6 +98,7 @@ export function createAdmissionData(server: RowsApi = serverApi, leave: () => Pr
     loading: true,
     tableLoading: false,
     failed: false,
+    reason: undefined as RequestResult<unknown> | undefined,
     province_id: undefined as Id | undefined,
     major_id: null as Id | null,
     majorDetailInfo: {} as GovMajorDetail,

@@ -86,6 +86,7 @@ export function createCollegeControl(
     loading: true,
     /** The rows could not be read (no reply, or a refusal). */
     failed: false,
+    reason: undefined as RequestResult<unknown> | undefined,
     province_id: undefined as Id | undefined,
     rows: [] as CollegeControlRecord[],
     college_major: '',
@@ -99,11 +100,13 @@ export function createCollegeControl(
     if (!state.college_major) return
     const body: GovCollegeRequest = { college_major: state.college_major }
     if (state.province_id !== undefined) body.province_id = state.province_id
-    const rows = rowsOf<CollegeControlRecord>(await quiet(server.GovGetUniversityCollege(body)))
+    const res = await quiet(server.GovGetUniversityCollege(body))
+    const rows = rowsOf<CollegeControlRecord>(res)
     // a reply of an earlier show is left to that show
     if (mine !== shows) return
     state.rows = rows ?? []
     state.failed = rows === null
+    state.reason = res
   }
 
   /** Every show empties the table and loads it again for the store's college major. */

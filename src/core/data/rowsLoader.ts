@@ -1,17 +1,13 @@
 // The rows of a data table that the student switches by tab and year: each request takes a ticket, and
 // only the latest may replace the rows or lift the placeholders, so a late reply of a tab or year the
 // student has left changes nothing. The placeholders stay up a moment after the reply, so rows do not flash.
-// A read that fails (no reply, or a refusal) leaves the table failed rather than empty, so the page says so
-// and offers to read again instead of claiming there is no data.
-import { CONNECTION_FAILED_TOAST, quiet, type RequestResult } from '@/request'
+// A read that fails (no reply, or a refusal) leaves the table failed rather than empty, with the reply it failed
+// with, so the page says what went wrong instead of claiming there is no data.
+import { quiet, type RequestResult } from '@/request'
 import { isRecord } from '@/store'
 
 /** Loading placeholders stay up this long after the last reply. */
 export const SETTLE_DELAY = 300
-
-/** What a data page says where its rows could not be read, and its button that reads them again. */
-export const LOAD_FAILED_TEXT = CONNECTION_FAILED_TOAST
-export const RELOAD_TEXT = '重新加载'
 
 export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -20,6 +16,8 @@ export interface RowsTable<Row> {
   tableLoading: boolean
   /** The latest read got no rows from the server (no reply, or a refusal). */
   failed: boolean
+  /** The reply it failed with; none when no reply came. */
+  reason: RequestResult<unknown> | undefined
 }
 
 type Send = () => Promise<RequestResult<unknown>>
@@ -42,10 +40,12 @@ export function createRowsLoader<Row>(table: RowsTable<Row>) {
       table.failed = false
       return mine
     }
-    const rows = rowsOf<Row>(await quiet(send()))
+    const res = await quiet(send())
+    const rows = rowsOf<Row>(res)
     if (mine === ticket) {
       table.rows = rows ?? []
       table.failed = rows === null
+      table.reason = res
     }
     return mine
   }

@@ -92,6 +92,7 @@ export function createMajorStatistics(server: StatApi = serverApi, leave: () => 
     loading: true,
     tableLoading: false,
     failed: false,
+    reason: undefined as RequestResult<unknown> | undefined,
     majorDetailInfo: {} as GovMajorDetail,
     major_id: null as Id | null,
     province_id: undefined as Id | undefined,

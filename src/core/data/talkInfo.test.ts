@@ -14,7 +14,10 @@ import {
   LEAVE_DELAY,
   NO_COLLEGE_MAJOR_TOAST,
   SCROLL_DELAY,
+  SEARCH_FAILED_TOAST,
   SEND_STEP,
+  UNSAVED_NETWORK,
+  UNSAVED_SERVER,
   type TalkApi,
   type TalkInfo,
   type TalkVariant,
@@ -223,7 +226,7 @@ describe('the chip questions', () => {
     expect(talk.state.bg_color).toBe(colour)
   })
 
-  it('an answer is set once; the year is saved with its id and the next question waits for the reply', async () => {
+  it('an answer is set once; the year is saved with its id and the next question waits for it to be taken', async () => {
     const talk = chat()
     const first = talk.answerChip(0, EDU[1])
     await talk.answerChip(0, EDU[0])
@@ -240,11 +243,33 @@ describe('the chip questions', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(talk.state.question_index).toBe(1)
     saved.resolve(refused)
+    await settle(year, CHIP_STEP)
+    // refused: the year was not stored, so the conversation stays and says so in the server's words
+    expect(talk.state).toMatchObject({ question_index: 1, unsaved: 1, unsavedText: '不行' })
+    expect(talk.state.student_info.name).toBe('大二')
+    replies.editSelfInfo = async () => ok()
+    const again = talk.resend()
     await vi.advanceTimersByTimeAsync(CHIP_STEP - 1)
     expect(talk.state.question_index).toBe(1)
-    await settle(year, 1)
-    expect(talk.state.question_index).toBe(2)
-    expect(calls).toEqual([{ op: 'editSelfInfo', body: { edu_system_id: 22 } }])
+    await settle(again, 1)
+    expect(talk.state).toMatchObject({ question_index: 2, unsaved: -1 })
+    expect(sent('editSelfInfo')).toEqual([{ edu_system_id: 22 }, { edu_system_id: 22 }])
+  })
+
+  it.each([
+    ['a code without a message', async () => ({ code: 7, msg: '', data: null }), UNSAVED_SERVER],
+    [
+      'a reply without code (cut off, or not JSON)',
+      async () => ({ code: 1, msg: '服务器繁忙', data: undefined }),
+      UNSAVED_SERVER,
+    ],
+    ['a connection the server could not make', async () => ({ code: 2, msg: '连接失败', data: null }), UNSAVED_NETWORK],
+  ])('a year save answered with %s does not move on and says the answer was not saved', async (_name, reply, said) => {
+    replies.editSelfInfo = reply
+    const talk = chat()
+    await settle(talk.answerChip(0, EDU[0]), CHIP_STEP)
+    await settle(talk.answerChip(1, EDU[0].children[1]), CHIP_STEP)
+    expect(talk.state).toMatchObject({ question_index: 1, unsaved: 1, unsavedText: said })
   })
 
   it('a year whose save gets no reply says so, stays at the year, and goes out again by a tap on it', async () => {
@@ -254,7 +279,7 @@ describe('the chip questions', () => {
     await settle(talk.answerChip(1, EDU[0].children[0]), CHIP_STEP)
     expect(talk.state.question_index).toBe(1)
     expect(talk.state.student_info.name).toBe('大一')
-    expect(toasts()).toEqual([CONNECTION_FAILED_TOAST])
+    expect(talk.state).toMatchObject({ unsaved: 1, unsavedText: UNSAVED_NETWORK })
 
     replies.editSelfInfo = async () => ok()
     // another year is no answer of its own: the first one stands
@@ -310,7 +335,9 @@ describe('the college-major search', () => {
 
   it.each([
     ['no rows', async () => ok([]), [NO_COLLEGE_MAJOR_TOAST]],
-    ['another code', async () => refused, []],
+    // the request layer shows the server's own reason
+    ['another code with its reason', async () => refused, []],
+    ['another code without one', async () => ({ code: 5, msg: '', data: null }), [SEARCH_FAILED_TOAST]],
     ['no reply', lost, [CONNECTION_FAILED_TOAST]],
   ])('a reply with %s shows no suggestions', async (_name, reply, expectedToasts) => {
     replies.GovGetCollegeMajorList = reply
@@ -364,7 +391,7 @@ describe('sending the two majors', () => {
     talk.pickSuggestion({ id: 14, name: '会计' })
     const first = talk.sendCurrentMajor()
     await talk.sendCurrentMajor()
-    saving.resolve(refused)
+    saving.resolve(ok())
     await settle(first, SEND_STEP)
     await talk.sendCurrentMajor()
     expect(sent('GovEditTestInfo')).toEqual([{ current_major: '会计' }])
@@ -372,7 +399,7 @@ describe('sending the two majors', () => {
     expect(talk.state.question_index).toBe(3)
   })
 
-  it('the target is saved, handed over and left for once, 300 ms after a reply whatever its code', async () => {
+  it('the target is saved, handed over and left for once, 300 ms after the server took it', async () => {
     replies.GovGetUniversityMajorList = async () =>
       ok([{ text: '计算机类', children: [{ id: 101, text: '软件工程' }] }])
     const talk = chat()
@@ -380,6 +407,11 @@ describe('sending the two majors', () => {
     await toTarget(talk)
     replies.GovEditTestInfo = async () => refused
     talk.onClickItem(talk.panelRows()[0])
+    await settle(talk.sendPurposeMajor(), LEAVE_DELAY)
+    // refused: not stored, so nothing is handed over and the pick stays for another send
+    expect(hooks.leave).not.toHaveBeenCalled()
+    expect(talk.state).toMatchObject({ isCheckMajor: false, unsaved: 3, unsavedText: '不行', search_value: '软件工程' })
+    replies.GovEditTestInfo = async () => ok()
     const first = talk.sendPurposeMajor()
     const second = talk.sendPurposeMajor()
     await vi.advanceTimersByTimeAsync(LEAVE_DELAY - 1)
@@ -389,7 +421,7 @@ describe('sending the two majors', () => {
     await talk.sendPurposeMajor()
     expect(hooks.leave).toHaveBeenCalledTimes(1)
     expect(sent('GovEditTestInfo').at(-1)).toEqual({ purpose_major: '软件工程' })
-    expect(sent('GovEditTestInfo')).toHaveLength(2)
+    expect(sent('GovEditTestInfo')).toHaveLength(3)
     expect(useStore().majorIdName).toBe(101)
   })
 
@@ -400,9 +432,10 @@ describe('sending the two majors', () => {
     talk.pickSuggestion({ id: 14, name: '会计' })
     await settle(talk.sendCurrentMajor(), SEND_STEP)
     expect(talk.state).toMatchObject({ question_index: 2, isClickBtn: false, sending: false })
-    expect(toasts()).toEqual([CONNECTION_FAILED_TOAST])
+    // the typed major stays in the input, and the conversation says it was not saved
+    expect(talk.state).toMatchObject({ search_value: '会计', unsaved: 2, unsavedText: UNSAVED_NETWORK })
     replies.GovEditTestInfo = async () => ok()
-    await settle(talk.sendCurrentMajor(), SEND_STEP)
+    await settle(talk.resend(), SEND_STEP)
     expect(sent('GovEditTestInfo')).toEqual([{ current_major: '会计' }, { current_major: '会计' }])
     expect(talk.state.question_index).toBe(3)
   })

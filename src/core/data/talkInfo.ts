@@ -1,8 +1,9 @@
 // The guided data chat: four questions answered one after the other. The school-system year goes into the
 // profile, the college and the target major into the data-query record; the target list is built the way
-// the student's province builds it. Each answer moves the conversation on by exactly one question. A save or a
-// list that gets no reply says so and is sent again by the next tap; a reload of the tab goes on at the step the
-// conversation stood at.
+// the student's province builds it. Each answer moves the conversation on by exactly one question, and only once
+// the server has taken it: a save that gets no reply or is refused says so under the conversation, keeps the
+// answer and is sent again by a tap; a search or a list that fails says so too. A reload of the tab goes on at the
+// step the conversation stood at.
 import { reactive } from 'vue'
 import { api } from '@/api'
 import type { Id } from '@/api/types/common'
@@ -15,6 +16,7 @@ import { debounce } from '../delay'
 import { yearList, type StudyYear, type YearEntry } from '../pickers'
 import { colorList } from '../rating'
 import { startupSettled } from '../startupWait'
+import { readFailure } from '../daily/readFailure'
 import { collegeControlLabel } from './collegeControl'
 import { SEARCH_DELAY } from './majorSearch'
 import { INFO_FINISHED_PAGE } from './registration'
@@ -32,6 +34,11 @@ export const questionList: ReadonlyArray<{ val: AnswerKey; text: string }> = [
 ]
 
 export const NO_COLLEGE_MAJOR_TOAST = '暂无对应的专业，请重新输入'
+/** A search the server answered without suggestions and without a reason of its own. */
+export const SEARCH_FAILED_TOAST = '专业查询失败，请稍后重试'
+/** Under the conversation, where an answer could not be saved: it stays, and goes out again by a tap. */
+export const UNSAVED_NETWORK = '回答未保存，请检查网络后重新发送'
+export const UNSAVED_SERVER = '回答未保存，请稍后重新发送'
 
 /** Pause after a chip answer before the next question. */
 export const CHIP_STEP = 300
@@ -188,8 +195,15 @@ export function createTalkInfo(variant: TalkVariant, hooks: Partial<TalkHooks> =
     isCheckMajor: false,
     /** The target list could not be read (no reply, or a refusal): the panel offers to read it again. */
     targetFailed: false,
+    /** The reply the target list failed with, for the panel's line (none when no reply came). */
+    targetReason: undefined as RequestResult<unknown> | undefined,
+    /** The question whose answer the server has not taken (-1: none), and what the conversation says of it. */
+    unsaved: -1,
+    unsavedText: '',
     bg_color: '',
     student_name: '',
+    /** The school-system list has been taken from the configuration (which may come after the page). */
+    eduReady: false,
     /** An answer or the target list is on its way to the server; a second tap waits for it to settle. */
     sending: false,
   })
@@ -208,6 +222,7 @@ export function createTalkInfo(variant: TalkVariant, hooks: Partial<TalkHooks> =
     state.student_name = text(storedRecord('selfInfo').student_name)
     await startupSettled()
     state.eduTestList = yearList()
+    state.eduReady = true
     if (provinceInfo.province_id == null && isRecord(store.provinceInfo)) provinceInfo = { ...store.provinceInfo }
   }
 
@@ -221,10 +236,19 @@ export function createTalkInfo(variant: TalkVariant, hooks: Partial<TalkHooks> =
     }
   }
 
-  /** Awaits a save: true once the server replied, whatever its code; no reply is told, and the step stays. */
-  async function saved(pending: Promise<RequestResult<unknown>>): Promise<boolean> {
-    if (await quiet(pending)) return true
-    showToast({ title: CONNECTION_FAILED_TOAST, icon: 'none' })
+  /**
+   * Awaits the save of question `index`'s answer: true once the server took it. Otherwise the conversation says
+   * so (the server's own reason where it gave one) and stays at the question with the answer kept.
+   */
+  async function saved(index: number, pending: Promise<RequestResult<unknown>>): Promise<boolean> {
+    const res = await quiet(pending)
+    if (res?.code === 0) {
+      state.unsaved = -1
+      return true
+    }
+    const said = readFailure(res)
+    state.unsaved = index
+    state.unsavedText = !res || res.code === 2 ? UNSAVED_NETWORK : said.retry ? UNSAVED_SERVER : said.text
     return false
   }
 
@@ -249,10 +273,10 @@ export function createTalkInfo(variant: TalkVariant, hooks: Partial<TalkHooks> =
     await setTestYear(entry as StudyYear)
   }
 
-  /** Saves the year in the profile; whatever code the answer carries, the conversation goes on. */
+  /** Saves the year in the profile; the conversation goes on once the server has taken it. */
   function setTestYear(year: StudyYear): Promise<void> {
     return busy(async () => {
-      if (!(await saved(server.editSelfInfo({ edu_system_id: year.edu_system_id })))) return
+      if (!(await saved(1, server.editSelfInfo({ edu_system_id: year.edu_system_id })))) return
       await wait(CHIP_STEP)
       state.question_index = 2
     })
@@ -264,8 +288,9 @@ export function createTalkInfo(variant: TalkVariant, hooks: Partial<TalkHooks> =
     const res = await quiet(server.GovGetCollegeMajorList({ province_id: province_id(), current_major: value }))
     // suggestions for a text the student has changed since are of no use any more
     if (state.search_value !== value) return
-    // typing on asks again
+    // typing on asks again; a refusal with a reason of the server's has been shown by the request layer
     if (!res) showToast({ title: CONNECTION_FAILED_TOAST, icon: 'none' })
+    else if (res.code !== 0 && readFailure(res).retry) showToast({ title: SEARCH_FAILED_TOAST, icon: 'none' })
     if (!res || res.code !== 0) return
     const rows = records(res.data) as IdNameRow[]
     state.currentMajorList = rows
@@ -312,8 +337,9 @@ export function createTalkInfo(variant: TalkVariant, hooks: Partial<TalkHooks> =
     if (state.question_index !== 2 || state.isClickBtn || state.sending || !major) return
     await busy(async () => {
       pending.cancel()
+      // the text stays in the input until the major is taken
+      if (!(await saved(2, server.GovEditTestInfo({ current_major: major })))) return
       state.search_value = ''
-      if (!(await saved(server.GovEditTestInfo({ current_major: major })))) return
       state.isClickBtn = true
       state.isClickOldMajor = true
       await toTargetQuestion()
@@ -324,6 +350,7 @@ export function createTalkInfo(variant: TalkVariant, hooks: Partial<TalkHooks> =
   async function loadTargets(): Promise<void> {
     const res = await quiet(target.request(server, province_id(), state.student_info.current_major))
     state.targetFailed = res?.code !== 0
+    state.targetReason = res
     if (res?.code === 0) state.majorList = target.categories(res.data)
   }
 
@@ -368,8 +395,8 @@ export function createTalkInfo(variant: TalkVariant, hooks: Partial<TalkHooks> =
     const label = state.student_info.purpose_major
     if (state.question_index !== 3 || state.isCheckMajor || state.sending || !label) return
     await busy(async () => {
+      if (!(await saved(3, server.GovEditTestInfo({ purpose_major: label })))) return
       state.search_value = ''
-      if (!(await saved(server.GovEditTestInfo({ purpose_major: label })))) return
       state.isCheckMajor = true
       state.isShowMajorList = false
       await handOver()
@@ -382,9 +409,32 @@ export function createTalkInfo(variant: TalkVariant, hooks: Partial<TalkHooks> =
     await on.leave()
   }
 
+  /** Sends again the answer the server did not take. */
+  async function resend(): Promise<void> {
+    const index = state.unsaved
+    if (index === 1) {
+      const year = yearOfAnswer()
+      if (year) await setTestYear(year)
+    } else if (index === 2) await sendCurrentMajor()
+    else if (index === 3) await sendPurposeMajor()
+  }
+
+  const yearOfAnswer = (): StudyYear | undefined =>
+    state.sysmentInfo.children?.find((c) => text(c.edu_name) === state.student_info.name)
+
   /** What the conversation holds that the page cannot read again: kept when the tab may go away. */
   function snapshot(): KeptTalk {
-    const { eduTestList: _list, bg_color: _colour, student_name: _name, sending: _sending, ...kept } = state
+    const {
+      eduTestList: _list,
+      bg_color: _colour,
+      student_name: _name,
+      sending: _sending,
+      targetReason: _reason,
+      unsaved: _unsaved,
+      unsavedText: _said,
+      eduReady: _ready,
+      ...kept
+    } = state
     return JSON.parse(JSON.stringify(kept)) as KeptTalk
   }
 
@@ -410,7 +460,7 @@ export function createTalkInfo(variant: TalkVariant, hooks: Partial<TalkHooks> =
     if (state.isCheckMajor) await handOver()
     else if (state.question_index === 0 && answers.edu_system) state.question_index = 1
     else if (state.question_index === 1 && answers.name) {
-      const year = state.sysmentInfo.children?.find((c) => text(c.edu_name) === answers.name)
+      const year = yearOfAnswer()
       if (year) await setTestYear(year)
       else answers.name = ''
     } else if (state.question_index === 2 && state.isClickBtn) await busy(toTargetQuestion)
@@ -439,6 +489,7 @@ export function createTalkInfo(variant: TalkVariant, hooks: Partial<TalkHooks> =
     onClickItem,
     sendPurposeMajor,
     retryTargets,
+    resend,
     answered,
     scrollSoon,
     snapshot,

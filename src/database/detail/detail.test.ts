@@ -10,9 +10,15 @@ import { globalData, resetGlobalData } from '@/store/globalData'
 import detail from './detail.vue'
 
 const shares = vi.hoisted(() => ({ cards: [] as unknown[], files: [] as unknown[][] }))
+vi.mock('@/platform/device', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/device')>()),
+  sharePage: async (message: unknown) => {
+    shares.cards.push(message)
+    return 'shared'
+  },
+}))
 vi.mock('@/core/images', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/images')>()),
-  AppShareMiniProgram: async (card: unknown) => void shares.cards.push(card),
   AppSharePdf: async (...args: unknown[]) => void shares.files.push(args),
 }))
 
@@ -49,7 +55,7 @@ beforeEach(async () => {
 })
 
 describe('the material detail page', () => {
-  it('shares a card that carries only the id, downloads under a clean name, and counts every tap', async () => {
+  it("shares the material's own page, carrying only its id; downloads under a clean name; counts every tap", async () => {
     await openMaterial(501)
     await host.find('[data-share]').trigger('click')
     await host.find('[data-share]').trigger('click')
@@ -58,7 +64,7 @@ describe('the material detail page', () => {
     expect(shares.cards[0]).toEqual({
       imageUrl: '/dev-img/material-math-formulas.svg',
       title: '高等数学公式大全.pdf',
-      path: 'database/detail/detail?id=501',
+      path: '/database/detail/detail?id=501',
     })
     expect(shares.files[0]).toEqual([expect.stringMatching(/\/dev-files\/material-501\.pdf$/), '高等数学公式大全'])
   })
@@ -77,5 +83,8 @@ describe('the material detail page', () => {
     await flushPromises()
     expect(await devServer.log('/information/get_information_detail')).toHaveLength(0)
     expect(host.find('.van-nav-bar__title').text()).toBe('资料详情')
+    // no placeholder waiting for a read that was never sent
+    expect(host.find('[data-no-context]').text()).toBe('请先选择省份和考生类型')
+    expect(host.find('[data-skeleton]').exists()).toBe(false)
   })
 })

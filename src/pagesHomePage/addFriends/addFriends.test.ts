@@ -100,13 +100,40 @@ describe('the add-the-teacher landing page', () => {
   })
 
   it.each([
-    ['no login code', () => void (login.code = null)],
-    ['a refused request', () => devServer.fault(FROM_APP, { code: 500, msg: '服务繁忙' })],
-  ])('after %s shows its texts without QR or id and the count 1', async (_name, arrange) => {
+    ['no login code', () => void (login.code = null), '请在微信中打开此页面', false],
+    [
+      'an HTTP 500',
+      () => devServer.fault(FROM_APP, { status: 500, raw: 'oops', times: 1 }),
+      '加载失败，请稍后重试',
+      true,
+    ],
+    [
+      'a refusal with its reason',
+      () => devServer.fault(FROM_APP, { code: 1, msg: '登录已过期', times: 1 }),
+      '登录已过期',
+      false,
+    ],
+    ['no reply', () => devServer.fault(FROM_APP, { drop: true, times: 1 }), '加载失败，请检查网络后重试', true],
+  ])('after %s says so, with no count and no QR box', async (_name, arrange, said, retry) => {
     await arrange()
     await land(addFriendsPath(payload()))
-    expect(shown()).toEqual({ qr: '', weixin: '', count: '1' })
-    expect(host.text()).toContain('扫码即可领取 无需付费')
+    expect(host.find('[data-read-failed] p').text()).toBe(said)
+    expect(host.find('[data-friends-count]').exists()).toBe(false)
+    expect(host.find('.add-friends__qr-box').exists()).toBe(false)
     expect(host.text()).toContain('有问题联系不上客服？')
+    const again = host.find('[data-read-failed] button')
+    expect(again.exists()).toBe(retry)
+    if (!retry) return
+    await again.trigger('click')
+    await vi.waitFor(() => expect(host.find('[data-friends-count]').exists()).toBe(true))
+    expect(shown()).toEqual({ qr: 'https://qr.example.com/teacher.png', weixin: 'teacher_42', count: '1288' })
+  })
+
+  it('a success without a contact shows that there is no teacher to add, not a count', async () => {
+    await devServer.fault(BY_PROVINCE, { code: 0, data: null, times: 1 })
+    await land(`/${PAGE}`)
+    expect(host.find('[data-friends-empty]').text()).toBe('暂无可添加的老师')
+    expect(host.find('[data-friends-count]').exists()).toBe(false)
+    expect(host.find('[data-read-failed]').exists()).toBe(false)
   })
 })

@@ -267,6 +267,31 @@ describe('daily practice page', () => {
     expect(find('[data-answer="radio"]')).not.toBeNull()
   })
 
+  it('a question answered without its record says so in place of a blank box, and 下一题 goes on', async () => {
+    await open()
+    await devServer.fault(QUESTION, { code: 0, data: null, times: 1 })
+    await next()
+    expect(figure()).toBe('2/5')
+    expect(find('[data-daily-missing]')?.textContent?.trim()).toBe('该题暂无内容，请继续下一题')
+    expect([stem(), find('[data-answer]'), find('[data-read-failed]')]).toEqual(['', null, null])
+    await next()
+    expect(figure()).toBe('3/5')
+    expect(stem()).toContain('函数 y=x3 在 x=1 处的导数')
+    expect(find('[data-daily-missing]')).toBeNull()
+  })
+
+  it.each([
+    ['a refusal with its reason', { code: 1, msg: '题目已下线', times: 1 }, '题目已下线', false],
+    ['an HTTP 500', { status: 500, raw: 'oops', times: 1 }, '加载失败，请稍后重试', true],
+  ])('a question read that meets %s says %j', async (_name, fault, said, retry) => {
+    await open()
+    await devServer.fault(QUESTION, fault)
+    await next()
+    const failed = find('[data-read-failed]')
+    expect(failed?.querySelector('p')?.textContent?.trim()).toBe(said)
+    expect(!!failed?.querySelector('button')).toBe(retry)
+  })
+
   it('sends the error report only with a type and a text, as a daily report; a failure keeps the input', async () => {
     await open()
     await tap('[data-daily-feedback]')

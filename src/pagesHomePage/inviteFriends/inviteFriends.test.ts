@@ -19,8 +19,9 @@ const Blank = defineComponent({ render: () => h('p') })
 
 const reads = async () => (await devServer.log(DETAIL)).length
 
-async function open(server: Record<string, unknown> = {}, below = true) {
+async function open(server: Record<string, unknown> = {}, below = true, fault?: Record<string, unknown>) {
   await signInStudent(STUDENT.user, server)
+  if (fault) await devServer.fault(DETAIL, fault)
   await openFirstPage(`/${HOME}`)
   if (below) await navigateTo({ url: `/${PAGE}` })
   else await openFirstPage(`/${PAGE}`)
@@ -103,6 +104,27 @@ describe('the invitation page', () => {
       expect(text('[data-invite-progress]')).toBe(`当前好友助力进度${progress}人，即将成功`)
       expect(text('[data-invite-countdown]')).toBe('10:00:00:000后结束')
     }
+  })
+
+  it.each([
+    ['an HTTP 500', { status: 500, raw: 'Internal Server Error', times: 1 }, '加载失败，请稍后重试'],
+    ['a code other than 0 without a message', { code: 7, msg: '', times: 1 }, '加载失败，请稍后重试'],
+    ['data: null', { code: 0, data: null, times: 1 }, '加载失败，请稍后重试'],
+    ['a reply of {}', { raw: '{}', times: 1 }, '加载失败，请稍后重试'],
+    ['cut-off JSON', { raw: '{"code":0,"data":{"invite_info":[', times: 1 }, '加载失败，请稍后重试'],
+    ['no reply', { drop: true, times: 1 }, '加载失败，请检查网络后重试'],
+  ])('a first read that meets %s says so instead of a progress, and reads again on a tap', async (_n, fault, said) => {
+    await open({ inviteFriends: 2 }, true, fault)
+    const failed = page().find('[data-read-failed]')
+    expect(failed.find('p').text()).toBe(said)
+    expect(page().find('[data-invite-progress]').exists()).toBe(false)
+    expect(page().find('[data-invite-tip]').exists()).toBe(false)
+    expect(page().text()).not.toContain('0/3')
+    await failed.find('button').trigger('click')
+    await until(async () => (await reads()) === 2)
+    await flushPromises()
+    expect(text('[data-invite-progress]')).toBe('当前好友助力进度2/3人，即将成功')
+    expect(page().find('[data-read-failed]').exists()).toBe(false)
   })
 
   it.each([

@@ -46,6 +46,20 @@ export function appLinkOf(path: string): string {
   return `${base}${query ? `?${query}` : ''}#/${route}`
 }
 
+/**
+ * The web address that opens the app on one page with that page's own query ("/route?query" stays behind the
+ * hash, as in the address of a page the app shows): a shared page that needs its query opens on it.
+ */
+export function pageLinkOf(path: string): string {
+  const base = typeof location === 'undefined' ? '' : `${location.origin}${location.pathname}`
+  return `${base}#/${path.replace(/^\/+/, '')}`
+}
+
+/** Shares a page of the app with its own query through the share sheet, or copies its address without one. */
+export function sharePage(message: AppShareMessage): Promise<MessageShareOutcome> {
+  return shareOrCopy(message.title, pageLinkOf(message.path))
+}
+
 /** Shares a link with its title through the system share sheet; resolves false when it could not be shared. */
 export async function shareLink(link: { title: string; url: string }): Promise<boolean> {
   const share = webShare()

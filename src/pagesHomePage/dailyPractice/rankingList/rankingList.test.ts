@@ -81,15 +81,15 @@ describe('learning ranking', () => {
   })
 
   it.each([
-    ['no reply', { drop: true, times: 1 }],
-    ['a refusal', { code: 1, msg: '榜单统计中', times: 1 }],
-  ])('a first read with %s says so, shows no place of its own, and reads again on a tap', async (_why, fault) => {
+    ['no reply', { drop: true, times: 1 }, '加载失败，请检查网络后重试重新加载'],
+    ['a refusal without a reason', { code: 1, msg: '', times: 1 }, '加载失败，请稍后重试重新加载'],
+  ])('a first read with %s says so, shows no place of its own, and reads again on a tap', async (_why, fault, said) => {
     await signInStudent(STUDENT.user)
     await devServer.fault(COUNT, fault)
     await navigateTo({ url: `/${PAGE}` })
     await settle()
     const failed = root().querySelector('[data-read-failed]')
-    expect(clean(failed)).toBe('加载失败，请检查网络后重试重新加载')
+    expect(clean(failed)).toBe(said)
     expect(root().querySelector('[data-rank-self]')).toBeNull()
     expect(root().querySelector('[data-rank-podium]')).toBeNull()
 
@@ -101,9 +101,18 @@ describe('learning ranking', () => {
     expect(own()).toBe('第12名青青禾同学已刷231道')
   })
 
+  it('a ranking the server refuses with its reason says that reason, with no read that would bring it back', async () => {
+    await signInStudent(STUDENT.user)
+    await devServer.fault(COUNT, { code: 1, msg: '榜单统计中' })
+    await navigateTo({ url: `/${PAGE}` })
+    await settle()
+    expect(clean(root().querySelector('[data-read-failed]'))).toBe('榜单统计中')
+    expect(root().querySelector('[data-read-failed] button')).toBeNull()
+  })
+
   it("a tab whose read fails shows no earlier tab's list; reading again fills it", async () => {
     await openPage()
-    await devServer.fault(SUC, { code: 1, msg: '榜单统计中', times: 1 })
+    await devServer.fault(SUC, { code: 1, msg: '', times: 1 })
     await tab('probability')
     expect(list()).toEqual([])
     expect(root().querySelector('[data-read-failed]')).not.toBeNull()
