@@ -53,9 +53,10 @@ function isFilled(payConfig: unknown): payConfig is PayConfig {
 
 function afterPaid(reply: PaymentReply, source: string, callback?: () => unknown): void {
   hideLoading()
-  // Only an accepted status is a payment; any other success reply records nothing and does nothing.
-  if (!PAY_OK.has(String(reply?.errMsg ?? ''))) return
+  // The payment service called its success path, so the funnel counts the payment whatever the status text
+  // says; only an accepted status goes on to the callback or the way back, so an unknown one leaves the page.
   orderAddBrowser('PAY_SUCCESS', source).catch(() => undefined)
+  if (!PAY_OK.has(String(reply?.errMsg ?? ''))) return
   if (callback) {
     Promise.resolve()
       .then(callback)
