@@ -322,7 +322,10 @@ test('a login completed on this page refreshes it; a covered page hears no compl
 })
 
 test.describe('a link with a login token and a province', () => {
-  test('logs the student in for this run and leaves the address without the token', async ({ app, page }) => {
+  test('logs the student in and leaves the address, the page stack and the logs without the token', async ({
+    app,
+    page,
+  }) => {
     const consoleCalls = await recordConsole(page)
     // every value written to either storage and every address written to the history, so that a token kept for a
     // moment and written over is seen too
@@ -350,7 +353,13 @@ test.describe('a link with a login token and a province', () => {
     const top = await app.topPage()
     expect(top?.fullPath).toBe(`/${CENTRE}?province_id=1`)
     expect(top?.options).toEqual({ province_id: '1' })
-    expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('tok-link')
+    // the token is the login now, kept where a login keeps it and nowhere else
+    expect(await app.storage('app_login')).toMatchObject({ token: 'tok-link-1001' })
+    expect(await app.storage('selfInfo')).toMatchObject({ id: STUDENT })
+    const elsewhere = await page.evaluate(() =>
+      Object.entries(localStorage).filter(([k, v]) => k !== 'app_login' && v.includes('tok-link')),
+    )
+    expect(elsewhere).toEqual([])
     await expect
       .poll(() => app.bodies('/question_member/get_province_member_type').at(-1))
       .toMatchObject({
@@ -368,8 +377,51 @@ test.describe('a link with a login token and a province', () => {
     const kept = await page.evaluate(() => (window as unknown as { __kept: string[] }).__kept)
     expect(kept).toContain(`qh-page-stack=${JSON.stringify(['/pages/homePage/homePage', `/${CENTRE}?province_id=1`])}`)
     expect(kept).toContain(`replaceState #/${CENTRE}?province_id=1`)
-    expect(kept.filter((w) => w.includes('tok-link'))).toEqual([])
+    expect(kept.filter((w) => w.includes('tok-link') && !w.startsWith('app_login='))).toEqual([])
   })
+
+  test('on a phone logged in as another student the link’s login takes over as a whole', async ({ app, page }) => {
+    await app.seedLogin(STUDENT)
+    ;(app.server.ctx.state.sessions as Record<string, number>)['tok-link-1003'] = 1003
+    await app.start(`${CENTRE}?login=tok-link-1003&province_id=1`)
+    const root = centre(app)
+    await expect(root.locator('[data-user-name]')).toHaveText('Hi，会员同学')
+    // login record and profile are one account's: never the phone's login beside the link's profile
+    expect(await app.storage('app_login')).toMatchObject({ token: 'tok-link-1003' })
+    expect(await app.storage('selfInfo')).toMatchObject({ id: 1003, student_name: '会员同学' })
+    // and so it stays across a reload of the tab
+    await app.reload()
+    await expect(root.locator('[data-user-name]')).toHaveText('Hi，会员同学')
+    expect(await app.storage('selfInfo')).toMatchObject({ id: 1003 })
+    await expect
+      .poll(() => app.requests('/student/get_self_info').at(-1)?.headers['x-mp-question-token'])
+      .toBe('tok-link-1003')
+    expect(await page.evaluate(() => location.href)).not.toContain('tok-link')
+  })
+
+  for (const [name, fault] of [
+    ['refused', undefined],
+    ['met by an HTTP 500', { status: 500, times: 1 }],
+    ['never answered', { drop: true, times: 1 }],
+  ] as const) {
+    test(`a token ${name} leaves the phone’s own student logged in`, async ({ app, page }) => {
+      await app.seedLogin(STUDENT)
+      const own = app.login(STUDENT)
+      await app.start()
+      await expect.poll(() => app.storage('selfInfo')).toMatchObject({ id: STUDENT })
+      if (fault) app.server.ctx.faults.set('/student/get_self_info', fault)
+      await app.push(`${CENTRE}?login=tok-x&province_id=1`)
+      const root = centre(app)
+      await expect(root.locator('[data-user-name]')).toHaveText('Hi，青禾同学')
+      expect(await app.storage('app_login')).toMatchObject({ token: own.token })
+      expect(await app.storage('selfInfo')).toMatchObject({ id: STUDENT, student_name: '青禾同学' })
+      // the page goes on with the student's own login
+      await expect
+        .poll(() => app.requests('/student/get_self_coupon_list').at(-1)?.headers['x-mp-question-token'])
+        .toBe(own.token)
+      await expect(page.locator('[data-popup="loginPopup"]')).toBeHidden()
+    })
+  }
 
   test('a refused token leaves a guest', async ({ app, page }) => {
     await app.seed({ provinceInfo: PROVINCE })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { RequestFailedError } from '@/request'
-import { setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { storedRecord, useStore } from '@/store'
 import { globalData } from '@/store/globalData'
 import { devServer } from '../../../tests/devServer'
@@ -174,7 +174,7 @@ describe('completed popups', () => {
 
 describe('a link with a login token', () => {
   it.each<[string, string, string, number | undefined]>([
-    ['an accepted token logs in for this run, without storing it', 'tok-link', 'tok-link', 1001],
+    ['an accepted token becomes the login of the phone', 'tok-link', 'tok-link', 1001],
     ['a refused token leaves a guest', 'tok-bad', '', undefined],
   ])('%s', async (_name, token, kept, studentId) => {
     await devServer.state({ sessions: { 'tok-link': STUDENT.user } })
@@ -190,7 +190,10 @@ describe('a link with a login token', () => {
     expect(globalData.token).toBe(kept)
     expect(centre.provinceInfo.value).toEqual({ province_id: 1 })
     expect(storedRecord('selfInfo').id).toBe(studentId)
-    expect(JSON.stringify(localStorage)).not.toContain(token)
+    expect(centre.selfInfo.value.id).toBe(studentId)
+    // a login as any other: its record holds the token the profile was read with, and nothing else does
+    const record = getStorageSync<{ token?: string }>('app_login')
+    expect(record ? record.token : '').toBe(kept)
   })
 })
 
