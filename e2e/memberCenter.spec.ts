@@ -543,3 +543,50 @@ test('back from paying in the chat app, the reloaded tab asks about the payment 
   // the reload ordered nothing of its own
   expect(app.bodies(ORDER)).toHaveLength(1)
 })
+
+// An order the server does not make: a refusal without words, an empty or unreadable reply, no network, a request
+// that never answers. The page says so, and the plan, the coupon and the tick stay for the next tap.
+for (const [name, fault, said] of [
+  ['a code without a message', { code: 7, times: 1 }, '下单失败，请重新尝试~'],
+  ['an empty record', { raw: '{}', times: 1 }, '下单失败，请重新尝试~'],
+  ['null', { raw: 'null', times: 1 }, '下单失败，请重新尝试~'],
+  ['no network', 'offline', '下单失败，请检查网络后重试'],
+  ['a hang', { delay: 6000, times: 3 }, '下单失败，请检查网络后重试'],
+] as const) {
+  test(`an order that meets ${name} says so and keeps the plan, the coupon and the tick`, async ({ app, page }) => {
+    noOffers(app)
+    app.server.ctx.state.userStatuses = { [STUDENT]: 'normal' }
+    await app.seedLogin(STUDENT)
+    await app.start(CENTRE)
+    const root = centre(app)
+    await root.locator('[data-plan="43"]').click()
+    await expect(root.locator('[data-plan="43"]')).toHaveAttribute('aria-pressed', 'true')
+    const couponRow = root.locator('[data-coupon-row="coupon"]')
+    await expect(couponRow).toContainText('已减￥')
+    const applied = await couponRow.innerText()
+    await root.locator('[data-agree-box]').click()
+
+    if (fault === 'offline') await page.context().setOffline(true)
+    else app.server.ctx.faults.set(ORDER, fault)
+    await root.locator('[data-pay]').click()
+    await expect(toast(page, said)).toBeVisible({ timeout: 20_000 })
+    await expect(page.locator('.app-loading')).toBeHidden()
+    await expect(page.getByText('是否支付成功？')).toBeHidden()
+    expect(await app.storage('app_pay_no')).toBeNull()
+    await expect(root.locator('[data-plan="43"]')).toHaveAttribute('aria-pressed', 'true')
+    await expect(root.locator('[data-agree-box]')).toHaveAttribute('aria-checked', 'true')
+    expect((await couponRow.innerText()).replace(/\d{2}:\d{2}:\d{2}:\d{3}/, '')).toBe(
+      applied.replace(/\d{2}:\d{2}:\d{2}:\d{3}/, ''),
+    )
+
+    // the next tap orders the same plan with the same coupon, and this time it goes through
+    await page.context().setOffline(false)
+    const sent = app.bodies(ORDER).length
+    await root.locator('[data-pay]').click()
+    await expect(page.getByText('是否支付成功？')).toBeVisible()
+    const orders = app.bodies(ORDER)
+    expect(orders.length).toBe(sent + 1)
+    expect(orders.at(-1)).toMatchObject({ member_settings_id: 43, order_source: 'pages' })
+    if (sent > 0) expect(orders.at(-1)?.coupon_log_id).toBe(orders[0].coupon_log_id)
+  })
+}

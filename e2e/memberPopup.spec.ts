@@ -160,3 +160,36 @@ test('"暂不购买" and the close mark close the popup and lower its flag', asy
     expect(await app.store('openMemberPopup')).toBe(false)
   }
 })
+
+for (const [name, fault, said] of [
+  ['a code without a message', { code: 7, times: 1 }, '下单失败，请重新尝试~'],
+  ['no network', 'offline', '下单失败，请检查网络后重试'],
+] as const) {
+  test(`an order from the popup that meets ${name} says so; the sheet keeps its plan, coupon and tick`, async ({
+    app,
+    page,
+  }) => {
+    await atTheLimit(app)
+    expect(await practiceGate(page)).toBe('stopped')
+    const sheet = popup(page)
+    await expect(sheet.locator('[data-plan="61"]')).toHaveAttribute('aria-pressed', 'true')
+    await sheet.locator('[data-agree-box]').click()
+    if (fault === 'offline') await page.context().setOffline(true)
+    else app.server.ctx.faults.set(ORDER, fault)
+    await sheet.locator('[data-pay]').click()
+    await expect(toast(page, said)).toBeVisible()
+    await expect(page.getByText('是否支付成功？')).toBeHidden()
+    await expect(sheet.locator('[data-plan="61"]')).toHaveAttribute('aria-pressed', 'true')
+    await expect(sheet.locator('[data-agree-box]')).toHaveAttribute('aria-checked', 'true')
+    await expect(sheet.locator('[data-pay]')).toHaveText(/^￥9\.90立即开通/)
+
+    await page.context().setOffline(false)
+    await sheet.locator('[data-pay]').click()
+    await expect(page.getByText('是否支付成功？')).toBeVisible()
+    expect(app.bodies(ORDER).at(-1)).toMatchObject({
+      member_settings_id: 61,
+      coupon_log_id: 3001,
+      order_source: 'popup',
+    })
+  })
+}

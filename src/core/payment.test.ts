@@ -173,27 +173,30 @@ describe('openPay', () => {
     ['pay:cancel', false],
     ['', true],
     [undefined, false],
-  ])('records PAY_SUCCESS but goes no further for a success reply with the status %j (callback %s)', async (errMsg, withCallback) => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    routerStub.pages = [{ route: 'pages/homePage/homePage' }, { route: 'pagesHomePage/payCheck/payCheck' }]
-    const reload = vi.fn(async () => undefined)
-    setProfileReloader(reload)
-    providerAnswering(errMsg === undefined ? {} : { errMsg })
-    const callback = vi.fn()
-    await openPay(PAY_CONFIG, 'popup', withCallback ? callback : undefined)
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(hideLoading).toHaveBeenCalled()
-    expect(callback).not.toHaveBeenCalled()
-    expect(toastTitles()).toEqual([])
-    expect(reload).not.toHaveBeenCalled()
-    expect(router.navigateBack).not.toHaveBeenCalled()
-    expect(router.switchTab).not.toHaveBeenCalled()
-    await vi.waitFor(async () =>
-      expect(await browserEvents('pagesHomePage/payCheck/payCheck')).toEqual([
-        expect.objectContaining({ action: 'PAY_SUCCESS', browser_source: 'popup' }),
-      ]),
-    )
-  })
+  ])(
+    'records PAY_SUCCESS but goes no further for a success reply with the status %j (callback %s)',
+    async (errMsg, withCallback) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      routerStub.pages = [{ route: 'pages/homePage/homePage' }, { route: 'pagesHomePage/payCheck/payCheck' }]
+      const reload = vi.fn(async () => undefined)
+      setProfileReloader(reload)
+      providerAnswering(errMsg === undefined ? {} : { errMsg })
+      const callback = vi.fn()
+      await openPay(PAY_CONFIG, 'popup', withCallback ? callback : undefined)
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(hideLoading).toHaveBeenCalled()
+      expect(callback).not.toHaveBeenCalled()
+      expect(toastTitles()).toEqual([])
+      expect(reload).not.toHaveBeenCalled()
+      expect(router.navigateBack).not.toHaveBeenCalled()
+      expect(router.switchTab).not.toHaveBeenCalled()
+      await vi.waitFor(async () =>
+        expect(await browserEvents('pagesHomePage/payCheck/payCheck')).toEqual([
+          expect.objectContaining({ action: 'PAY_SUCCESS', browser_source: 'popup' }),
+        ]),
+      )
+    },
+  )
 })
 
 describe('jump gate', () => {

@@ -18,6 +18,7 @@ import {
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { quiet, type RequestResult } from '@/request'
 import { isRecord, storedRecord } from '@/store'
+import { sayOrderNotMade } from './orderFailure'
 import type { ReadState } from './readState'
 import {
   endOffer,
@@ -473,7 +474,11 @@ export function useMemberModel(options: MemberModelOptions) {
       hideLoading()
     }
     const no = res?.code === 0 && isRecord(res.data) ? res.data.out_trade_no : undefined
-    if (!no) return null
+    if (!no) {
+      // plan, coupon and agreement stay as they are: the next tap orders them again
+      sayOrderNotMade(res)
+      return null
+    }
     await options.handOff?.handOff(String(no))
     return String(no)
   }
