@@ -180,7 +180,7 @@ describe('openPay', () => {
       routerStub.pages = [{ route: 'pages/homePage/homePage' }, { route: 'pagesHomePage/payCheck/payCheck' }]
       const reload = vi.fn(async () => undefined)
       setProfileReloader(reload)
-      providerAnswering(errMsg === undefined ? {} : { errMsg })
+      providerAnswering((errMsg === undefined ? {} : { errMsg }) as ScriptedPayment)
       const callback = vi.fn()
       await openPay(PAY_CONFIG, 'popup', withCallback ? callback : undefined)
       await vi.advanceTimersByTimeAsync(2000)
