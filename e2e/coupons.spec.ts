@@ -135,3 +135,19 @@ test('reads that hang hold the skeleton for one time-out of the request layer, t
   await root.locator('[data-coupon-tab="spent"]').click()
   await expect(root.locator('[data-read-failed]')).toContainText('优惠券加载失败')
 })
+
+test('the tab the student stood on comes back with a reload of the browser tab', async ({ app }) => {
+  const root = await openCoupons(app)
+  await root.locator('[data-coupon-tab="spent"]').click()
+  await expect(root.locator('[data-coupon-list="spent"]')).toBeVisible()
+  const stamps = await root.locator('[data-coupon-stamp]').allTextContents()
+  await app.reload()
+  await expect(root.locator('[data-coupon-tab="spent"]')).toHaveAttribute('aria-pressed', 'true')
+  await expect(root.locator('[data-coupon-list="spent"]')).toBeVisible()
+  await expect(root.locator('[data-coupon-stamp]')).toHaveText(stamps)
+  // and back on the first tab, a reload keeps that one
+  await root.locator('[data-coupon-tab="unused"]').dispatchEvent('click')
+  await expect(root.locator('[data-coupon-list="unused"]')).toBeVisible()
+  await app.reload()
+  await expect(root.locator('[data-coupon-tab="unused"]')).toHaveAttribute('aria-pressed', 'true')
+})

@@ -590,3 +590,34 @@ for (const [name, fault, said] of [
     if (sent > 0) expect(orders.at(-1)?.coupon_log_id).toBe(orders[0].coupon_log_id)
   })
 }
+
+test('the 视频会员 tab stays through a reload of the browser tab and through a return to the page', async ({
+  app,
+  page,
+}) => {
+  await app.seedLogin(STUDENT)
+  await app.start(PERSONAL)
+  await app.pageRoot(PERSONAL).locator('[data-member-card]').click()
+  const root = centre(app)
+  await root.locator('[data-tab="video"]').click()
+  await expect(root.locator('[data-tab="video"]')).toHaveAttribute('aria-selected', 'true')
+  await expect(root.locator('[data-plan]')).toHaveCount(1)
+  await expect(root.locator('[data-plan="51"]')).toHaveAttribute('aria-pressed', 'true')
+
+  await app.reload()
+  await expect(root.locator('[data-tab="video"]')).toHaveAttribute('aria-selected', 'true')
+  await expect(root.locator('[data-plan="51"]')).toHaveAttribute('aria-pressed', 'true')
+  // the page's refreshes after its load (the show, a second run of its reads) keep the tab too
+  await page.waitForTimeout(1500)
+  await expect(root.locator('[data-tab="video"]')).toHaveAttribute('aria-selected', 'true')
+  await expect(root.locator('[data-plan]')).toHaveCount(1)
+
+  // a page opened over it and closed again: the refresh on return keeps the tab
+  await app.push(SET_UP)
+  await expect(app.pageRoot(SET_UP)).toBeVisible()
+  await app.back()
+  await expect(root.locator('[data-plan="51"]')).toBeVisible()
+  await page.waitForTimeout(1000)
+  await expect(root.locator('[data-tab="video"]')).toHaveAttribute('aria-selected', 'true')
+  await expect(root.locator('[data-plan]')).toHaveCount(1)
+})

@@ -295,3 +295,25 @@ test('the detail reads a part refund without an amount as -0.00, and shows no or
   await expect(page.locator('.van-toast').filter({ hasText: '获取订单失败，请稍后再试' })).toBeVisible()
   expect(app.bodies('/question_order/get_order_detail')).toEqual([{ pay_no: 'QX1' }].map(expect.objectContaining))
 })
+
+test('the tab the student stood on comes back with a reload of the browser tab, and its list with it', async ({
+  app,
+}) => {
+  const list = await openList(app)
+  await list.locator('[data-order-tab="3"]').click()
+  await expect(list.locator('[data-order-tab="3"]')).toHaveAttribute('aria-pressed', 'true')
+  await expect.poll(() => app.bodies(ORDERS).at(-1)?.pay_status).toBe(3)
+  const asked = app.bodies(ORDERS).length
+  await app.reload()
+  await expect(list.locator('[data-order-tab="3"]')).toHaveAttribute('aria-pressed', 'true')
+  await expect(list.locator('[data-order-tab="0"]')).toHaveAttribute('aria-pressed', 'false')
+  // the reloaded page reads the list of that tab, not of the first
+  await expect.poll(() => app.bodies(ORDERS).length).toBeGreaterThan(asked)
+  expect(
+    app
+      .bodies(ORDERS)
+      .slice(asked)
+      .map((b) => b.pay_status),
+  ).toEqual([3])
+  expect(await app.stack()).toEqual([CENTRE, LIST])
+})
