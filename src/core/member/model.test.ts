@@ -374,6 +374,20 @@ describe('the plan reads of the member centre', () => {
     expect(seen(model)).toMatchObject({ plans: [], rows: false })
   })
 
+  it.each<[string, string[], string]>([
+    ['keeps the tab the student chose', [], 'video'],
+    ['keeps a tab kept over a reload before the one on screen', ['kept'], 'video'],
+    ['gives way to the first tab when the chosen one is no longer sold', ['onlyMember'], 'member'],
+  ])('a rerun of the member types %s', async (_name, arrange, tab) => {
+    const model = await loadModel({ plans: [month] })
+    await model.selectTab(arrange.includes('kept') ? 'member' : 'video')
+    if (arrange.includes('kept')) model.keepChoice({ tab: 'video' })
+    if (arrange.includes('onlyMember')) await devServer.fault(TYPES, { code: 0, data: [2], times: 1 })
+    await model.loadMemberTypes()
+    await model.plansSettled()
+    expect(model.memberTabActive.value).toBe(tab)
+  })
+
   it("a tab whose plans fail does not offer the other tab's plans", async () => {
     const model = await loadModel({ plans: [month] })
     await devServer.fault(PLANS, { code: 1, msg: '服务繁忙', times: 1 })
