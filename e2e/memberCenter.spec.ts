@@ -191,7 +191,11 @@ test('the coupon picker of a "normal" student hides the pay bar while it is open
   const picker = page.locator('[data-coupon-picker]')
   await expect(picker.getByText('可使用优惠券')).toBeVisible()
   await expect(root.locator('[data-pay-bar]')).toBeHidden()
-  await expect(picker.locator('[data-coupon]')).toHaveText([/已选择$/, /支付金额不满足门槛金额去使用$/])
+  await expect(picker.locator('[data-coupon]')).toHaveText([
+    /已选择$/,
+    /课程体验券.*去使用$/,
+    /支付金额不满足门槛金额去使用$/,
+  ])
   await picker.getByRole('button', { name: '关闭' }).click()
   await expect(root.locator('[data-pay-bar]')).toBeVisible()
 })

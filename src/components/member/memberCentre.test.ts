@@ -65,7 +65,7 @@ describe('load chain', () => {
     expect(centre.model.checkArr.value.map((p) => p.member_settings_id)).toEqual([41, 43])
     expect(centre.descInfo.value).toContain('$$')
     expect(centre.problemList.value[0].title).toBe('会员开通后多久生效？')
-    expect(centre.model.allCouponList.value.map((c) => c.coupon_log_id)).toEqual([3001, 3002])
+    expect(centre.model.allCouponList.value.map((c) => c.coupon_log_id)).toEqual([3001, 3009, 3002])
     const description = (await devServer.log('/question_member/new_get_province_member_image'))[0].body
     expect(description).toMatchObject({ province_id: 1, member_type: 1 })
     // asked with no record of their own, so the request layer adds the profile's year

@@ -124,11 +124,13 @@ describe('the pay landing pages', () => {
     expect(showLoading).not.toHaveBeenCalled()
   })
 
-  it('a refused order hides the indicator and starts no payment', async () => {
-    await payOrderByNumber({ payId: 'QM-unknown' })
+  it('a refused order hides the indicator, shows the server’s message once and starts no payment', async () => {
+    expect(await payOrderByNumber({ payId: 'QM-unknown' })).toBe('refused')
     expect(hideLoading).toHaveBeenCalled()
     expect(requests).toEqual([])
     expect(await sent('/question_app/init_order')).toHaveLength(1)
+    // the request layer shows the server's own words a moment later; the page adds none of its own
+    await vi.waitFor(() => expect(ownToasts()).toEqual(['下单失败，请重新尝试~']))
   })
 
   it.each([
