@@ -47,12 +47,12 @@ test('from 我的优惠券: coupons by days left, where 去使用 leads, and the
   await expect(row(3008).locator('[data-coupon-expiry]')).toHaveText(/^有效期至\d{4}\.\d{2}\.\d{2}$/)
   await expect(row(3008).locator('[data-coupon-type]')).toHaveText('试卷券')
 
-  // a type the dictionary lacks reads "--" and leads nowhere
-  await expect(row(3009).locator('[data-coupon-type]')).toHaveText('--')
-  await row(3009).getByRole('button', { name: '去使用' }).click()
+  // every coupon of the server's has a type of the dictionary, and so a place to be spent
+  await expect(row(3009).locator('[data-coupon-type]')).toHaveText('会员券')
+  expect(await root.locator('[data-coupon-type]').allTextContents()).not.toContain('--')
 
-  // (the first destination found right above the list also shows that the unknown type pushed nothing)
   for (const [id, target] of [
+    [3009, 'pagesPersonalCenter/memberCenter/memberCenter'],
     [3001, 'pagesPersonalCenter/memberCenter/memberCenter'],
     [3008, 'pagesHomePage/mockExam/mockExam'],
     [3003, 'pagesHomePage/questionBank/questionBank'],
@@ -134,4 +134,20 @@ test('reads that hang hold the skeleton for one time-out of the request layer, t
   await expect(root.locator('[data-read-failed]')).toContainText('优惠券加载失败', { timeout: 20000 })
   await root.locator('[data-coupon-tab="spent"]').click()
   await expect(root.locator('[data-read-failed]')).toContainText('优惠券加载失败')
+})
+
+test('the tab the student stood on comes back with a reload of the browser tab', async ({ app }) => {
+  const root = await openCoupons(app)
+  await root.locator('[data-coupon-tab="spent"]').click()
+  await expect(root.locator('[data-coupon-list="spent"]')).toBeVisible()
+  const stamps = await root.locator('[data-coupon-stamp]').allTextContents()
+  await app.reload()
+  await expect(root.locator('[data-coupon-tab="spent"]')).toHaveAttribute('aria-pressed', 'true')
+  await expect(root.locator('[data-coupon-list="spent"]')).toBeVisible()
+  await expect(root.locator('[data-coupon-stamp]')).toHaveText(stamps)
+  // and back on the first tab, a reload keeps that one
+  await root.locator('[data-coupon-tab="unused"]').dispatchEvent('click')
+  await expect(root.locator('[data-coupon-list="unused"]')).toBeVisible()
+  await app.reload()
+  await expect(root.locator('[data-coupon-tab="unused"]')).toHaveAttribute('aria-pressed', 'true')
 })

@@ -191,7 +191,11 @@ test('the coupon picker of a "normal" student hides the pay bar while it is open
   const picker = page.locator('[data-coupon-picker]')
   await expect(picker.getByText('可使用优惠券')).toBeVisible()
   await expect(root.locator('[data-pay-bar]')).toBeHidden()
-  await expect(picker.locator('[data-coupon]')).toHaveText([/已选择$/, /支付金额不满足门槛金额去使用$/])
+  await expect(picker.locator('[data-coupon]')).toHaveText([
+    /已选择$/,
+    /课程体验券.*去使用$/,
+    /支付金额不满足门槛金额去使用$/,
+  ])
   await picker.getByRole('button', { name: '关闭' }).click()
   await expect(root.locator('[data-pay-bar]')).toBeVisible()
 })
@@ -322,7 +326,10 @@ test('a login completed on this page refreshes it; a covered page hears no compl
 })
 
 test.describe('a link with a login token and a province', () => {
-  test('logs the student in for this run and leaves the address without the token', async ({ app, page }) => {
+  test('logs the student in and leaves the address, the page stack and the logs without the token', async ({
+    app,
+    page,
+  }) => {
     const consoleCalls = await recordConsole(page)
     // every value written to either storage and every address written to the history, so that a token kept for a
     // moment and written over is seen too
@@ -350,7 +357,13 @@ test.describe('a link with a login token and a province', () => {
     const top = await app.topPage()
     expect(top?.fullPath).toBe(`/${CENTRE}?province_id=1`)
     expect(top?.options).toEqual({ province_id: '1' })
-    expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('tok-link')
+    // the token is the login now, kept where a login keeps it and nowhere else
+    expect(await app.storage('app_login')).toMatchObject({ token: 'tok-link-1001' })
+    expect(await app.storage('selfInfo')).toMatchObject({ id: STUDENT })
+    const elsewhere = await page.evaluate(() =>
+      Object.entries(localStorage).filter(([k, v]) => k !== 'app_login' && v.includes('tok-link')),
+    )
+    expect(elsewhere).toEqual([])
     await expect
       .poll(() => app.bodies('/question_member/get_province_member_type').at(-1))
       .toMatchObject({
@@ -368,8 +381,51 @@ test.describe('a link with a login token and a province', () => {
     const kept = await page.evaluate(() => (window as unknown as { __kept: string[] }).__kept)
     expect(kept).toContain(`qh-page-stack=${JSON.stringify(['/pages/homePage/homePage', `/${CENTRE}?province_id=1`])}`)
     expect(kept).toContain(`replaceState #/${CENTRE}?province_id=1`)
-    expect(kept.filter((w) => w.includes('tok-link'))).toEqual([])
+    expect(kept.filter((w) => w.includes('tok-link') && !w.startsWith('app_login='))).toEqual([])
   })
+
+  test('on a phone logged in as another student the link’s login takes over as a whole', async ({ app, page }) => {
+    await app.seedLogin(STUDENT)
+    ;(app.server.ctx.state.sessions as Record<string, number>)['tok-link-1003'] = 1003
+    await app.start(`${CENTRE}?login=tok-link-1003&province_id=1`)
+    const root = centre(app)
+    await expect(root.locator('[data-user-name]')).toHaveText('Hi，会员同学')
+    // login record and profile are one account's: never the phone's login beside the link's profile
+    expect(await app.storage('app_login')).toMatchObject({ token: 'tok-link-1003' })
+    expect(await app.storage('selfInfo')).toMatchObject({ id: 1003, student_name: '会员同学' })
+    // and so it stays across a reload of the tab
+    await app.reload()
+    await expect(root.locator('[data-user-name]')).toHaveText('Hi，会员同学')
+    expect(await app.storage('selfInfo')).toMatchObject({ id: 1003 })
+    await expect
+      .poll(() => app.requests('/student/get_self_info').at(-1)?.headers['x-mp-question-token'])
+      .toBe('tok-link-1003')
+    expect(await page.evaluate(() => location.href)).not.toContain('tok-link')
+  })
+
+  for (const [name, fault] of [
+    ['refused', undefined],
+    ['met by an HTTP 500', { status: 500, times: 1 }],
+    ['never answered', { drop: true, times: 1 }],
+  ] as const) {
+    test(`a token ${name} leaves the phone’s own student logged in`, async ({ app, page }) => {
+      await app.seedLogin(STUDENT)
+      const own = app.login(STUDENT)
+      await app.start()
+      await expect.poll(() => app.storage('selfInfo')).toMatchObject({ id: STUDENT })
+      if (fault) app.server.ctx.faults.set('/student/get_self_info', fault)
+      await app.push(`${CENTRE}?login=tok-x&province_id=1`)
+      const root = centre(app)
+      await expect(root.locator('[data-user-name]')).toHaveText('Hi，青禾同学')
+      expect(await app.storage('app_login')).toMatchObject({ token: own.token })
+      expect(await app.storage('selfInfo')).toMatchObject({ id: STUDENT, student_name: '青禾同学' })
+      // the page goes on with the student's own login
+      await expect
+        .poll(() => app.requests('/student/get_self_coupon_list').at(-1)?.headers['x-mp-question-token'])
+        .toBe(own.token)
+      await expect(page.locator('[data-popup="loginPopup"]')).toBeHidden()
+    })
+  }
 
   test('a refused token leaves a guest', async ({ app, page }) => {
     await app.seed({ provinceInfo: PROVINCE })
@@ -490,4 +546,82 @@ test('back from paying in the chat app, the reloaded tab asks about the payment 
   await expect.poll(() => app.stack()).toEqual([PERSONAL])
   // the reload ordered nothing of its own
   expect(app.bodies(ORDER)).toHaveLength(1)
+})
+
+// An order the server does not make: a refusal without words, an empty or unreadable reply, no network, a request
+// that never answers. The page says so, and the plan, the coupon and the tick stay for the next tap.
+for (const [name, fault, said] of [
+  ['a code without a message', { code: 7, times: 1 }, '下单失败，请重新尝试~'],
+  ['an empty record', { raw: '{}', times: 1 }, '下单失败，请重新尝试~'],
+  ['null', { raw: 'null', times: 1 }, '下单失败，请重新尝试~'],
+  ['no network', 'offline', '下单失败，请检查网络后重试'],
+  ['a hang', { delay: 6000, times: 3 }, '下单失败，请检查网络后重试'],
+] as const) {
+  test(`an order that meets ${name} says so and keeps the plan, the coupon and the tick`, async ({ app, page }) => {
+    noOffers(app)
+    app.server.ctx.state.userStatuses = { [STUDENT]: 'normal' }
+    await app.seedLogin(STUDENT)
+    await app.start(CENTRE)
+    const root = centre(app)
+    await root.locator('[data-plan="43"]').click()
+    await expect(root.locator('[data-plan="43"]')).toHaveAttribute('aria-pressed', 'true')
+    const couponRow = root.locator('[data-coupon-row="coupon"]')
+    await expect(couponRow).toContainText('已减￥')
+    const applied = await couponRow.innerText()
+    await root.locator('[data-agree-box]').click()
+
+    if (fault === 'offline') await page.context().setOffline(true)
+    else app.server.ctx.faults.set(ORDER, fault)
+    await root.locator('[data-pay]').click()
+    await expect(toast(page, said)).toBeVisible({ timeout: 20_000 })
+    await expect(page.locator('.app-loading')).toBeHidden()
+    await expect(page.getByText('是否支付成功？')).toBeHidden()
+    expect(await app.storage('app_pay_no')).toBeNull()
+    await expect(root.locator('[data-plan="43"]')).toHaveAttribute('aria-pressed', 'true')
+    await expect(root.locator('[data-agree-box]')).toHaveAttribute('aria-checked', 'true')
+    expect((await couponRow.innerText()).replace(/\d{2}:\d{2}:\d{2}:\d{3}/, '')).toBe(
+      applied.replace(/\d{2}:\d{2}:\d{2}:\d{3}/, ''),
+    )
+
+    // the next tap orders the same plan with the same coupon, and this time it goes through
+    await page.context().setOffline(false)
+    const sent = app.bodies(ORDER).length
+    await root.locator('[data-pay]').click()
+    await expect(page.getByText('是否支付成功？')).toBeVisible()
+    const orders = app.bodies(ORDER)
+    expect(orders.length).toBe(sent + 1)
+    expect(orders.at(-1)).toMatchObject({ member_settings_id: 43, order_source: 'pages' })
+    if (sent > 0) expect(orders.at(-1)?.coupon_log_id).toBe(orders[0].coupon_log_id)
+  })
+}
+
+test('the 视频会员 tab stays through a reload of the browser tab and through a return to the page', async ({
+  app,
+  page,
+}) => {
+  await app.seedLogin(STUDENT)
+  await app.start(PERSONAL)
+  await app.pageRoot(PERSONAL).locator('[data-member-card]').click()
+  const root = centre(app)
+  await root.locator('[data-tab="video"]').click()
+  await expect(root.locator('[data-tab="video"]')).toHaveAttribute('aria-selected', 'true')
+  await expect(root.locator('[data-plan]')).toHaveCount(1)
+  await expect(root.locator('[data-plan="51"]')).toHaveAttribute('aria-pressed', 'true')
+
+  await app.reload()
+  await expect(root.locator('[data-tab="video"]')).toHaveAttribute('aria-selected', 'true')
+  await expect(root.locator('[data-plan="51"]')).toHaveAttribute('aria-pressed', 'true')
+  // the page's refreshes after its load (the show, a second run of its reads) keep the tab too
+  await page.waitForTimeout(1500)
+  await expect(root.locator('[data-tab="video"]')).toHaveAttribute('aria-selected', 'true')
+  await expect(root.locator('[data-plan]')).toHaveCount(1)
+
+  // a page opened over it and closed again: the refresh on return keeps the tab
+  await app.push(SET_UP)
+  await expect(app.pageRoot(SET_UP)).toBeVisible()
+  await app.back()
+  await expect(root.locator('[data-plan="51"]')).toBeVisible()
+  await page.waitForTimeout(1000)
+  await expect(root.locator('[data-tab="video"]')).toHaveAttribute('aria-selected', 'true')
+  await expect(root.locator('[data-plan]')).toHaveCount(1)
 })

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, STUDENT, type AppDriver } from './fixtures'
 import { handOffs } from './launches'
+import { BANK, CHAPTERS, chapterRow, openBank } from './practice'
 
 const HOME = 'pages/homePage/homePage'
 const A = 'pagesPersonalCenter/privacyAgreement/privacyAgreement'
@@ -160,3 +161,100 @@ test('"暂不购买" and the close mark close the popup and lower its flag', asy
     expect(await app.store('openMemberPopup')).toBe(false)
   }
 })
+
+for (const [name, fault, said] of [
+  ['a code without a message', { code: 7, times: 1 }, '下单失败，请重新尝试~'],
+  ['no network', 'offline', '下单失败，请检查网络后重试'],
+] as const) {
+  test(`an order from the popup that meets ${name} says so; the sheet keeps its plan, coupon and tick`, async ({
+    app,
+    page,
+  }) => {
+    await atTheLimit(app)
+    expect(await practiceGate(page)).toBe('stopped')
+    const sheet = popup(page)
+    await expect(sheet.locator('[data-plan="61"]')).toHaveAttribute('aria-pressed', 'true')
+    await sheet.locator('[data-agree-box]').click()
+    if (fault === 'offline') await page.context().setOffline(true)
+    else app.server.ctx.faults.set(ORDER, fault)
+    await sheet.locator('[data-pay]').click()
+    await expect(toast(page, said)).toBeVisible()
+    await expect(page.getByText('是否支付成功？')).toBeHidden()
+    await expect(sheet.locator('[data-plan="61"]')).toHaveAttribute('aria-pressed', 'true')
+    await expect(sheet.locator('[data-agree-box]')).toHaveAttribute('aria-checked', 'true')
+    await expect(sheet.locator('[data-pay]')).toHaveText(/^￥9\.90立即开通/)
+
+    await page.context().setOffline(false)
+    await sheet.locator('[data-pay]').click()
+    await expect(page.getByText('是否支付成功？')).toBeVisible()
+    expect(app.bodies(ORDER).at(-1)).toMatchObject({
+      member_settings_id: 61,
+      coupon_log_id: 3001,
+      order_source: 'popup',
+    })
+  })
+}
+
+test('back from paying in the chat app, the reloaded tab asks again in the popup of the same page', async ({
+  app,
+  page,
+}) => {
+  const launched = handOffs(page)
+  app.student(STUDENT).role = 'user'
+  await openBank(app, BANK.vip)
+  await chapterRow(app, 1601).click()
+  const sheet = popup(page)
+  await sheet.locator('[data-plan="63"]').click()
+  await expect(sheet.locator('[data-plan="63"]')).toHaveAttribute('aria-pressed', 'true')
+  await sheet.locator('[data-agree-box]').click()
+  await sheet.locator('[data-pay]').click()
+  await expect(page.getByText('是否支付成功？')).toBeVisible()
+  await expect.poll(() => launched.length).toBe(1)
+  const payNo = await app.storage('app_pay_no')
+  expect(app.bodies(ORDER)).toEqual([expect.objectContaining({ member_settings_id: 63, order_source: 'popup' })])
+
+  // the phone browser discards the tab while the student pays, and reloads it on the way back
+  await app.reload()
+  await expect(page.getByText('是否支付成功？')).toBeVisible()
+  await expect(sheet.locator('[data-plan="63"]')).toHaveAttribute('aria-pressed', 'true')
+  await expect(sheet.locator('[data-agree-box]')).toHaveAttribute('aria-checked', 'true')
+  expect(await app.stack()).toEqual([HOME, CHAPTERS])
+  expect(await app.storage('app_pay_no')).toBe(payNo)
+  expect(await app.store('memberPopupSource')).toBe('vip')
+
+  // the tab has been to the chat app's address: the tap goes to the button itself
+  await page.getByRole('button', { name: '支付成功' }).dispatchEvent('click')
+  await expect(toast(page, '开通成功~')).toBeVisible()
+  const polls = app.bodies('/question_order/get_order_detail')
+  expect(polls.length).toBeGreaterThan(0)
+  expect(polls.every((b) => b.pay_no === payNo)).toBe(true)
+  await expect.poll(() => app.stack()).toEqual([HOME])
+  await expect(popup(page)).toHaveCount(0)
+  expect(await app.storage('app_pay_no')).toBeNull()
+  // the reload ordered nothing of its own
+  expect(app.bodies(ORDER)).toHaveLength(1)
+})
+
+for (const leave of ['未支付', '关闭'] as const) {
+  test(`a reload after ${leave === '关闭' ? 'the popup was closed' : '"未支付"'} asks nothing`, async ({
+    app,
+    page,
+  }) => {
+    app.student(STUDENT).role = 'user'
+    await openBank(app, BANK.vip)
+    await chapterRow(app, 1601).click()
+    const sheet = popup(page)
+    await sheet.locator('[data-agree-box]').click()
+    await sheet.locator('[data-pay]').click()
+    await page.getByRole('button', { name: '未支付' }).click()
+    if (leave === '关闭') await sheet.getByRole('button', { name: '关闭' }).click()
+    await app.reload()
+    await expect(app.pageRoot(CHAPTERS).locator('[data-chapter]').first()).toBeVisible()
+    // the popups load once the network has been quiet a while: give the popup its chance to come back
+    await page.waitForFunction(() => document.querySelector('[data-global-popups]')?.childElementCount)
+    await page.waitForTimeout(1000)
+    await expect(page.getByText('是否支付成功？')).toBeHidden()
+    await expect(popup(page)).toHaveCount(0)
+    expect(await app.store('openMemberPopup')).toBe(false)
+  })
+}

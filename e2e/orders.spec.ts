@@ -295,3 +295,73 @@ test('the detail reads a part refund without an amount as -0.00, and shows no or
   await expect(page.locator('.van-toast').filter({ hasText: '获取订单失败，请稍后再试' })).toBeVisible()
   expect(app.bodies('/question_order/get_order_detail')).toEqual([{ pay_no: 'QX1' }].map(expect.objectContaining))
 })
+
+test('the tab the student stood on comes back with a reload of the browser tab, and its list with it', async ({
+  app,
+}) => {
+  const list = await openList(app)
+  await list.locator('[data-order-tab="3"]').click()
+  await expect(list.locator('[data-order-tab="3"]')).toHaveAttribute('aria-pressed', 'true')
+  await expect.poll(() => app.bodies(ORDERS).at(-1)?.pay_status).toBe(3)
+  const asked = app.bodies(ORDERS).length
+  await app.reload()
+  await expect(list.locator('[data-order-tab="3"]')).toHaveAttribute('aria-pressed', 'true')
+  await expect(list.locator('[data-order-tab="0"]')).toHaveAttribute('aria-pressed', 'false')
+  // the reloaded page reads the list of that tab, not of the first
+  await expect.poll(() => app.bodies(ORDERS).length).toBeGreaterThan(asked)
+  expect(
+    app
+      .bodies(ORDERS)
+      .slice(asked)
+      .map((b) => b.pay_status),
+  ).toEqual([3])
+  expect(await app.stack()).toEqual([CENTRE, LIST])
+})
+
+test('an after-sales description with its picture comes back with a reload of the browser tab, and is sent as typed', async ({
+  app,
+  server,
+  page,
+}) => {
+  await app.seedLogin(STUDENT)
+  await app.start(`${DETAIL}?no=${REFUNDABLE}`)
+  await app.pageRoot(DETAIL).getByRole('button', { name: '对订单有疑问' }).click()
+  const questions = app.pageRoot(QUESTIONS)
+  await questions.locator('[data-problem="支付成功未到账"]').click()
+  const sheet = page.locator('[data-reason-sheet]')
+  const typed = '付款成功两小时了，会员还没有开通'
+  await sheet.locator('[data-reason-text]').fill(typed)
+  const chooser = page.waitForEvent('filechooser')
+  await sheet.locator('[data-reason-add]').click()
+  await (await chooser).setFiles([{ name: 'receipt.png', mimeType: 'image/png', buffer: PNG_1PX }])
+  await expect(sheet.locator('[data-reason-picture]')).toHaveCount(1)
+  const picture = await sheet.locator('[data-reason-picture] img').getAttribute('src')
+
+  await app.reload()
+  await expect(sheet).toContainText('描述「支付成功未到账」的具体情况')
+  await expect(sheet.locator('[data-reason-text]')).toHaveValue(typed)
+  await expect(sheet.locator('[data-reason-picture] img')).toHaveAttribute('src', picture!)
+  expect((await app.stack()).slice(-2)).toEqual([DETAIL, QUESTIONS])
+
+  await sheet.getByRole('button', { name: '提交咨询' }).dispatchEvent('click')
+  await expect(page.locator('.van-toast').filter({ hasText: '反馈成功，客服将尽快联系你。' })).toBeVisible()
+  expect(server.ctx.state.orderFeedbacks).toEqual([
+    expect.objectContaining({
+      pay_no: REFUNDABLE,
+      type: '支付成功未到账',
+      content: { label: '支付成功未到账', reason: typed, urls: [picture] },
+    }),
+  ])
+
+  // closed with its close mark, the description is cleared, and a reload brings nothing back
+  await questions.locator('[data-problem="支付成功未到账"]').dispatchEvent('click')
+  await expect(sheet.locator('[data-reason-text]')).toHaveValue(typed)
+  await sheet.getByRole('button', { name: '关闭' }).dispatchEvent('click')
+  await expect(sheet).toBeHidden()
+  await app.reload()
+  await expect(questions.locator('[data-problems]')).toBeVisible()
+  await expect(sheet).toBeHidden()
+  await questions.locator('[data-problem="不满意商家服务"]').dispatchEvent('click')
+  await expect(sheet.locator('[data-reason-text]')).toHaveValue('')
+  await expect(sheet.locator('[data-reason-picture]')).toHaveCount(0)
+})

@@ -168,18 +168,35 @@ describe('openPay', () => {
     )
   })
 
-  it('records nothing and does nothing for a success reply whose status is not ok', async () => {
-    routerStub.pages = [{ route: 'pagesHomePage/payCheck/payCheck' }]
-    providerAnswering({ errMsg: 'requestPayment:unknown' })
-    const callback = vi.fn()
-    await openPay(PAY_CONFIG, 'pages', callback)
-    await vi.waitFor(() => expect(hideLoading).toHaveBeenCalled())
-    // A marker event sent afterwards: once it has arrived, an earlier PAY_SUCCESS would have too.
-    await orderAddBrowser('BROWSER')
-    expect((await browserEvents('pagesHomePage/payCheck/payCheck')).map((b) => b?.action)).toEqual(['BROWSER'])
-    expect(callback).not.toHaveBeenCalled()
-    expect(toastTitles()).toEqual([])
-  })
+  it.each([
+    ['requestPayment:unknown', true],
+    ['pay:cancel', false],
+    ['', true],
+    [undefined, false],
+  ])(
+    'records PAY_SUCCESS but goes no further for a success reply with the status %j (callback %s)',
+    async (errMsg, withCallback) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      routerStub.pages = [{ route: 'pages/homePage/homePage' }, { route: 'pagesHomePage/payCheck/payCheck' }]
+      const reload = vi.fn(async () => undefined)
+      setProfileReloader(reload)
+      providerAnswering((errMsg === undefined ? {} : { errMsg }) as ScriptedPayment)
+      const callback = vi.fn()
+      await openPay(PAY_CONFIG, 'popup', withCallback ? callback : undefined)
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(hideLoading).toHaveBeenCalled()
+      expect(callback).not.toHaveBeenCalled()
+      expect(toastTitles()).toEqual([])
+      expect(reload).not.toHaveBeenCalled()
+      expect(router.navigateBack).not.toHaveBeenCalled()
+      expect(router.switchTab).not.toHaveBeenCalled()
+      await vi.waitFor(async () =>
+        expect(await browserEvents('pagesHomePage/payCheck/payCheck')).toEqual([
+          expect.objectContaining({ action: 'PAY_SUCCESS', browser_source: 'popup' }),
+        ]),
+      )
+    },
+  )
 })
 
 describe('jump gate', () => {

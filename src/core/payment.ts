@@ -47,15 +47,31 @@ export async function orderAddBrowser(action: string, source: PaySource | string
   await api.orderAddBrowser(body)
 }
 
+/** What a purchase says where the browser has no payment of its own, as the confirm-order page does. */
+export const NO_IN_APP_PAY = '网页版暂不支持在线支付'
+
+/**
+ * Whether the platform's payment service has a provider to pay with. A browser has none, so a page that would
+ * pay in the app says so and points the way to buy instead, before any order is made that nothing can pay.
+ */
+export async function canPayInApp(): Promise<boolean> {
+  try {
+    return (await getPaymentProviders()).length > 0
+  } catch {
+    return false
+  }
+}
+
 function isFilled(payConfig: unknown): payConfig is PayConfig {
   return !!payConfig && typeof payConfig === 'object' && Object.keys(payConfig).length > 0
 }
 
 function afterPaid(reply: PaymentReply, source: string, callback?: () => unknown): void {
   hideLoading()
-  // Only an accepted status is a payment; any other success reply records nothing and does nothing.
-  if (!PAY_OK.has(String(reply?.errMsg ?? ''))) return
+  // The payment service called its success path, so the funnel counts the payment whatever the status text
+  // says; only an accepted status goes on to the callback or the way back, so an unknown one leaves the page.
   orderAddBrowser('PAY_SUCCESS', source).catch(() => undefined)
+  if (!PAY_OK.has(String(reply?.errMsg ?? ''))) return
   if (callback) {
     Promise.resolve()
       .then(callback)
@@ -200,7 +216,8 @@ export function addFriendsPath(payload: AddFriendsPayload): string {
 
 /** The pay landing page of the question mini program for an order; `popup` marks an order begun in a popup. */
 export function payLandingPath(outTradeNo: string, popup = false): string {
-  return `${PAY_LANDING_PATH}?payId=${outTradeNo}${popup ? '&source=popup' : ''}`
+  // encoded: a number that came from outside (a link onto a landing page) must not add keys of its own
+  return `${PAY_LANDING_PATH}?payId=${encodeURIComponent(outTradeNo)}${popup ? '&source=popup' : ''}`
 }
 
 /** Launches the release version of the question mini program at a page path, without the jump gate; quiet without WeChat. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { RequestFailedError } from '@/request'
-import { setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { storedRecord, useStore } from '@/store'
 import { globalData } from '@/store/globalData'
 import { devServer } from '../../../tests/devServer'
@@ -65,7 +65,7 @@ describe('load chain', () => {
     expect(centre.model.checkArr.value.map((p) => p.member_settings_id)).toEqual([41, 43])
     expect(centre.descInfo.value).toContain('$$')
     expect(centre.problemList.value[0].title).toBe('会员开通后多久生效？')
-    expect(centre.model.allCouponList.value.map((c) => c.coupon_log_id)).toEqual([3001, 3002])
+    expect(centre.model.allCouponList.value.map((c) => c.coupon_log_id)).toEqual([3001, 3009, 3002])
     const description = (await devServer.log('/question_member/new_get_province_member_image'))[0].body
     expect(description).toMatchObject({ province_id: 1, member_type: 1 })
     // asked with no record of their own, so the request layer adds the profile's year; the top coupons go
@@ -174,7 +174,7 @@ describe('completed popups', () => {
 
 describe('a link with a login token', () => {
   it.each<[string, string, string, number | undefined]>([
-    ['an accepted token logs in for this run, without storing it', 'tok-link', 'tok-link', 1001],
+    ['an accepted token becomes the login of the phone', 'tok-link', 'tok-link', 1001],
     ['a refused token leaves a guest', 'tok-bad', '', undefined],
   ])('%s', async (_name, token, kept, studentId) => {
     await devServer.state({ sessions: { 'tok-link': STUDENT.user } })
@@ -190,7 +190,10 @@ describe('a link with a login token', () => {
     expect(globalData.token).toBe(kept)
     expect(centre.provinceInfo.value).toEqual({ province_id: 1 })
     expect(storedRecord('selfInfo').id).toBe(studentId)
-    expect(JSON.stringify(localStorage)).not.toContain(token)
+    expect(centre.selfInfo.value.id).toBe(studentId)
+    // a login as any other: its record holds the token the profile was read with, and nothing else does
+    const record = getStorageSync<{ token?: string }>('app_login')
+    expect(record ? record.token : '').toBe(kept)
   })
 })
 

@@ -8,9 +8,10 @@ import { api } from '@/api'
 import { isSet, type Id } from '@/api/types/common'
 import type { CommonQuestion } from '@/api/types/account'
 import type { PayInfoRow } from '@/api/types/province'
-import { checkIsCanBuy, getUserInfo, startupUnderWay } from '@/app'
+import { checkIsCanBuy, startupUnderWay } from '@/app'
 import { useAgreedOrder } from '@/core/member/agreement'
 import { loadTopCoupons, showsFriendOffer } from '@/core/member/friendCoupon'
+import { takeLinkLogin } from '@/core/member/linkLogin'
 import { useMemberModel } from '@/core/member/model'
 import { APP_PAY_NO, miniProgramPayHandOff } from '@/core/member/payHandOff'
 import { usePageKept } from '@/platform/router'
@@ -232,25 +233,20 @@ export function useMemberCentre(hooks: MemberCentreHooks = {}) {
   // ---- lifecycle ----
 
   /**
-   * Opening. A link from outside with `login` and `province_id` logs in with that token for this run of the
-   * app only, and only when the server accepts it; the token is never stored or logged.
+   * Opening. A link from outside with `login` and `province_id` sells for the link's province, and its login
+   * becomes the phone's login once the server accepts it (else the phone's own login stays); the token is never
+   * logged and leaves the address at once.
    */
   async function load(query: Record<string, string>): Promise<void> {
     const token = query.login ?? ''
     const provinceId = query.province_id ?? ''
     if (token && provinceId) {
       // The start-up chain sets the token from the stored login and reads the profile with it: the link's
-      // token goes in after that run, or the chain would put the stored one (none) back over it.
+      // token is tried after that run, or the chain would put the stored one back over it.
       await startupUnderWay()
-      globalData.token = token
       provinceInfo.value = { province_id: provinceFromQuery(provinceId) }
-      let accepted = false
-      try {
-        accepted = (await getUserInfo()).code === 0
-      } catch {
-        accepted = false
-      }
-      if (!accepted) globalData.token = ''
+      await takeLinkLogin(token)
+      selfInfo.value = storedRecord('selfInfo')
     } else {
       provinceInfo.value = { ...storedRecord('provinceInfo') }
     }

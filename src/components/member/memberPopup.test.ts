@@ -6,6 +6,7 @@ import type { CouponRecord, MemberSettingRecord } from '@/api/types/commerce'
 import countDown from '@/components/common/countDown.vue'
 import * as feedback from '@/platform/feedback'
 import { setLauncher } from '@/platform/device'
+import { saveKept, startKeeping } from '@/platform/reloadKeep'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { globalData } from '@/store/globalData'
@@ -17,6 +18,13 @@ import { preloadRichText } from '../../../tests/richText'
 import { BRUSH_TOAST, HIDDEN_PAY_TOAST, OPEN_DELAY_MS, type MemberPopup } from './memberPopup'
 import friendCouponButton from './friendCouponButton.vue'
 import memberPurchasePopup from './memberPurchasePopup.vue'
+
+// The page in front, for the popup that comes back after a reload of the tab.
+const front = vi.hoisted(() => ({ route: 'pagesHomePage/testQuestionsProjectList/testQuestionsProjectList' }))
+vi.mock('@/platform/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/router')>()),
+  currentPage: () => ({ route: front.route }),
+}))
 
 vi.mock('@/platform/feedback', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/feedback')>()
@@ -354,5 +362,62 @@ describe('prices and the pay area', () => {
     } finally {
       setLauncher(null)
     }
+  })
+})
+
+describe('a reload of the tab while the student pays in the chat app', () => {
+  /** Orders the second plan from an opened popup, as far as the question "是否支付成功？", and reloads the tab. */
+  async function orderedAndReloaded(): Promise<string> {
+    await signInStudent(STUDENT.user, serve([plan(71), plan(72)]))
+    useStore().commit('changeMemberPopupSource', 'brush')
+    const w = mountPopup()
+    await open(w)
+    const popup = state(w)
+    await popup.model.checkPrice(popup.model.checkArr.value[1])
+    popup.toggleAgree()
+    await popup.checkOrder()
+    expect(popup.handOff.confirmShow.value).toBe(true)
+    const payNo = String(getStorageSync('app_pay_no'))
+    saveKept()
+    wrapper!.unmount()
+    wrapper = null
+    // what the new document of the tab starts with: the kept values, the stored order, no popup up
+    startKeeping(true)
+    useStore().commit('changeMemberPopupStatus', false)
+    globalData.isOpenAppToWechat = true
+    globalData.hide_pay = false
+    vi.mocked(feedback.showToast).mockClear()
+    return payNo
+  }
+
+  beforeEach(() => {
+    front.route = PAGE.split('.')[0]
+  })
+
+  it('opens the popup of the same page again with the plan, the tick and the question', async () => {
+    const payNo = await orderedAndReloaded()
+    const w = mountPopup()
+    await until(() => useStore().openMemberPopup)
+    expect(useStore().memberPopupSource).toBe('brush')
+    await open(w)
+    const popup = state(w)
+    expect(popup.handOff.confirmShow.value).toBe(true)
+    expect(popup.agreePact.value).toBe(true)
+    expect(popup.model.checkInfo.value.member_settings_id).toBe(72)
+    expect(getStorageSync('app_pay_no')).toBe(payNo)
+    // the student is back from paying, not at the day's limit again
+    expect(toasts()).not.toContain(BRUSH_TOAST)
+  })
+
+  it.each<[string, () => void]>([
+    ['the stored order is another one', () => setStorageSync('app_pay_no', 'QM-another')],
+    ['the stored order is gone', () => setStorageSync('app_pay_no', '')],
+    ['another page is in front', () => void (front.route = 'pages/homePage/homePage')],
+  ])('asks nothing when %s', async (_name, change) => {
+    await orderedAndReloaded()
+    change()
+    mountPopup()
+    await realPause(100)
+    expect(useStore().openMemberPopup).toBe(false)
   })
 })

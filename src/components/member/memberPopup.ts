@@ -12,8 +12,11 @@ import { useMemberModel } from '@/core/member/model'
 import { APP_PAY_NO, miniProgramPayHandOff } from '@/core/member/payHandOff'
 import { orderAddBrowser } from '@/core/payment'
 import { popupRoute, watchRouter } from '@/core/popups'
+import { startupSettled } from '@/core/startupWait'
 import { showToast } from '@/platform/feedback'
-import { removeStorageSync } from '@/platform/storage'
+import { keepAcrossReload, takeKept } from '@/platform/reloadKeep'
+import { currentPage } from '@/platform/router'
+import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { isRecord, storedRecord, useStore } from '@/store'
 import { globalData } from '@/store/globalData'
 
@@ -58,6 +61,27 @@ export function titleOf(source: string): { text: string; large: boolean } {
   const text = Object.prototype.hasOwnProperty.call(textInfo, source) ? textInfo[source] : ''
   return { text, large: !source || source === 'brush' }
 }
+
+/**
+ * What a popup keeps over a reload of the tab while it asks "是否支付成功？": the student went to pay in the chat
+ * app, and a phone browser often reloads the tab on the way back. The order number ties it to the stored order.
+ */
+interface KeptPurchase {
+  payNo: string
+  source: string
+  plan: string
+  agreed: boolean
+}
+
+/** Where a popup of one page keeps its purchase over a reload. */
+const keptKey = (route: string) => `memberPopup:${route}`
+
+function isKeptPurchase(value: unknown): value is KeptPurchase {
+  return isRecord(value) && typeof value.payNo === 'string' && value.payNo !== ''
+}
+
+const planId = (plan: MemberSettingRecord) =>
+  plan.member_settings_id === undefined || plan.member_settings_id === null ? '' : String(plan.member_settings_id)
 
 /** One step of a chain: whatever it meets, the chain goes on with the next. */
 async function step(run: () => unknown): Promise<void> {
@@ -106,6 +130,9 @@ export function useMemberPopup(options: MemberPopupOptions) {
     noticeList.value = top.noticeList
   }
 
+  /** The plan an opening after a reload selects again, when its list still has it. */
+  let keptPlan = ''
+
   /** The plans of this opening; a refusal, an empty list or refused privileges keep the previous opening's. */
   async function loadPlans(query: MemberPlansRequest): Promise<void> {
     const res = await api.newGetProvinceMemberSetting(query)
@@ -117,7 +144,11 @@ export function useMemberPopup(options: MemberPopupOptions) {
     await step(async () => {
       granted = await model.loadPrivileges(list[0])
     })
-    if (granted) model.setPlans(list)
+    if (!granted) return
+    model.setPlans(list)
+    const kept = list.find((p) => keptPlan && planId(p) === keptPlan)
+    keptPlan = ''
+    if (kept && kept !== list[0]) await model.checkPrice(kept)
   }
 
   async function loadDescription(query: MemberPlansRequest): Promise<void> {
@@ -147,6 +178,9 @@ export function useMemberPopup(options: MemberPopupOptions) {
     openTimer = null
   }
 
+  /** A purchase that was asking about its payment when the tab went away, to ask again at the next opening. */
+  let resumed: KeptPurchase | null = null
+
   /** After the wait, with the popup still shown: the purchase switch, the reason, the sheet and the chain. */
   async function open(): Promise<void> {
     hide_pay.value = !!globalData.hide_pay
@@ -156,7 +190,14 @@ export function useMemberPopup(options: MemberPopupOptions) {
       return
     }
     source.value = String(store.memberPopupSource ?? '')
-    if (source.value === 'brush') showToast({ title: BRUSH_TOAST, icon: 'none' })
+    const back = resumed
+    resumed = null
+    if (back) {
+      // back from paying: the sheet as it was, with the question over it, and no word about the limit again
+      keptPlan = back.plan
+      agreePact.value = back.agreed
+      handOff.confirmShow.value = true
+    } else if (source.value === 'brush') showToast({ title: BRUSH_TOAST, icon: 'none' })
     sheetOpen.value = true
     await loadChain()
   }
@@ -175,6 +216,31 @@ export function useMemberPopup(options: MemberPopupOptions) {
     { immediate: true },
   )
   onScopeDispose(stopWaiting)
+
+  // ---- a reload of the tab while the student pays in the chat app ----
+
+  const route = popupRoute(options.popupName())
+  const before = route ? takeKept<unknown>(keptKey(route)) : undefined
+  if (route) {
+    onScopeDispose(
+      keepAcrossReload(keptKey(route), (): KeptPurchase | undefined => {
+        const payNo = getStorageSync<string>(APP_PAY_NO)
+        if (!handOff.confirmShow.value || !payNo) return undefined
+        return { payNo: String(payNo), source: source.value, plan: planId(plan.value), agreed: agreePact.value }
+      }),
+    )
+  }
+  // Only the order still waiting in storage is asked about: one already confirmed or closed is not.
+  if (isKeptPurchase(before) && String(getStorageSync(APP_PAY_NO)) === before.payNo) void resume(before)
+
+  /** Opens the popup again on its page once the start-up has brought the purchase switch. */
+  async function resume(kept: KeptPurchase): Promise<void> {
+    await startupSettled()
+    if (currentPage()?.route !== route) return
+    resumed = kept
+    store.commit('changeMemberPopupSource', kept.source)
+    await watchRouter(true, 'changeMemberPopupStatus')
+  }
 
   /** Closes the popup; plans, coupons and description stay for the next opening, which loads them again. */
   function _closePopup(): void {

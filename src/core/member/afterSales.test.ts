@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { RefundCheck } from '@/api/types/commerce'
 import {
+  keptDescription,
   checkIsCanSave,
   checkRefundBtnText,
   conditionRows,
@@ -120,5 +121,41 @@ describe('the object key of an uploaded picture', () => {
       `order_question/2025/03/04${now}_zzzzzz.jpg`,
     )
     expect(pictureObjectKey('', { name: 'x' })).toMatch(/^order_question\/\d{4}\/\d{2}\/\d{2}\d{13}_[a-z]{6}\.jpg$/)
+  })
+})
+
+describe('a description kept over a reload of the tab', () => {
+  const six = ['a', 'b', 'c', 'd', 'e', 'f'].map((x) => `https://oss.example/order_question/${x}.jpg`)
+  it.each<[string, unknown, ReturnType<typeof keptDescription>]>([
+    [
+      'an open sheet with text and pictures',
+      { label: '账户被莫名扣款', reason: '扣了两次钱，请核实', urls: six.slice(0, 2), open: true },
+      { label: '账户被莫名扣款', reason: '扣了两次钱，请核实', urls: six.slice(0, 2), open: true },
+    ],
+    [
+      'a closed sheet after a sending keeps its form',
+      { label: '支付成功未到账', reason: '已付款未开通', urls: [], open: false },
+      { label: '支付成功未到账', reason: '已付款未开通', urls: [], open: false },
+    ],
+    [
+      'the refund is no description kind: the text stays, the sheet does not open',
+      { label: '我要退款', reason: '想退款', urls: [], open: true },
+      { label: '', reason: '想退款', urls: [], open: false },
+    ],
+    [
+      'text beyond the limit and pictures beyond six are cut',
+      { label: '不满意商家服务', reason: 'x'.repeat(150), urls: [...six, 'https://oss.example/g.jpg'], open: true },
+      { label: '不满意商家服务', reason: 'x'.repeat(100), urls: six, open: true },
+    ],
+    [
+      'addresses that are no text are dropped',
+      { label: '不满意商家服务', reason: '', urls: [1, null, '', six[0]], open: false },
+      { label: '不满意商家服务', reason: '', urls: [six[0]], open: false },
+    ],
+    ['an empty form gives nothing', { label: '', reason: '', urls: [], open: false }, null],
+    ['nothing kept', undefined, null],
+    ['something else kept', 'text', null],
+  ])('%s', (_name, value, expected) => {
+    expect(keptDescription(value)).toEqual(expected)
   })
 })

@@ -28,6 +28,32 @@ export function checkIsCanSave(reason: string): boolean {
   return reason.trim() !== '' && reason.length >= 10
 }
 
+/** The description of a problem as the page keeps it over a reload of the tab, and whether its sheet was open. */
+export interface KeptDescription {
+  label: string
+  reason: string
+  urls: string[]
+  open: boolean
+}
+
+const KIND_LABELS: readonly string[] = PROBLEM_KINDS.filter((k) => !k.key).map((k) => k.label)
+
+/**
+ * What a reload gives back of a description: a known kind, the text within its limit and the uploaded pictures'
+ * addresses (at most six); anything else kept under the page's key reads as nothing.
+ */
+export function keptDescription(value: unknown): KeptDescription | null {
+  if (!value || typeof value !== 'object') return null
+  const v = value as Record<string, unknown>
+  const label = typeof v.label === 'string' && KIND_LABELS.includes(v.label) ? v.label : ''
+  const reason = typeof v.reason === 'string' ? v.reason.slice(0, REASON_MAX) : ''
+  const urls = Array.isArray(v.urls)
+    ? v.urls.filter((u): u is string => typeof u === 'string' && u !== '').slice(0, PICTURES_MAX)
+    : []
+  if (!label && !reason && !urls.length) return null
+  return { label, reason, urls, open: v.open === true && label !== '' }
+}
+
 /** One refund condition row: its texts, whether it has been revealed, and whether the check found it met. */
 export interface ConditionRow {
   heading: string

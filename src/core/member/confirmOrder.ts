@@ -7,6 +7,7 @@ import type { CouponKind } from '@/api/types/account'
 import type { ProjectOrderRequest } from '@/api/question'
 import type { PaperOrderRequest } from '@/api/exam'
 import { itemOrderOperation, type ItemOrderOperation } from '@/api/choosers'
+import { NO_IN_APP_PAY } from '@/core/payment'
 import { isRecord } from '@/store'
 import { fen } from './prices'
 
@@ -44,7 +45,7 @@ export const payMethods: readonly PayMethod[] = []
  * What the payment section says while it offers no method: the browser has no payment of its own, so the item is
  * bought in the chat app's mini program or with the after-sales teacher behind the page's "客服" button.
  */
-export const NO_PAY_METHOD_TITLE = '网页版暂不支持在线支付'
+export const NO_PAY_METHOD_TITLE = NO_IN_APP_PAY
 export const NO_PAY_METHOD_HINT = '请在微信小程序中购买，或点击「客服」联系老师协助开通'
 
 /** The method whose choice lets "立即支付" run the purchase. */

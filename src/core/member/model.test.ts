@@ -4,7 +4,14 @@ import type { CouponRecord, MemberSettingRecord } from '@/api/types/commerce'
 import { api } from '@/api'
 import { devServer } from '../../../tests/devServer'
 import { signInStudent, STUDENT } from '../../../tests/memberSession'
+import { showToast } from '@/platform/feedback'
 import { useMemberModel, type MemberModel, type OrderSource } from './model'
+import { ORDER_NOT_MADE, ORDER_NOT_SENT } from './orderFailure'
+
+vi.mock('@/platform/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/feedback')>()),
+  showToast: vi.fn(),
+}))
 
 vi.mock('@/platform/router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/router')>()),
@@ -270,6 +277,45 @@ describe('membership model', () => {
     expect(await devServer.log('/question_member/get_user_price')).toHaveLength(asked)
   })
 
+  // What the student reads once an order fails: the server's own message where the request layer shows one,
+  // else that no order was made; the plan and the coupon stay chosen and nothing is handed to the mini program.
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an HTTP 500 with a message', { status: 500 }, 'error'],
+    ['a refusal with its message', { code: 1, msg: '套餐已下架' }, '套餐已下架'],
+    ['a connection failure', { code: 2 }, '连接失败，请重试'],
+    ['a code without a message', { code: 7 }, ORDER_NOT_MADE],
+    ['a refusal 403', { code: 403 }, ORDER_NOT_MADE],
+    ['an empty record', { raw: '{}' }, ORDER_NOT_MADE],
+    ['null', { raw: 'null' }, ORDER_NOT_MADE],
+    ['cut-off JSON', { raw: '{"code":0,"data":{"out_' }, ORDER_NOT_MADE],
+    ['a success without the order', { code: 0, data: null }, ORDER_NOT_MADE],
+    ['no answer at all', { drop: true }, ORDER_NOT_SENT],
+  ])('%s: the order says so once and keeps plan and coupon', async (_name, fault, said) => {
+    const handOff = { handOff: vi.fn() }
+    await signInStudent(STUDENT.user, {
+      memberPlans: { 1: { 2: [month] } },
+      limitOffers: { 2: [] },
+      coupons: { [STUDENT.user]: [coupon(7, 500, 0, HOUR)] },
+    })
+    const model = useMemberModel({ source: 'popup', province: () => 1, handOff })
+    await model.loadCoupons()
+    model.setPlans([month, year])
+    await devServer.fault('/question_member/member_init_order', { ...fault, times: 1 })
+    vi.mocked(showToast).mockClear()
+    expect(await model.initOrder()).toBeNull()
+    // the request layer shows a server message a moment later
+    await new Promise((r) => setTimeout(r, 200))
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).toEqual([said])
+    expect(handOff.handOff).not.toHaveBeenCalled()
+    expect(model.checkInfo.value.member_settings_id).toBe(41)
+    expect(model.couponInfo.value.coupon_log_id).toBe(7)
+    // and the next tap orders the same again
+    expect(await model.initOrder()).toMatch(/^QM/)
+    expect(handOff.handOff).toHaveBeenCalledTimes(1)
+    const orders = (await devServer.log('/question_member/member_init_order')).map((e) => e.body ?? {})
+    expect(orders.at(-1)).toMatchObject({ member_settings_id: 41, coupon_log_id: 7 })
+  })
+
   it('sends nothing without a selected plan', async () => {
     const model = await loadModel({ plans: [] })
     expect(seen(model)).toMatchObject({ plans: [], price: 0, rows: false })
@@ -326,6 +372,20 @@ describe('the plan reads of the member centre', () => {
     const model = await failedModel(PLANS, { code: 0, data: [] })
     expect(model.plansState.value).toBe('done')
     expect(seen(model)).toMatchObject({ plans: [], rows: false })
+  })
+
+  it.each<[string, string[], string]>([
+    ['keeps the tab the student chose', [], 'video'],
+    ['keeps a tab kept over a reload before the one on screen', ['kept'], 'video'],
+    ['gives way to the first tab when the chosen one is no longer sold', ['onlyMember'], 'member'],
+  ])('a rerun of the member types %s', async (_name, arrange, tab) => {
+    const model = await loadModel({ plans: [month] })
+    await model.selectTab(arrange.includes('kept') ? 'member' : 'video')
+    if (arrange.includes('kept')) model.keepChoice({ tab: 'video' })
+    if (arrange.includes('onlyMember')) await devServer.fault(TYPES, { code: 0, data: [2], times: 1 })
+    await model.loadMemberTypes()
+    await model.plansSettled()
+    expect(model.memberTabActive.value).toBe(tab)
   })
 
   it("a tab whose plans fail does not offer the other tab's plans", async () => {

@@ -18,6 +18,7 @@ import {
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { quiet, type RequestResult } from '@/request'
 import { isRecord, storedRecord } from '@/store'
+import { sayOrderNotMade } from './orderFailure'
 import type { ReadState } from './readState'
 import {
   endOffer,
@@ -329,8 +330,8 @@ export function useMemberModel(options: MemberModelOptions) {
   }
 
   /**
-   * The tabs of the member types the province sells, membership first; the first (or the one kept over a reload)
-   * becomes the selected one. A read without a list changes nothing, and with no tab known yet the plans count
+   * The tabs of the member types the province sells, membership first; the selected one stays (or the one kept
+   * over a reload comes back), else the first is selected. A read without a list changes nothing, and with no tab known yet the plans count
    * as failed.
    */
   async function loadMemberTypes(): Promise<void> {
@@ -349,9 +350,13 @@ export function useMemberModel(options: MemberModelOptions) {
       getCouponList()
       return
     }
-    const wanted = memberTabArr.value.find((tab) => tab === kept?.tab)
+    // The student's tab stays through a refresh of the page (each show runs the chain again), and one kept over
+    // a reload of the tab comes back; a tab no longer sold gives way to the first.
+    const wanted = [kept?.tab, memberTabActive.value].find(
+      (tab) => !!tab && memberTabArr.value.includes(tab as MemberTab),
+    )
     // The plans load alongside whatever the page does next.
-    void selectTab(wanted ?? memberTabArr.value[0])
+    void selectTab((wanted as MemberTab | undefined) ?? memberTabArr.value[0])
   }
 
   let plansLoading: Promise<void> = Promise.resolve()
@@ -473,7 +478,11 @@ export function useMemberModel(options: MemberModelOptions) {
       hideLoading()
     }
     const no = res?.code === 0 && isRecord(res.data) ? res.data.out_trade_no : undefined
-    if (!no) return null
+    if (!no) {
+      // plan, coupon and agreement stay as they are: the next tap orders them again
+      sayOrderNotMade(res)
+      return null
+    }
     await options.handOff?.handOff(String(no))
     return String(no)
   }

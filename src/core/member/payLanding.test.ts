@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { devServer, devServerUrl } from '../../../tests/devServer'
 import { routerStub, scriptedPayment, toastTitles, type ScriptedPayment } from '../../../tests/coreStubs'
 import * as router from '@/platform/router'
-import { hideLoading, showLoading } from '@/platform/feedback'
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { setPaymentService, type PaymentRequest } from '@/platform/device'
 import { globalData } from '@/store/globalData'
 import { setProfileReloader } from '@/core/profileReload'
@@ -23,6 +23,8 @@ function provider(answer: ScriptedPayment) {
 }
 
 const link = (text: string) => encodeURIComponent(text)
+/** The toasts of this test: an earlier test's paid order still announces "支付成功" a second after it. */
+const ownToasts = () => toastTitles().filter((t) => t !== '支付成功')
 const sent = async (path: string) => (await devServer.log(path)).map((e) => e.body)
 
 beforeEach(async () => {
@@ -122,10 +124,51 @@ describe('the pay landing pages', () => {
     expect(showLoading).not.toHaveBeenCalled()
   })
 
-  it('a refused order hides the indicator and starts no payment', async () => {
-    await payOrderByNumber({ payId: 'QM-unknown' })
+  it('a refused order hides the indicator, shows the server’s message once and starts no payment', async () => {
+    expect(await payOrderByNumber({ payId: 'QM-unknown' })).toBe('refused')
     expect(hideLoading).toHaveBeenCalled()
     expect(requests).toEqual([])
     expect(await sent('/question_app/init_order')).toHaveLength(1)
+    // the request layer shows the server's own words a moment later; the page adds none of its own
+    await vi.waitFor(() => expect(ownToasts()).toEqual(['下单失败，请重新尝试~']))
+  })
+
+  it.each([
+    ['order-number page', () => payOrderByNumber({ payId: OPEN })],
+    ['scanned-link page', () => payOrderOfLink({ payId: OPEN })],
+  ])('the %s asks nothing where the browser has no payment provider, and says so on the page', async (_c, work) => {
+    setPaymentService(null)
+    expect(await work()).toBe('unavailable')
+    expect(await devServer.log('/')).toEqual([])
+    expect(ownToasts()).toEqual([])
+    expect(showLoading).not.toHaveBeenCalled()
+  })
+
+  it('a payment service that cannot list its providers counts as none', async () => {
+    setPaymentService({
+      getProviders: async () => {
+        throw new Error('no service')
+      },
+      requestPayment: () => undefined,
+    })
+    expect(await payOrderByNumber({ payId: OPEN })).toBe('unavailable')
+    expect(await devServer.log('/')).toEqual([])
+  })
+
+  it.each([
+    ['a code without a message', { code: 7 }, '下单失败，请重新尝试~'],
+    ['no answer at all', { drop: true }, '下单失败，请检查网络后重试'],
+    ['a refusal with its message', { code: 1, msg: '订单已关闭' }, '订单已关闭'],
+  ])('an order request that meets %s says so once and starts no payment', async (_c, fault, said) => {
+    await devServer.fault('/question_app/init_order', { ...fault, times: 1 })
+    // an earlier test's server message, shown a moment after its reply, must not count here
+    await new Promise((r) => setTimeout(r, 150))
+    vi.mocked(showToast).mockClear()
+    expect(await payOrderByNumber({ payId: OPEN })).toBe('refused')
+    // the request layer shows a server message a moment later
+    await new Promise((r) => setTimeout(r, 200))
+    expect(ownToasts()).toEqual([said])
+    expect(hideLoading).toHaveBeenCalled()
+    expect(requests).toEqual([])
   })
 })

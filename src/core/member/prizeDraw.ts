@@ -4,9 +4,9 @@ import { computed, onScopeDispose, ref } from 'vue'
 import { api } from '@/api'
 import type { ActivityProject, OwnPrizeRecord } from '@/api/types/commerce'
 import { isSet, type Id } from '@/api/types/common'
-import { openPay } from '@/core/payment'
+import { canPayInApp, NO_IN_APP_PAY, openPay } from '@/core/payment'
 import { usePopupCompletion, watchRouter } from '@/core/popups'
-import { showToast } from '@/platform/feedback'
+import { showModal, showToast } from '@/platform/feedback'
 import { onLoad, onPageScroll, onUnload } from '@/platform/router'
 import { quiet } from '@/request'
 import { isRecord, storedRecord } from '@/store'
@@ -27,12 +27,15 @@ import {
   type AreaEntry,
   type WheelEntry,
 } from './prizeWheel'
+import { sayOrderNotMade } from './orderFailure'
 
 /** A popup reports before it has stored what it did: the page reads the result a little later. */
 export const POPUP_SETTLE_MS = 500
 export const NO_DRAWS_TOAST = '暂无抽奖次数~'
 export const PAID_TOAST = '支付成功，前往抽奖赢好礼！'
 export const PHONE_TOAST = '请输入11位手机号'
+/** Where the browser cannot pay: the package is bought in the chat app's mini program. */
+export const ACTIVITY_BUY_ELSEWHERE = '请在微信小程序中购买活动套餐'
 
 const isGiven = (v: unknown) => v !== undefined && v !== null && v !== ''
 const records = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : [])
@@ -193,6 +196,16 @@ export function usePrizeDraw() {
     if (ordering) return
     ordering = true
     try {
+      // No order is made that this browser could not pay: the student is told where to buy instead.
+      if (!(await canPayInApp())) {
+        await showModal({
+          title: NO_IN_APP_PAY,
+          content: ACTIVITY_BUY_ELSEWHERE,
+          showCancel: false,
+          confirmText: '知道了',
+        })
+        return
+      }
       const res = await quiet(
         api.questionActiveInitOrder({
           ...inviteFields(globalData.invite_admin_info),
@@ -202,7 +215,10 @@ export function usePrizeDraw() {
           login_code: '',
         }),
       )
-      if (res?.code !== 0) return
+      if (res?.code !== 0) {
+        sayOrderNotMade(res)
+        return
+      }
       await openPay(res.data, 'activity', () => showToast({ title: PAID_TOAST, icon: 'none' }))
     } finally {
       ordering = false
