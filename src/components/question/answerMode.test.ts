@@ -32,8 +32,6 @@ function mountMode(questionInfo: Props, props: Props = {}) {
 const box = (w: VueWrapper) => w.find('[data-answer-box]')
 const heading = (w: VueWrapper) => box(w).find('.answer-box__heading').text()
 const tap = (w: VueWrapper, letter: string) => w.find(`[data-option="${letter}"]`).trigger('click')
-/** Waits until the answer given has been taken (a practice answer: once the local server has it). */
-const answered = (w: VueWrapper) => vi.waitFor(() => expect(w.emitted('checkAnswer')).toBeTruthy())
 
 beforeEach(async () => {
   resetGlobalData()
@@ -61,7 +59,6 @@ describe('display modes', () => {
     const w = mountMode(RADIO, props)
     expect(box(w).exists()).toBe(before)
     await tap(w, 'A')
-    if (taken) await answered(w)
     expect(!!w.emitted('checkAnswer')).toBe(taken)
     expect(box(w).exists()).toBe(after)
     expect(w.find('.answer-mode__remove').exists()).toBe(false)
@@ -79,7 +76,6 @@ describe('display modes', () => {
   it('emits a copy of the answer, opens the box and reports the change', async () => {
     const w = mountMode(RADIO)
     await tap(w, 'B')
-    await answered(w)
     const [[record]] = w.emitted('checkAnswer') as [[Record<string, unknown>]]
     expect(record).toMatchObject({ question_id: 1001, self_answer: 'B', answer_status: 'correct' })
     expect(heading(w)).toBe('回答正确')
@@ -209,7 +205,6 @@ describe('an answer given before the body is drawn again', () => {
     const w = mountMode({ ...record, new_start_time: 5 }, props)
     const body = w.find('[data-question-body]').element
     for (const t of taps) await (t === 'confirm' ? w.find('[data-confirm]').trigger('click') : tap(w, t))
-    await answered(w)
     await redraw(w)
     expect(w.find('[data-question-body]').element).not.toBe(body)
     for (const [letter, l] of Object.entries(looks)) expect(look(w, letter)).toBe(l)
@@ -237,7 +232,6 @@ describe('a question delivered again', () => {
     vi.advanceTimersByTime(300)
     await w.vm.$nextTick()
     await tap(w, 'A')
-    await answered(w)
     expect(box(w).exists()).toBe(true)
     const body = () => w.find('[data-question-body]').element
     const first = body()
