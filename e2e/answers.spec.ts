@@ -5,6 +5,7 @@ import crypto from 'node:crypto'
 import zlib from 'node:zlib'
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
+import { exam, goToQuestion, HAND_IN, handIn, openMockPaper, report, showsExamQuestion } from './examRoad'
 import { making, openBank, showsQuestion, startChapter, tab, toast } from './practice'
 
 const ANSWER_PATH = '/question_project/answer_question'
@@ -398,5 +399,42 @@ test.describe('an answer is judged at once; one the server does not have is mark
     const sent = app.bodies(ANSWER_PATH).map((b) => `${b.question_id} ${b.answer}`)
     expect(sent[0]).toBe('2202 AC')
     expect(sent.at(-1)).toBe('2203 推荐语')
+  })
+})
+
+test.describe('what was typed and not yet confirmed comes back after a reload, in its place', () => {
+  test('a subjective answer of a practice (bank 11 第一章 第3题)', async ({ app }) => {
+    await openBank(app, BANK)
+    await startChapter(app, CHAPTER, 1)
+    await tab(app, 'next').click()
+    await tab(app, 'next').click()
+    await showsQuestion(app, 3)
+    await answers(app).locator('textarea').fill('第一步：通分')
+    await app.reload()
+    await showsQuestion(app, 3)
+    await expect(answers(app).locator('textarea')).toHaveValue('第一步：通分')
+    // still the student's to confirm: nothing was sent for it
+    expect(app.bodies(ANSWER_PATH)).toHaveLength(0)
+    await answers(app).getByRole('button', { name: '确认' }).click()
+    await expect(answers(app).locator('[data-given]')).toHaveText('你的答案第一步：通分')
+    await expect.poll(() => app.bodies(ANSWER_PATH).map((b) => b.answer)).toEqual(['第一步：通分'])
+  })
+
+  test('the text field of an examination while it still has the focus, which is then recorded', async ({ app }) => {
+    await openMockPaper(app)
+    await goToQuestion(app, 4)
+    const field = exam(app).locator('textarea')
+    await field.fill('原式 = e^2')
+    await expect(field).toBeFocused()
+    await app.reload()
+    await showsExamQuestion(app, 4)
+    await expect(exam(app).locator('textarea')).toHaveValue('原式 = e^2')
+    // the examination holds it as its answer, in the form leaving the field would have recorded it
+    await handIn(app)
+    await expect(report(app)).toBeVisible()
+    const [body] = app.bodies(HAND_IN)
+    expect((body.all_answer as Array<Record<string, unknown>>).map((a) => [a.question_id, a.answer])).toEqual([
+      ['1003', JSON.stringify('原式 = e^2')],
+    ])
   })
 })

@@ -2,6 +2,7 @@
 // be, with a way to read it again, and the place moves only once its question has come; the page opened without
 // a practice says so; a reload of the tab brings back the place, what was typed and what was open.
 import { test, expect, type AppDriver } from './fixtures'
+import { countBodyDraws, settled } from './areaSteps'
 import { BANK, chapterRow, DETAIL_PATH, MAKING, making, openBank, showsQuestion, startChapter, tab } from './practice'
 
 /** The ways a read may fail on its way, as the local server and the browser can make them. */
@@ -122,4 +123,62 @@ test('a reload in a trial chapter keeps the question it stood on, as a bought ba
   await showsQuestion(app, 5)
   await tab(app, 'next').click()
   await expect(making(app).locator('[data-dialog="trialEnd"]')).toBeVisible()
+})
+
+test.describe('what was open comes back after a reload', () => {
+  test("the cloze panel's open child", async ({ app }) => {
+    await openBank(app, 12)
+    await startChapter(app, 201, 1)
+    const panel = making(app).locator('[data-child-panel]')
+    await panel.locator('[data-child-tab="2"]').click()
+    await expect(panel.locator('[data-child-tab="2"]')).toHaveAttribute('aria-selected', 'true')
+    await app.reload()
+    await showsQuestion(app, 1)
+    await expect(panel.locator('[data-child-tab="2"]')).toHaveAttribute('aria-selected', 'true')
+    await expect(making(app).locator('[data-blank="3"]')).toHaveClass(/cloze-stem__blank--selected/)
+    await expect(panel.locator('[data-option="A"]')).toContainText('help')
+  })
+
+  test("the reading panel's open child with the answer typed into it", async ({ app }) => {
+    await openBank(app, 12)
+    await startChapter(app, 202, 1)
+    const panel = making(app).locator('[data-reading-panel]')
+    await panel.locator('[data-child-tab="2"]').click()
+    await panel.locator('textarea').fill('推荐语')
+    await app.reload()
+    await showsQuestion(app, 1)
+    await expect(panel.locator('[data-child-tab="2"]')).toHaveAttribute('aria-selected', 'true')
+    await expect(panel.locator('textarea')).toHaveValue('推荐语')
+  })
+
+  test('the function area on its AI tab with the analysis streamed into it, not asked for again', async ({ app }) => {
+    const area = making(app).locator('[data-function-area]')
+    const ai = area.locator('[data-ai-analysis]')
+    await countBodyDraws(app.page)
+    await openBank(app, 11)
+    await startChapter(app, 101, 1)
+    await settled(app)
+    await making(app).locator('[data-option="B"]').click()
+    await area.locator('[data-function-tab="AI"]').click()
+    await ai.locator('[data-ai-ask]').click()
+    await expect(ai.locator('[data-ai-rates]')).toBeVisible()
+    const text = await ai.locator('[data-ai-text]').textContent()
+    await app.reload()
+    await showsQuestion(app, 1)
+    await expect(area.locator('[data-function-tab="AI"]')).toHaveAttribute('aria-selected', 'true')
+    await expect(ai.locator('[data-ai-text]')).toHaveText(text ?? '')
+    await expect(ai.locator('[data-ai-rates]')).toBeVisible()
+    expect(app.bodies('socket:getAIAnalysis')).toHaveLength(1)
+  })
+
+  test("the question's type tag", async ({ app }) => {
+    await openBank(app, 11)
+    await startChapter(app, 101, 1)
+    await tab(app, 'next').click()
+    await showsQuestion(app, 2)
+    await expect(making(app).locator('.answer-mode__tag')).toHaveText('多选题')
+    await app.reload()
+    await showsQuestion(app, 2)
+    await expect(making(app).locator('.answer-mode__tag')).toHaveText('多选题')
+  })
 })

@@ -98,6 +98,18 @@ describe('title row', () => {
     expect(w.find('.answer-mode__tag').exists() ? w.find('.answer-mode__tag').text() : '').toBe(tag)
   })
 
+  it('a question that came before the type dictionary is tagged once the dictionary is there', async () => {
+    const w = mountMode({ ...RADIO, question_label: '', question_type: 2 })
+    expect(w.find('.answer-mode__tag').exists()).toBe(false)
+    await w.setProps({
+      questionTypeList: [
+        { val: 1, label: '单选题' },
+        { val: 2, label: '多选题-multi' },
+      ],
+    })
+    expect(w.find('.answer-mode__tag').text()).toBe('多选题')
+  })
+
   it('draws nothing for a record without a question id', () => {
     expect(mountMode({ stem: 'x' }).html()).toBe('<!--v-if-->')
   })
@@ -219,6 +231,31 @@ describe('an answer given before the body is drawn again', () => {
     await w.find('textarea').setValue('第一步')
     await redraw(w)
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('第一步')
+  })
+})
+
+describe('the function area drawn again', () => {
+  const chosen = (w: VueWrapper) => w.find('[data-function-tab][aria-selected="true"]').attributes('data-function-tab')
+
+  it('keeps its tab while its question stays, and opens the next question on the first tab', async () => {
+    vi.useFakeTimers()
+    globalData.isOpenAppToWechat = true
+    const w = mountMode({ ...RADIO, self_answer: 'B', is_collection: 0 })
+    vi.advanceTimersByTime(300)
+    await flushPromises()
+    await w.find('[data-function-tab="evaluate"]').trigger('click')
+    expect(chosen(w)).toBe('evaluate')
+    // a collect draws the box afresh 300 ms later
+    await w.setProps({ questionInfo: { ...RADIO, self_answer: 'B', is_collection: 1 } })
+    vi.advanceTimersByTime(300)
+    await flushPromises()
+    const area = w.find('[data-function-area]')
+    expect(chosen(w)).toBe('evaluate')
+    await w.setProps({ questionInfo: { ...RADIO, question_id: 1002, self_answer: 'B' } })
+    vi.advanceTimersByTime(300)
+    await flushPromises()
+    expect(w.find('[data-function-area]').element).not.toBe(area.element)
+    expect(chosen(w)).toBe('desc')
   })
 })
 
