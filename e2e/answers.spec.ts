@@ -438,3 +438,14 @@ test.describe('what was typed and not yet confirmed comes back after a reload, i
     ])
   })
 })
+
+test('a subjective question reviewed without an answer reads "你的答案" with nothing under it', async ({ app }) => {
+  await app.seedLogin()
+  // the review a notification opens: one question, shown with its answers
+  await app.start('pagesHomePage/questionMaking/questionMaking?question_id=1003&project_mode=normal')
+  await showsQuestion(app, 1)
+  const given = answers(app).locator('[data-given]')
+  await expect(given.locator('h3')).toHaveText('你的答案')
+  await expect(given).toHaveText('你的答案')
+  await expect(answers(app).locator('textarea')).toHaveCount(0)
+})

@@ -520,6 +520,19 @@ describe('subjective answers', () => {
     expect(w.find('[data-confirm]').exists()).toBe(false)
   })
 
+  it.each([
+    ['a review of a question left unanswered', '你的答案', {}, { isShowAnswer: true }],
+    ['a review of an answered question', '你的答案abc', { self_answer: '"abc"' }, { isShowAnswer: true }],
+    ['an examination review left unanswered', '你的答案', {}, { isShowAnswer: true, isExam: true }],
+    ['recite mode', null, { self_answer: '"abc"' }, { canCheck: false }],
+    ['a question still to be answered', null, {}, {}],
+  ])('%s: the answer section reads %j', (_c, shown, record, props) => {
+    if (props.isExam) useStore().changePaperInfo({ paper_id: 5, isRecord: true })
+    mountAnswer('subjective', { questionInfo: { ...SUBJECTIVE, ...record }, ...props })
+    const given = w.find('[data-given]')
+    expect(given.exists() ? given.text() : null).toBe(shown)
+  })
+
   it('"确认" with nothing typed lowers the allowance and nothing else', async () => {
     mountAnswer('subjective', { questionInfo: SUBJECTIVE })
     await confirm()
