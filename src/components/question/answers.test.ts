@@ -527,7 +527,7 @@ describe('subjective answers', () => {
     ['recite mode', null, { self_answer: '"abc"' }, { canCheck: false }],
     ['a question still to be answered', null, {}, {}],
   ])('%s: the answer section reads %j', (_c, shown, record, props) => {
-    if (props.isExam) useStore().changePaperInfo({ paper_id: 5, isRecord: true })
+    if ('isExam' in props) useStore().changePaperInfo({ paper_id: 5, isRecord: true })
     mountAnswer('subjective', { questionInfo: { ...SUBJECTIVE, ...record }, ...props })
     const given = w.find('[data-given]')
     expect(given.exists() ? given.text() : null).toBe(shown)
