@@ -64,6 +64,16 @@ for (const [kind, fault] of FAULTS) {
   })
 }
 
+test('while the first question is on its way the page shows its placeholder rows, and no 0/3', async ({ app }) => {
+  await openBank(app, BANK.bought)
+  app.server.ctx.faults.set(DETAIL_PATH, { delay: 1500, times: 1 })
+  await chapterRow(app, 1801).click()
+  await expect(making(app).locator('[data-skeleton]')).toBeVisible()
+  await expect(figure(app)).toHaveCount(0)
+  await showsQuestion(app, 1)
+  await expect(figure(app)).toHaveText('1/3')
+})
+
 test('offline on 下一题, then 重新加载 once the network is back: the question that failed comes, none is skipped', async ({
   app,
   page,

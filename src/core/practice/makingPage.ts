@@ -258,6 +258,13 @@ export function useQuestionMaking(card: Ref<AnswerCardHandle | null>) {
   const failedBar = computed(() => failed.value !== null && has(questionInfo.value.question_id))
   /** No question is up because its read failed: the page says so in its place. */
   const failedBlock = computed(() => failed.value !== null && !has(questionInfo.value.question_id))
+  /**
+   * The answer card, once the load has chosen its entries: while a question is up, or for a practice without
+   * questions. While the first question is on its way its figure would read "0/n".
+   */
+  const cardShown = computed(
+    () => cardReady.value && !failedBlock.value && (has(questionInfo.value.question_id) || !hasQuestion.value),
+  )
 
   // ---- the allowance
 
@@ -611,6 +618,7 @@ export function useQuestionMaking(card: Ref<AnswerCardHandle | null>) {
     emptyView,
     failedBar,
     failedBlock,
+    cardShown,
     noHandOver,
     retryQuestion,
     teacherPicture,
