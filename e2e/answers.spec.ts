@@ -5,6 +5,7 @@ import crypto from 'node:crypto'
 import zlib from 'node:zlib'
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
+import { exam, goToQuestion, HAND_IN, handIn, openMockPaper, report, showsExamQuestion } from './examRoad'
 import { making, openBank, showsQuestion, startChapter, tab, toast } from './practice'
 
 const ANSWER_PATH = '/question_project/answer_question'
@@ -234,87 +235,217 @@ test('an SVG file is refused before an upload policy is asked for; a store that 
   expect(stored(app)).toEqual({})
 })
 
-test.describe('an answer the server does not take is told, stays as given, is not counted and goes again', () => {
-  const note = (app: AppDriver) => making(app).locator('[data-answer-save="unsaved"]')
+test.describe('an answer is judged at once; one the server does not have is marked on its question', () => {
+  const unsaved = (app: AppDriver) => making(app).locator('[data-answer-save="unsaved"]')
+  const refused = (app: AppDriver) => making(app).locator('[data-answer-save="refused"]')
   const retry = (app: AppDriver) => making(app).getByRole('button', { name: '重新提交' })
-  /** The practice does not count question `at` (from 0) answered: neither its row nor the practice's answers. */
-  const notCounted = async (app: AppDriver, at: number) => {
-    const pages = (await app.store('questionPageInfo')) as { data: Array<Array<Record<string, unknown>>> }
-    expect(pages.data[0][at].answer_status ?? '').toBe('')
-    const kept = (await app.store('nowAllAnswer')) as Array<Record<string, unknown>>
-    expect(kept.map((r) => r.question_id)).not.toContain(pages.data[0][at].question_id)
+  const allowance = (app: AppDriver) => app.store('answerInfinite')
+  const counted = async (app: AppDriver) =>
+    ((await app.store('nowAllAnswer')) as Array<Record<string, unknown>>).map((r) => r.question_id)
+
+  // what a failed submission may meet on its way: the request layer's own repeats of a hang run 15 s, so a hang
+  // is left to the unit tests and a dropped connection stands for it here
+  const faults = [
+    ['an HTTP 500', { status: 500, msg: '服务异常' }, '服务异常'],
+    ['no reply', { drop: true }, '连接失败，请重试'],
+    ['a cut-off reply', { raw: '{"code":0,"da' }, null],
+  ] as const
+
+  for (const [kind, fault, told] of faults) {
+    test(`on ${kind}: single, multiple and typed answers are judged, marked and sent again for nothing more`, async ({
+      app,
+      page,
+    }) => {
+      app.student().surplus_answer_count = 10
+      await openBank(app, BANK)
+      await startChapter(app, CHAPTER, 1)
+      const left = Number(await allowance(app))
+      app.server.ctx.faults.set(ANSWER_PATH, fault)
+
+      // a single choice: judged and written back before the server has answered
+      await making(app).locator('[data-option="A"]').click()
+      await expect(making(app).locator('.answer-box__heading')).toHaveText('回答错误')
+      await expect(making(app).locator('[data-option="A"]')).toHaveAttribute('data-look', 'error')
+      expect(await counted(app)).toEqual([1001])
+      await expect(unsaved(app)).toContainText('答案未保存，请检查网络后重新提交')
+      if (told) await expect(toast(page, told)).toBeVisible()
+
+      await tab(app, 'next').click()
+      await showsQuestion(app, 2)
+      for (const letter of ['D', 'A', 'C']) await making(app).locator(`[data-option="${letter}"]`).click()
+      await making(app).getByRole('button', { name: '确认答案' }).click()
+      await expect(making(app).locator('.answer-box__heading')).toHaveText('回答正确')
+      await expect(unsaved(app)).toBeVisible()
+
+      await tab(app, 'next').click()
+      await showsQuestion(app, 3)
+      await answers(app).locator('textarea').fill('abc')
+      await answers(app).getByRole('button', { name: '确认' }).click()
+      await expect(answers(app).locator('[data-given]')).toHaveText('你的答案abc')
+      await expect(unsaved(app)).toBeVisible()
+      expect(await counted(app)).toEqual([1001, 1002, 1003])
+      // each answer spent its unit once; the moves spent theirs from the page's own copy
+      expect(await allowance(app)).toBe(left - 3)
+
+      // the marks stay with their questions: back on the first, 重新提交 sends that same answer
+      app.server.ctx.faults.delete(ANSWER_PATH)
+      await tab(app, 'prev').click()
+      await tab(app, 'prev').click()
+      await showsQuestion(app, 1)
+      const failedBody = app.bodies(ANSWER_PATH).find((b) => b.question_id === 1001)
+      await retry(app).click()
+      await expect(unsaved(app)).toHaveCount(0)
+      await tab(app, 'next').click()
+      await showsQuestion(app, 2)
+      await retry(app).click()
+      await expect(unsaved(app)).toHaveCount(0)
+      await tab(app, 'next').click()
+      await showsQuestion(app, 3)
+      await retry(app).click()
+      await expect(unsaved(app)).toHaveCount(0)
+
+      const sent = app.bodies(ANSWER_PATH)
+      const last = (id: number) => sent.filter((b) => b.question_id === id).at(-1)
+      expect([1001, 1002, 1003].map((id) => last(id)?.answer)).toEqual(['A', 'ACD', 'abc'])
+      // the very answer that failed went again: the same id and time taken
+      expect(last(1001)).toMatchObject({ uuid: failedBody?.uuid, time_duration: failedBody?.time_duration })
+      expect(await allowance(app)).toBe(left - 3)
+      expect(await counted(app)).toEqual([1001, 1002, 1003])
+    })
   }
 
-  test('a single choice, a multiple choice and a typed answer, on a 500 and with no reply', async ({ app, page }) => {
-    const faults = app.server.ctx.faults
+  test("a refusal shows the server's own words under the judged answer, and offers no 重新提交", async ({
+    app,
+    page,
+  }) => {
     await openBank(app, BANK)
     await startChapter(app, CHAPTER, 1)
-
-    faults.set(ANSWER_PATH, { status: 500, msg: '服务异常' })
-    await making(app).locator('[data-option="A"]').click()
-    await expect(note(app)).toContainText('答案未保存，请检查网络后重新提交')
-    await expect(toast(page, '服务异常')).toBeVisible()
-    await expect(making(app).locator('[data-option="A"]')).toHaveAttribute('data-look', 'answered')
-    await expect(making(app).locator('[data-mark]')).toHaveCount(0)
-    await expect(making(app).locator('.answer-box__heading')).toHaveCount(0)
-    await notCounted(app, 0)
-    faults.delete(ANSWER_PATH)
-    await retry(app).click()
-    await expect(making(app).locator('.answer-box__heading')).toHaveText('回答错误')
-    await expect(making(app).locator('[data-option="A"]')).toHaveAttribute('data-look', 'error')
-    await expect(note(app)).toHaveCount(0)
-
-    await tab(app, 'next').click()
-    await showsQuestion(app, 2)
-    faults.set(ANSWER_PATH, { drop: true })
-    for (const letter of ['D', 'A', 'C']) await making(app).locator(`[data-option="${letter}"]`).click()
-    await making(app).getByRole('button', { name: '确认答案' }).click()
-    await expect(toast(page, '连接失败，请重试')).toBeVisible()
-    await expect(note(app)).toBeVisible()
-    await expect(making(app).locator('[data-look="answered"]')).toHaveCount(3)
-    await expect(making(app).locator('.answer-box__heading')).toHaveCount(0)
-    await notCounted(app, 1)
-    faults.delete(ANSWER_PATH)
-    await retry(app).click()
+    app.server.ctx.faults.set(ANSWER_PATH, { code: 1, msg: '该题暂不支持作答', times: 1 })
+    await making(app).locator('[data-option="B"]').click()
     await expect(making(app).locator('.answer-box__heading')).toHaveText('回答正确')
-
-    await tab(app, 'next').click()
-    await showsQuestion(app, 3)
-    faults.set(ANSWER_PATH, { drop: true })
-    await answers(app).locator('textarea').fill('abc')
-    await answers(app).getByRole('button', { name: '确认' }).click()
-    await expect(note(app)).toBeVisible()
-    await expect(answers(app).locator('textarea')).toHaveValue('abc')
-    await expect(answers(app).locator('[data-given]')).toHaveCount(0)
-    faults.delete(ANSWER_PATH)
-    await retry(app).click()
-    await expect(answers(app).locator('[data-given]')).toHaveText('你的答案abc')
-
-    // each answer went again with 重新提交 (a dropped one after the request layer's own attempts); the practice
-    // counts each once
-    const sent = app.bodies(ANSWER_PATH).map((b) => `${b.question_id} ${b.answer}`)
-    expect([...new Set(sent)]).toEqual(['1001 A', '1002 ACD', '1003 abc'])
-    expect(sent.filter((s) => s === '1001 A')).toHaveLength(2)
-    expect(((await app.store('nowAllAnswer')) as unknown[]).length).toBe(3)
+    await expect(refused(app)).toHaveText('该题暂不支持作答')
+    await expect(toast(page, '该题暂不支持作答')).toBeVisible()
+    await expect(retry(app)).toHaveCount(0)
+    await expect(making(app).getByText('答案未保存，请检查网络后重新提交')).toHaveCount(0)
+    await page.waitForTimeout(300)
+    expect(app.bodies(ANSWER_PATH)).toHaveLength(1)
   })
 
-  test('a child of a cloze question: unsaved on a 500, then sent by the next tap', async ({ app, page }) => {
+  test('an unsaved answer keeps its mark across a reload of the tab, and goes from there', async ({ app }) => {
+    await openBank(app, BANK)
+    await startChapter(app, CHAPTER, 1)
+    app.server.ctx.faults.set(ANSWER_PATH, { drop: true })
+    await making(app).locator('[data-option="A"]').click()
+    await expect(unsaved(app)).toBeVisible()
+    app.server.ctx.faults.delete(ANSWER_PATH)
+
+    await app.reload()
+    await showsQuestion(app, 1)
+    await expect(making(app).locator('.answer-box__heading')).toHaveText('回答错误')
+    const before = app.bodies(ANSWER_PATH).length
+    await retry(app).click()
+    await expect(unsaved(app)).toHaveCount(0)
+    // a dropped connection may be tried again by the browser itself; every try is the one answer
+    const sent = app.bodies(ANSWER_PATH)
+    expect(sent.length).toBeGreaterThan(before)
+    expect(new Set(sent.map((b) => `${b.question_id} ${b.answer} ${b.uuid}`)).size).toBe(1)
+  })
+
+  test('a child of a cloze question: judged at once, marked in the panel, sent again', async ({ app }) => {
     const panel = making(app).locator('[data-child-panel]')
     await openBank(app, 12)
     await startChapter(app, 201, 1)
     app.server.ctx.faults.set(ANSWER_PATH, { status: 500, times: 1 })
     await panel.locator('[data-option="A"]').click()
-    await expect(panel.locator('[data-answer-save="unsaved"]')).toBeVisible()
-    await expect(toast(page, 'error')).toBeVisible()
-    await expect(panel.locator('[data-child-box]')).toHaveCount(0)
-    await expect(making(app).locator('[data-blank="1"]')).not.toHaveClass(/cloze-stem__blank--right/)
-    expect(await app.store('childrenInfo')).toEqual({})
-    await panel.locator('[data-option="A"]').click()
     await expect(panel.locator('[data-child-box] [data-child-heading]')).toHaveText('回答正确')
     await expect(making(app).locator('[data-blank="1"]')).toHaveClass(/cloze-stem__blank--right/)
+    await expect(panel.locator('[data-answer-save="unsaved"]')).toBeVisible()
+    // the mark is the child's: the next child has none, and the first has it again
+    await panel.locator('[data-child-tab="1"]').click()
+    await expect(panel.locator('[data-answer-save]')).toHaveCount(0)
+    await panel.locator('[data-child-tab="0"]').click()
+    await panel.getByRole('button', { name: '重新提交' }).click()
+    await expect(panel.locator('[data-answer-save]')).toHaveCount(0)
     expect(app.bodies(ANSWER_PATH).map((b) => [b.question_id, b.answer])).toEqual([
       [2101, 'A'],
       [2101, 'A'],
     ])
   })
+
+  test('children of a reading question: a refused multiple choice is told in its words, a subjective one sent again', async ({
+    app,
+  }) => {
+    const panel = making(app).locator('[data-reading-panel]')
+    await openBank(app, 12)
+    await startChapter(app, 202, 1)
+    await panel.locator('[data-child-tab="1"]').click()
+    app.server.ctx.faults.set(ANSWER_PATH, { code: 1, msg: '子题暂不支持作答', times: 1 })
+    await panel.locator('[data-option="A"]').click()
+    await panel.locator('[data-option="C"]').click()
+    await panel.getByRole('button', { name: '确认答案' }).click()
+    await expect(panel.locator('[data-child-box] [data-child-heading]')).toHaveText('回答正确')
+    await expect(panel.locator('[data-answer-save="refused"]')).toHaveText('子题暂不支持作答')
+    await expect(panel.getByRole('button', { name: '重新提交' })).toHaveCount(0)
+
+    await panel.locator('[data-child-tab="2"]').click()
+    app.server.ctx.faults.set(ANSWER_PATH, { drop: true })
+    await panel.locator('textarea').fill('推荐语')
+    await panel.getByRole('button', { name: '确认' }).click()
+    await expect(panel.locator('[data-given]')).toHaveText('你的答案推荐语')
+    await expect(panel.locator('[data-answer-save="unsaved"]')).toBeVisible()
+    app.server.ctx.faults.delete(ANSWER_PATH)
+    await panel.getByRole('button', { name: '重新提交' }).click()
+    await expect(panel.locator('[data-answer-save]')).toHaveCount(0)
+    const sent = app.bodies(ANSWER_PATH).map((b) => `${b.question_id} ${b.answer}`)
+    expect(sent[0]).toBe('2202 AC')
+    expect(sent.at(-1)).toBe('2203 推荐语')
+  })
+})
+
+test.describe('what was typed and not yet confirmed comes back after a reload, in its place', () => {
+  test('a subjective answer of a practice (bank 11 第一章 第3题)', async ({ app }) => {
+    await openBank(app, BANK)
+    await startChapter(app, CHAPTER, 1)
+    await tab(app, 'next').click()
+    await tab(app, 'next').click()
+    await showsQuestion(app, 3)
+    await answers(app).locator('textarea').fill('第一步：通分')
+    await app.reload()
+    await showsQuestion(app, 3)
+    await expect(answers(app).locator('textarea')).toHaveValue('第一步：通分')
+    // still the student's to confirm: nothing was sent for it
+    expect(app.bodies(ANSWER_PATH)).toHaveLength(0)
+    await answers(app).getByRole('button', { name: '确认' }).click()
+    await expect(answers(app).locator('[data-given]')).toHaveText('你的答案第一步：通分')
+    await expect.poll(() => app.bodies(ANSWER_PATH).map((b) => b.answer)).toEqual(['第一步：通分'])
+  })
+
+  test('the text field of an examination while it still has the focus, which is then recorded', async ({ app }) => {
+    await openMockPaper(app)
+    await goToQuestion(app, 4)
+    const field = exam(app).locator('textarea')
+    await field.fill('原式 = e^2')
+    await expect(field).toBeFocused()
+    await app.reload()
+    await showsExamQuestion(app, 4)
+    await expect(exam(app).locator('textarea')).toHaveValue('原式 = e^2')
+    // the examination holds it as its answer, in the form leaving the field would have recorded it
+    await handIn(app)
+    await expect(report(app)).toBeVisible()
+    const [body] = app.bodies(HAND_IN)
+    expect((body.all_answer as Array<Record<string, unknown>>).map((a) => [a.question_id, a.answer])).toEqual([
+      ['1003', JSON.stringify('原式 = e^2')],
+    ])
+  })
+})
+
+test('a subjective question reviewed without an answer reads "你的答案" with nothing under it', async ({ app }) => {
+  await app.seedLogin()
+  // the review a notification opens: one question, shown with its answers
+  await app.start('pagesHomePage/questionMaking/questionMaking?question_id=1003&project_mode=normal')
+  await showsQuestion(app, 1)
+  const given = answers(app).locator('[data-given]')
+  await expect(given.locator('h3')).toHaveText('你的答案')
+  await expect(given).toHaveText('你的答案')
+  await expect(answers(app).locator('textarea')).toHaveCount(0)
 })

@@ -118,3 +118,19 @@ test('leaving the question mid-poll sends no further query and lets go of the lo
   expect(app.bodies(DETAIL)).toHaveLength(sent)
   await expect(toast(page, '订单查询失败,请稍后再试~')).toHaveCount(0)
 })
+
+test('a paid reply that lands after "订单查询失败,请稍后再试~" still ends in "开通成功~" and the new count', async ({
+  app,
+  page,
+}) => {
+  // the sixth query finds the order paid, and its reply comes after the check has given up
+  state(app).orderPaidAfterPolls = 5
+  await openVideoTab(app, { views: 3 })
+  await buyAndConfirm(app)
+  await expect.poll(() => app.bodies(DETAIL).length, { timeout: 10_000 }).toBe(5)
+  app.server.ctx.faults.set(DETAIL, { delay: 2000, times: 1 })
+  await expect(toast(page, '订单查询失败,请稍后再试~')).toBeVisible({ timeout: 10_000 })
+  await expect(toast(page, '开通成功~')).toBeVisible({ timeout: 10_000 })
+  await expect(video(app).locator('[data-video-left]')).toHaveText('当前次数包剩13次，限时特惠')
+  expect(app.bodies(DETAIL)).toHaveLength(6)
+})

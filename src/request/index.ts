@@ -105,8 +105,21 @@ function onUnauthorized(path: string, r: RequestResult, opts: RequestOptions): R
   return r
 }
 
+// Results the layer read from a reply that was not the server's own answer: an HTTP status other than 200, or a
+// body that is not a record. A caller that may send again (an answer) tells these from a server's refusal.
+const brokenReplies = new WeakSet<object>()
+
+/** True for a result read from an HTTP error or an unreadable body, rather than from the server's own answer. */
+export function isBrokenReply(result: unknown): boolean {
+  return typeof result === 'object' && result !== null && brokenReplies.has(result)
+}
+
 function interpret<T>(path: string, body: unknown, opts: RequestOptions): RequestResult<T> {
-  if (!isRecord(body)) return { code: 1, msg: '服务器繁忙', data: undefined as T }
+  if (!isRecord(body)) {
+    const r = { code: 1, msg: '服务器繁忙', data: undefined as T }
+    brokenReplies.add(r)
+    return r
+  }
   const r = body as RequestResult<T>
   if (r.code === 0) return r
   if (path.includes('get_self_info')) r.data = { ...DEFAULT_SELF_INFO } as T
@@ -147,7 +160,9 @@ export async function requestQuestion<T = any>(
       opts.retries += 1
       continue
     }
-    return interpret<T>(path, reply.data, opts)
+    const r = interpret<T>(path, reply.data, opts)
+    if (reply.statusCode !== undefined && reply.statusCode !== 200 && isRecord(r)) brokenReplies.add(r)
+    return r
   }
 }
 

@@ -61,6 +61,41 @@ describe('startOrderCheck', () => {
     expect(onPaid).toHaveBeenCalledOnce()
   })
 
+  it.each([
+    ['the last poll', 5],
+    ['an earlier poll', 2],
+  ])('a payment told by %s after the check gave up still ends paid, once', async (_case, slowAt) => {
+    let release: (paid: boolean) => void = () => undefined
+    const slow = new Promise<boolean>((r) => (release = r))
+    const isPaid = vi.fn(async () => false)
+    for (let i = 0; i < 6; i++) isPaid.mockImplementationOnce(() => (i === slowAt ? slow : Promise.resolve(false)))
+    const order: string[] = []
+    startOrderCheck(
+      isPaid,
+      () => order.push('paid'),
+      () => order.push('failed'),
+    )
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(order).toEqual(['failed'])
+    release(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(order).toEqual(['failed', 'paid'])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(isPaid).toHaveBeenCalledTimes(6)
+    expect(order).toEqual(['failed', 'paid'])
+  })
+
+  it('a payment told after the page closed is not heard', async () => {
+    let release: (paid: boolean) => void = () => undefined
+    const isPaid = vi.fn(() => new Promise<boolean>((r) => (release = r)))
+    const onPaid = vi.fn()
+    const check = startOrderCheck(isPaid, onPaid, vi.fn())
+    check.stop()
+    release(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(onPaid).not.toHaveBeenCalled()
+  })
+
   it('stops without an outcome when the page closes', async () => {
     const isPaid = answers()
     const onFailed = vi.fn()

@@ -1,5 +1,6 @@
 // The check of a video-analysis order after the student says it is paid: a poll at once and then every
-// second, at most six, each answered on its own (a late reply that reports the payment still ends the check).
+// second, at most six, each answered on its own. A reply that reports the payment ends the check whenever it
+// lands, also after the check gave up: a student told the order was not found would otherwise pay again.
 import { api } from '@/api'
 import { isSet } from '@/api/types/common'
 
@@ -18,15 +19,16 @@ export async function orderIsPaid(payNo: string): Promise<boolean> {
 }
 
 export interface OrderCheck {
-  /** Ends the check without an outcome (the page closed). */
+  /** Ends the check without an outcome (the page closed): no poll is sent and no reply is heard any more. */
   stop(): void
-  /** True until the check has ended. */
+  /** True while polls are still being sent. */
   readonly running: boolean
 }
 
 /**
  * Polls `isPaid` and calls `onPaid` at the first payment, or `onFailed` one interval after the last poll found
- * none. Exactly one of the two is called, unless the check is stopped first.
+ * none. A poll still on its way when the check gave up is heard all the same: its payment calls `onPaid` after
+ * `onFailed`. `onPaid` is called once at most, and nothing is called once the check is stopped.
  */
 export function startOrderCheck(
   isPaid: () => Promise<boolean>,
@@ -37,23 +39,26 @@ export function startOrderCheck(
 ): OrderCheck {
   let polls = 0
   let running = true
+  // paid, or stopped: no reply counts any more
+  let over = false
   let timer: ReturnType<typeof setInterval> | null = null
-  const end = () => {
+  const endPolls = () => {
     running = false
     if (timer !== null) clearInterval(timer)
     timer = null
   }
   const poll = () => {
     if (polls >= maxPolls) {
-      end()
+      endPolls()
       onFailed()
       return
     }
     polls += 1
     isPaid().then(
       (paid) => {
-        if (!paid || !running) return
-        end()
+        if (!paid || over) return
+        over = true
+        endPolls()
         onPaid()
       },
       () => undefined,
@@ -62,7 +67,10 @@ export function startOrderCheck(
   poll()
   timer = setInterval(poll, interval)
   return {
-    stop: end,
+    stop: () => {
+      over = true
+      endPolls()
+    },
     get running() {
       return running
     },

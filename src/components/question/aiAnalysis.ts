@@ -262,6 +262,40 @@ export function useAiAnalysis(input: AiInput) {
 
   const nextPage = () => loadList(s.pageInfo.currentPage + 1)
 
+  /** What the tab holds worth keeping: an analysis made, or one asked for and still on its way. */
+  function keep(): KeptAnalysis | undefined {
+    if (!s.startAI) return undefined
+    if (!isSet(s.ai_analysis_id)) return { asked: true }
+    return {
+      asked: true,
+      content: s.ai_info_content,
+      id: s.ai_analysis_id,
+      status: s.ai_analysis_status,
+      bound: s.analysis_bind_student,
+    }
+  }
+
+  /** Puts back what `keep` gave: a made analysis as it was, one on its way asked for again. */
+  function restore(kept: unknown) {
+    if (!isRecord(kept) || !kept.asked) return
+    if (!isSet(kept.id)) {
+      startPostAi(true)
+      return
+    }
+    const status = kept.status
+    Object.assign(s, {
+      startAI: true,
+      showAiLoading: false,
+      ai_info_content: text(kept.content),
+      ai_analysis_id: kept.id as string | number,
+      ai_analysis_status: status === 0 || status === 1 || status === 2 ? status : '',
+      postFinished: true,
+      // made already: a tab chosen again asks for nothing
+      aiTimerNum: 1,
+      analysis_bind_student: kept.bound === true,
+    })
+  }
+
   watch(
     () => text(input.question().question_id),
     () => {
@@ -291,7 +325,16 @@ export function useAiAnalysis(input: AiInput) {
       stopReading()
     })
 
-  return { s, startPostAi, changeStatus, nextPage, showAnalysisStudentInfo }
+  return { s, startPostAi, changeStatus, nextPage, showAnalysisStudentInfo, keep, restore }
+}
+
+/** A streamed analysis as the function area keeps it when it is drawn again. */
+export interface KeptAnalysis {
+  asked: true
+  content?: string
+  id?: string | number
+  status?: Rating | ''
+  bound?: boolean
 }
 
 export type AiAnalysisController = ReturnType<typeof useAiAnalysis>

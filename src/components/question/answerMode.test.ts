@@ -32,8 +32,6 @@ function mountMode(questionInfo: Props, props: Props = {}) {
 const box = (w: VueWrapper) => w.find('[data-answer-box]')
 const heading = (w: VueWrapper) => box(w).find('.answer-box__heading').text()
 const tap = (w: VueWrapper, letter: string) => w.find(`[data-option="${letter}"]`).trigger('click')
-/** Waits until the answer given has been taken (a practice answer: once the local server has it). */
-const answered = (w: VueWrapper) => vi.waitFor(() => expect(w.emitted('checkAnswer')).toBeTruthy())
 
 beforeEach(async () => {
   resetGlobalData()
@@ -61,7 +59,6 @@ describe('display modes', () => {
     const w = mountMode(RADIO, props)
     expect(box(w).exists()).toBe(before)
     await tap(w, 'A')
-    if (taken) await answered(w)
     expect(!!w.emitted('checkAnswer')).toBe(taken)
     expect(box(w).exists()).toBe(after)
     expect(w.find('.answer-mode__remove').exists()).toBe(false)
@@ -79,7 +76,6 @@ describe('display modes', () => {
   it('emits a copy of the answer, opens the box and reports the change', async () => {
     const w = mountMode(RADIO)
     await tap(w, 'B')
-    await answered(w)
     const [[record]] = w.emitted('checkAnswer') as [[Record<string, unknown>]]
     expect(record).toMatchObject({ question_id: 1001, self_answer: 'B', answer_status: 'correct' })
     expect(heading(w)).toBe('回答正确')
@@ -100,6 +96,18 @@ describe('title row', () => {
     const w = mountMode({ ...RADIO, ...fields })
     expect(w.find('.answer-mode__position').text()).toBe(position)
     expect(w.find('.answer-mode__tag').exists() ? w.find('.answer-mode__tag').text() : '').toBe(tag)
+  })
+
+  it('a question that came before the type dictionary is tagged once the dictionary is there', async () => {
+    const w = mountMode({ ...RADIO, question_label: '', question_type: 2 })
+    expect(w.find('.answer-mode__tag').exists()).toBe(false)
+    await w.setProps({
+      questionTypeList: [
+        { val: 1, label: '单选题' },
+        { val: 2, label: '多选题-multi' },
+      ],
+    })
+    expect(w.find('.answer-mode__tag').text()).toBe('多选题')
   })
 
   it('draws nothing for a record without a question id', () => {
@@ -209,7 +217,6 @@ describe('an answer given before the body is drawn again', () => {
     const w = mountMode({ ...record, new_start_time: 5 }, props)
     const body = w.find('[data-question-body]').element
     for (const t of taps) await (t === 'confirm' ? w.find('[data-confirm]').trigger('click') : tap(w, t))
-    await answered(w)
     await redraw(w)
     expect(w.find('[data-question-body]').element).not.toBe(body)
     for (const [letter, l] of Object.entries(looks)) expect(look(w, letter)).toBe(l)
@@ -227,6 +234,31 @@ describe('an answer given before the body is drawn again', () => {
   })
 })
 
+describe('the function area drawn again', () => {
+  const chosen = (w: VueWrapper) => w.find('[data-function-tab][aria-selected="true"]').attributes('data-function-tab')
+
+  it('keeps its tab while its question stays, and opens the next question on the first tab', async () => {
+    vi.useFakeTimers()
+    globalData.isOpenAppToWechat = true
+    const w = mountMode({ ...RADIO, self_answer: 'B', is_collection: 0 })
+    vi.advanceTimersByTime(300)
+    await flushPromises()
+    await w.find('[data-function-tab="evaluate"]').trigger('click')
+    expect(chosen(w)).toBe('evaluate')
+    // a collect draws the box afresh 300 ms later
+    await w.setProps({ questionInfo: { ...RADIO, self_answer: 'B', is_collection: 1 } })
+    vi.advanceTimersByTime(300)
+    await flushPromises()
+    const area = w.find('[data-function-area]')
+    expect(chosen(w)).toBe('evaluate')
+    await w.setProps({ questionInfo: { ...RADIO, question_id: 1002, self_answer: 'B' } })
+    vi.advanceTimersByTime(300)
+    await flushPromises()
+    expect(w.find('[data-function-area]').element).not.toBe(area.element)
+    expect(chosen(w)).toBe('desc')
+  })
+})
+
 describe('a question delivered again', () => {
   it.each([
     ['with only its collection flag changed', { is_collection: 1 }, 3],
@@ -237,7 +269,6 @@ describe('a question delivered again', () => {
     vi.advanceTimersByTime(300)
     await w.vm.$nextTick()
     await tap(w, 'A')
-    await answered(w)
     expect(box(w).exists()).toBe(true)
     const body = () => w.find('[data-question-body]').element
     const first = body()

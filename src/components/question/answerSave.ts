@@ -1,60 +1,36 @@
-// How an answer component holds a practice answer until the server has it. The answer is judged, written into
-// the practice and shown judged only once the server took it; until then it stays on screen as chosen, and an
-// answer the server did not take waits there to be sent again.
-import { computed, ref } from 'vue'
-import { spendAnswerAllowance, submitAnswer } from '@/core/practice'
-import { sameQuestionId } from '@/store/utils'
+// What an answer component shows of a practice answer the server does not have: the answer itself is judged,
+// written back and shown at once; under it stays a mark while it is not saved, until 重新提交 gets it there, or
+// the server's own words when it refused it. The mark belongs to the question (a child: the child), so it is there
+// again when the student comes back to it.
+import { computed } from 'vue'
+import {
+  answerKey,
+  answerSaveOf,
+  resubmitAnswer,
+  submitAnswer,
+  type AnswerSaveState,
+  type QuestionInfo,
+} from '@/core/practice'
 
-/** "saving": on its way; "unsaved": the server did not take it, it waits to be sent again. */
-export type SaveState = 'idle' | 'saving' | 'unsaved'
+/** What the mark under an answer shows: nothing ("idle", and while the answer is on its way), or a failure. */
+export type SaveState = AnswerSaveState | 'idle'
 
-type Submission = Parameters<typeof submitAnswer>[0]
+/** `shown` gives the question on screen and, for a child of a cloze or reading question, the child's id. */
+export function useAnswerSave(shown: () => { question: QuestionInfo | undefined; childId?: unknown }) {
+  const key = computed(() => answerKey(shown().question, shown().childId))
+  const save = computed(() => answerSaveOf(key.value))
+  const state = computed<SaveState>(() => save.value?.state ?? 'idle')
+  const message = computed(() => save.value?.message ?? '')
 
-/** What follows once the server has an answer. */
-export interface SavedSteps<T> {
-  /** Writes the answer into the practice (or its child under its parent) and gives what is reported. */
-  write: () => T
-  /** Runs when the answer is still the one on screen. */
-  shown?: () => void
-  /** Reports the written answer to the host. */
-  report: (written: T) => void
-}
-
-/** `shownQuestion` gives the id of the question on screen (for a child: its parent). */
-export function useAnswerSave(shownQuestion: () => unknown) {
-  const state = ref<SaveState>('idle')
-  const busy = computed(() => state.value === 'saving')
-  // each answer sent, and each question or child shown, is a new round: a reply for an earlier one is not shown
-  let round = 0
-
-  /** Another question or child is shown: an answer still on its way is no longer this component's to show. */
-  function reset(): void {
-    round += 1
-    state.value = 'idle'
+  /** Sends an answer already judged and written back. */
+  function send(submission: Parameters<typeof submitAnswer>[0]): void {
+    void submitAnswer(submission)
   }
 
-  /** The allowance step of an answer; sending an unsaved answer again costs nothing more. */
-  function spend(): void {
-    if (state.value !== 'unsaved') spendAnswerAllowance()
+  /** Sends the unsaved answer of the question shown once more; it costs nothing more of the allowance. */
+  function retry(): void {
+    void resubmitAnswer(key.value)
   }
 
-  /**
-   * Sends an answer. Once the server has it the answer is written; it is reported while its question is still on
-   * screen: the answer itself, or for a child its parent, whose panel takes the answers of all its children. Nothing
-   * follows when the server does not have it, nor when the practice was left or fetched anew meanwhile.
-   */
-  async function send<T>(submission: Submission, steps: SavedSteps<T>): Promise<void> {
-    const mine = ++round
-    state.value = 'saving'
-    const outcome = await submitAnswer(submission)
-    const current = mine === round
-    if (current) state.value = outcome === 'unsaved' ? 'unsaved' : 'idle'
-    if (outcome !== 'saved') return
-    const written = steps.write()
-    if (current) steps.shown?.()
-    const child = submission.childId !== undefined && submission.childId !== null && submission.childId !== ''
-    if (current || (child && sameQuestionId(shownQuestion(), submission.question.question_id))) steps.report(written)
-  }
-
-  return { state, busy, reset, spend, send }
+  return { state, message, send, retry }
 }

@@ -10,6 +10,7 @@ import { preloadRichText } from '../../../tests/richText'
 import { compressImage, setImagePicker, setPermissionReader } from '@/platform/device'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
+import { forgetSentAnswers } from '@/core/practice'
 import { useStore, type AnswerInfinite } from '@/store'
 import { globalData, resetGlobalData } from '@/store/globalData'
 import fillInTheBlanks from './fillInTheBlanks.vue'
@@ -78,6 +79,7 @@ beforeEach(async () => {
   globalData.token = TOKEN
   setStorageSync('selfInfo', { id: 1001, province_id: 3, major_mark: 'zsb' })
   heldUploads.length = 0
+  forgetSentAnswers()
   picks = []
   setImagePicker({ chooseImage: async () => picks.shift() ?? [] })
   await devServer.reset()
@@ -288,8 +290,8 @@ describe('choice answers', () => {
     if (c.allowance !== undefined) useStore().changeAnswerInfinite(c.allowance)
     mountAnswer(c.kind, { questionInfo: { ...(c.kind === 'radio' ? RADIO : MULTI), ...c.record }, ...c.props })
     for (const step of c.steps) await (step === '确认' ? confirm() : tap(step))
-    // a practice answer is judged once the server has it
-    await vi.waitFor(() => expect(emitted().map((r) => [r.self_answer, r.answer_status])).toEqual(c.emits))
+    // judged and reported at once, whatever the server is still doing
+    expect(emitted().map((r) => [r.self_answer, r.answer_status])).toEqual(c.emits)
     if (c.looks) expect(looks()).toEqual(c.looks)
     if (c.button !== undefined) expect(w.find('[data-confirm]').exists()).toBe(c.button)
     expect((await answersSent(c.answers.length)).map((b) => b.answer)).toEqual(c.answers)
@@ -390,7 +392,7 @@ describe('a child of a cloze or reading question', () => {
   })
 })
 
-describe('an answer the server does not take', () => {
+describe('a practice answer and the server', () => {
   /** Gives the answer of each kind: radio taps A, multi taps C and A and confirms, subjective types and confirms. */
   const answerIt: Record<keyof typeof COMPONENTS, () => Promise<unknown>> = {
     radio: () => tap('A'),
@@ -405,82 +407,78 @@ describe('an answer the server does not take', () => {
     },
   }
   const records = { radio: RADIO, multi: MULTI, subjective: SUBJECTIVE }
-  /** The retry the student sees: single choice its note's button, the others their own button, now "重新提交". */
-  const retryButton = (kind: keyof typeof COMPONENTS) =>
-    kind === 'radio' ? w.find('[data-answer-save] button') : w.find('[data-confirm]')
+  const at = { radio: 0, multi: 1, subjective: 2 }
+  const kept = { radio: 'A', multi: 'AC', subjective: '"abc"' }
   const note = () => w.find('[data-answer-save]')
+  const kinds = ['radio', 'multi', 'subjective'] as const
+
+  it.each(kinds)('%s: judged, written back, reported and counted before the server has answered', async (kind) => {
+    await devServer.fault(ANSWER, { delay: 300, times: 1 })
+    mountAnswer(kind, { questionInfo: records[kind], answer_suc: 'AC' })
+    await answerIt[kind]()
+    const store = useStore()
+    expect(emitted()).toEqual([expect.objectContaining({ self_answer: kept[kind] })])
+    expect(store.questionPageInfo.data?.[0]?.[at[kind]]).toMatchObject({ self_answer: kept[kind] })
+    expect(store.answerInfinite).toBe(2)
+    if (kind === 'radio') expect(looks().A).toEqual(['error', 'cross'])
+    if (kind === 'multi') expect(looks().A).toEqual(['correct', 'check'])
+    if (kind === 'subjective') expect(w.find('[data-given]').text()).toBe('你的答案abc')
+    // nothing is marked while the answer is on its way, nor once the server has it
+    expect(note().exists()).toBe(false)
+    expect(await sent()).toHaveLength(0)
+    await answersSent(1)
+    await flushPromises()
+    expect(note().exists()).toBe(false)
+  })
 
   it.each([
-    ['single choice', 'radio', { status: 500 }, 'error', 'A', ['error', 'cross']],
-    ['multiple choice', 'multi', { drop: true }, '连接失败，请重试', 'AC', ['correct', 'check']],
-    ['subjective', 'subjective', { status: 500 }, 'error', '"abc"', null],
-    ['single choice, no reply', 'radio', { drop: true }, '连接失败，请重试', 'A', ['error', 'cross']],
+    ['single choice', 'radio', { status: 500 }, 'error'],
+    ['multiple choice', 'multi', { drop: true }, '连接失败，请重试'],
+    ['subjective', 'subjective', { raw: '{"code":' }, null],
   ] as const)(
-    '%s: told, left as given and not counted, and the retry sends it once more for nothing more',
-    async (_c, kind, fault, told, kept, judgedLook) => {
+    '%s not saved: marked with 重新提交, which sends that answer once more for nothing more',
+    async (_c, kind, fault, told) => {
       await devServer.fault(ANSWER, { ...fault, times: 1 })
       mountAnswer(kind, { questionInfo: records[kind], answer_suc: 'AC' })
       await answerIt[kind]()
       await vi.waitFor(() => expect(note().attributes('data-answer-save')).toBe('unsaved'))
-      expect(note().text()).toContain('答案未保存，请检查网络后重新提交')
-      await vi.waitFor(() => expect(toastTitles()).toContain(told))
-      expect(emitted()).toEqual([])
+      expect(note().text()).toBe('答案未保存，请检查网络后重新提交重新提交')
+      if (told) await vi.waitFor(() => expect(toastTitles()).toContain(told))
       const store = useStore()
-      const at = kind === 'radio' ? 0 : kind === 'multi' ? 1 : 2
-      expect(store.questionPageInfo.data?.[0]?.[at]?.self_answer).toBeUndefined()
-      expect(store.nowAllAnswer).toEqual([])
-      expect(store.answerInfinite).toBe(2)
-      if (kind === 'subjective') expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('abc')
-      else expect(looks().A).toEqual(['answered', ''])
-      expect(retryButton(kind).text()).toBe('重新提交')
-
-      await retryButton(kind).trigger('click')
-      await vi.waitFor(() => expect(emitted()).toHaveLength(1))
-      expect(emitted()[0]).toMatchObject({ self_answer: kept })
-      expect(store.questionPageInfo.data?.[0]?.[at]).toMatchObject({ self_answer: kept })
+      expect(emitted()).toHaveLength(1)
       expect(store.nowAllAnswer).toHaveLength(1)
       expect(store.answerInfinite).toBe(2)
-      expect(note().exists()).toBe(false)
-      if (judgedLook) expect(looks().A).toEqual(judgedLook)
-      expect((await answersSent(2)).map((b) => b.answer)).toEqual(Array(2).fill(kind === 'subjective' ? 'abc' : kept))
+
+      await note().find('button').trigger('click')
+      await vi.waitFor(() => expect(note().exists()).toBe(false))
+      const [first, second] = await answersSent(2)
+      expect(second).toEqual(first)
+      expect(emitted()).toHaveLength(1)
+      expect(store.answerInfinite).toBe(2)
     },
   )
 
-  it('a single choice left unsaved is sent again by a tap on any option, as the letter tapped', async () => {
+  it.each(kinds)("%s refused: the server's words under the answer, and no 重新提交", async (kind) => {
+    await devServer.fault(ANSWER, { code: 1, msg: '今日答题已达上限', times: 1 })
+    mountAnswer(kind, { questionInfo: records[kind], answer_suc: 'AC' })
+    await answerIt[kind]()
+    await vi.waitFor(() => expect(note().attributes('data-answer-save')).toBe('refused'))
+    expect(note().text()).toBe('今日答题已达上限')
+    expect(note().find('button').exists()).toBe(false)
+    expect(emitted()).toHaveLength(1)
+    await vi.waitFor(() => expect(toastTitles()).toEqual(['今日答题已达上限']))
+  })
+
+  it('the mark belongs to its question: another question shown has none, the question shown again has it', async () => {
     await devServer.fault(ANSWER, { status: 500, times: 1 })
     mountAnswer('radio', { questionInfo: RADIO, answer_suc: 'B' })
     await tap('A')
-    await vi.waitFor(() => expect(note().attributes('data-answer-save')).toBe('unsaved'))
-    await tap('B')
-    await vi.waitFor(() => expect(emitted()).toHaveLength(1))
-    expect(emitted()[0]).toMatchObject({ self_answer: 'B', answer_status: 'correct' })
-    expect((await answersSent(2)).map((b) => b.answer)).toEqual(['A', 'B'])
-  })
-
-  it('while an answer is on its way it shows chosen, unjudged, and takes no other tap', async () => {
-    await devServer.fault(ANSWER, { delay: 300, times: 1 })
-    mountAnswer('radio', { questionInfo: RADIO, answer_suc: 'B' })
-    await tap('A')
-    await vi.waitFor(async () => expect(await devServer.log(ANSWER)).toHaveLength(1))
-    await tap('B')
-    expect(note().attributes('data-answer-save')).toBe('saving')
-    expect(looks()).toEqual({ A: ['answered', ''], B: ['plain', ''], C: ['plain', ''], D: ['plain', ''] })
-    expect(emitted()).toEqual([])
-    await vi.waitFor(() => expect(emitted()).toHaveLength(1))
-    expect(looks().A).toEqual(['error', 'cross'])
-    expect((await answersSent(1)).map((b) => b.answer)).toEqual(['A'])
-  })
-
-  it('an answer the server takes after the student moved on is written into the practice, not onto the next question', async () => {
-    await devServer.fault(ANSWER, { delay: 300, times: 1 })
-    mountAnswer('radio', { questionInfo: RADIO, answer_suc: 'B' })
-    await tap('A')
+    await vi.waitFor(() => expect(note().exists()).toBe(true))
     await w.setProps({ questionInfo: { ...RADIO, question_id: 1004, index: 3 } } as never)
-    await vi.waitFor(() => expect(useStore().nowAllAnswer).toHaveLength(1))
-    expect(useStore().questionPageInfo.data?.[0]?.[0]).toMatchObject({ self_answer: 'A', answer_status: 'error' })
-    expect(emitted()).toEqual([])
     expect(note().exists()).toBe(false)
-    expect(looks().A).toEqual(['plain', ''])
+    await w.setProps({ questionInfo: { ...RADIO, self_answer: 'A', answer_status: 'error' } } as never)
+    expect(note().attributes('data-answer-save')).toBe('unsaved')
+    expect(looks().A).toEqual(['error', 'cross'])
   })
 })
 
@@ -520,6 +518,19 @@ describe('subjective answers', () => {
     expect(w.find('.fill-in__given-text').exists() ? w.find('.fill-in__given-text').text() : '').toBe(text)
     expect(w.findAll('[data-answer-picture]')).toHaveLength(pictures)
     expect(w.find('[data-confirm]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a review of a question left unanswered', '你的答案', {}, { isShowAnswer: true }],
+    ['a review of an answered question', '你的答案abc', { self_answer: '"abc"' }, { isShowAnswer: true }],
+    ['an examination review left unanswered', '你的答案', {}, { isShowAnswer: true, isExam: true }],
+    ['recite mode', null, { self_answer: '"abc"' }, { canCheck: false }],
+    ['a question still to be answered', null, {}, {}],
+  ])('%s: the answer section reads %j', (_c, shown, record, props) => {
+    if ('isExam' in props) useStore().changePaperInfo({ paper_id: 5, isRecord: true })
+    mountAnswer('subjective', { questionInfo: { ...SUBJECTIVE, ...record }, ...props })
+    const given = w.find('[data-given]')
+    expect(given.exists() ? given.text() : null).toBe(shown)
   })
 
   it('"确认" with nothing typed lowers the allowance and nothing else', async () => {

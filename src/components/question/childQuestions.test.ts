@@ -214,8 +214,7 @@ describe('answering a cloze child', () => {
     await mountPanel('cloze')
     trail = []
     await tap('A')
-    // the child is judged once the server has its answer
-    await vi.waitFor(() => expect(events('showFatherAnswer')).toHaveLength(1))
+    // judged, written back and reported at once, before the answer has reached the server
     expect(trail.map(([e]) => e)).toEqual(['checkAnswer', 'changePagesInfo', 'showFatherAnswer'])
     const [raised] = events('checkAnswer')
     expect(raised).toMatchObject({ question_id: 2101, pid: 2001, self_answer: 'A', answer_status: 'answered' })
@@ -227,7 +226,9 @@ describe('answering a cloze child', () => {
     })
     expect(useStore().nowAllAnswer).toEqual([raised])
     expect(events('showFatherAnswer')).toEqual([false])
-    expect((await sent())[0]).toMatchObject({ question_id: 2101, answer: 'A', start_time: 7 })
+    await vi.waitFor(async () =>
+      expect((await sent())[0]).toMatchObject({ question_id: 2101, answer: 'A', start_time: 7 }),
+    )
     expect([heading(), box().find('[data-child-answer]').text()]).toEqual(['回答正确', '你的答案A'])
 
     await choose(1)
@@ -236,7 +237,7 @@ describe('answering a cloze child', () => {
     expect([heading(), w.find('[data-option="A"]').attributes('data-look')]).toEqual(['回答正确', 'correct'])
   })
 
-  it('an answer the server takes after the student tabbed on fills in its own child, not the one shown', async () => {
+  it('a child left while its answer is on its way keeps its judged answer; the next child is shown untouched', async () => {
     // a round of its own: the server keeps the answers of each round
     useStore().changeProjectInfo({ ...useStore().projectInfo, group_id: 'g-tabbed' })
     await mountPanel('cloze')
@@ -327,8 +328,8 @@ describe('a reading question', () => {
     await mountPanel('reading', { isTestBrush: true, childrenIndex: 1 })
     for (const letter of ['D', 'A']) await tap(letter)
     await w.find('[data-confirm]').trigger('click')
-    await vi.waitFor(() => expect(events('checkAnswer').at(-1)).toMatchObject({ question_id: 2402 }))
-    expect((await sent())[0]).toMatchObject({ question_id: 2402, answer: 'AD' })
+    expect(events('checkAnswer').at(-1)).toMatchObject({ question_id: 2402 })
+    await vi.waitFor(async () => expect((await sent())[0]).toMatchObject({ question_id: 2402, answer: 'AD' }))
     expect(events('checkAnswer').at(-1)).toMatchObject({
       question_id: 2402,
       self_answer: 'AD',

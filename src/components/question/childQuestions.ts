@@ -218,11 +218,8 @@ export function useChildPanel(props: Readonly<ChildPanelInput>, emit: Emit) {
       })
       return
     }
-    // an answer the server took after the student had tabbed to another child fills in its own child only
-    if (Number(record.childrenIndex) === nowChildrenIndex.value) {
-      if (!props.isExam) selfAnswer.value = text(record.self_answer)
-      showChildrenAnalysis.value = true
-    }
+    if (!props.isExam) selfAnswer.value = text(record.self_answer)
+    showChildrenAnalysis.value = true
     replace(record)
     const list = childrenList.value
     const raised = { ...jsonCopy(record, {}), answer_status: reportedStatus(list), childrenList: jsonCopy(list, []) }

@@ -8,8 +8,14 @@ import { setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { globalData, resetGlobalData } from '@/store/globalData'
 import {
+  answerKey,
   answerPictureKey,
+  answerSaveOf,
+  forgetSentAnswers,
+  keptSentAnswers,
   readSelfAnswer,
+  restoreSentAnswers,
+  resubmitAnswer,
   spendAnswerAllowance,
   subjectiveSelfAnswer,
   subjectiveSubmission,
@@ -47,7 +53,11 @@ beforeEach(async () => {
   globalData.token = 'tok-answers'
   await devServer.login('tok-answers')
   useStore().changeProvinceInfo({ province_id: 3 })
+  forgetSentAnswers()
 })
+
+/** What became of the answer to QUESTION in the practice in the store. */
+const saveOfQuestion = () => answerSaveOf(answerKey(QUESTION))
 
 describe('a practice answer', () => {
   it.each([
@@ -146,28 +156,82 @@ describe('a practice answer', () => {
     await new Promise((r) => setTimeout(r, 100))
     change()
     const before = { project: { ...store.projectInfo }, paper: { ...store.paperInfo } }
-    expect(await pending).toBe('left')
+    await pending
     expect(store.projectInfo).toEqual(before.project)
     expect(store.paperInfo).toEqual(before.paper)
   })
 
   it.each([
-    ['refused', { code: 1, msg: '请先作答' }, ['请先作答']],
     ['answered with an HTTP error', { status: 500, msg: '服务异常' }, ['服务异常']],
+    ['answered with an HTTP error and no readable body', { status: 502, raw: '<html>Bad Gateway</html>' }, []],
+    ['answered with a cut-off body', { raw: '{"code":0,"data":' }, []],
     ['given no reply', { drop: true }, ['连接失败，请重试']],
-  ])('an answer %s is unsaved, keeps the context as it was and is told', async (_case, fault, toasts) => {
+  ])('an answer %s is unsaved, may go again, and keeps the context as it was', async (_case, fault, toasts) => {
     await devServer.fault(ANSWER, { ...fault, times: 1 })
     useStore().changeProjectInfo(PRACTICE)
-    expect(await submitAnswer({ question: QUESTION, answer: 'A' })).toBe('unsaved')
+    await submitAnswer({ question: QUESTION, answer: 'A' })
+    expect(saveOfQuestion()).toEqual({ state: 'unsaved', message: '' })
     expect(useStore().projectInfo).toEqual(PRACTICE)
-    // a refusal and an HTTP error are told by the request layer with the server's message
     await vi.waitFor(() => expect(toastTitles()).toEqual(toasts))
   })
 
-  it('an answer the server takes is saved, without a word', async () => {
+  it.each([
+    ["the server's message", { code: 1, msg: '请先作答' }, '请先作答', ['请先作答']],
+    ['the connection words for code 2', { code: 2, msg: '' }, '连接失败，请重试', ['连接失败，请重试']],
+    ['a plain line without a message', { code: 500, msg: '' }, '答案未保存', []],
+  ])('a refusal is told with %s and is not offered again', async (_case, fault, message, toasts) => {
+    await devServer.fault(ANSWER, { ...fault, times: 1 })
     useStore().changeProjectInfo(PRACTICE)
-    expect(await submitAnswer({ question: QUESTION, answer: 'A' })).toBe('saved')
+    await submitAnswer({ question: QUESTION, answer: 'A' })
+    expect(saveOfQuestion()).toEqual({ state: 'refused', message })
+    await resubmitAnswer(answerKey(QUESTION))
+    expect(await bodies()).toHaveLength(1)
+    // the request layer's own toast, and no second one
+    await new Promise((r) => setTimeout(r, 150))
+    expect(toastTitles()).toEqual(toasts)
+  })
+
+  it('an unsaved answer goes again as it was, with the student_project_id learnt since, and is then forgotten', async () => {
+    const store = useStore()
+    store.changeProjectInfo(PRACTICE)
+    await devServer.fault(ANSWER, { status: 500, times: 1 })
+    await submitAnswer({ question: QUESTION, answer: 'A' })
+    await submitAnswer({ question: { ...QUESTION, question_id: 1002 }, answer: 'C' })
+    expect(store.projectInfo.student_project_id).toBe(9011)
+    await resubmitAnswer(answerKey(QUESTION))
+    const [failed, other, again] = await bodies()
+    expect(other).toMatchObject({ question_id: 1002, student_project_id: '' })
+    const { student_project_id: _s, ...same } = failed
+    expect(again).toEqual({ ...same, student_project_id: 9011 })
+    expect(saveOfQuestion()).toBeNull()
+    // nothing is left to send
+    await resubmitAnswer(answerKey(QUESTION))
+    expect(await bodies()).toHaveLength(3)
+  })
+
+  it('an answer the server takes is saved, without a word, and leaves no mark', async () => {
+    useStore().changeProjectInfo(PRACTICE)
+    await submitAnswer({ question: QUESTION, answer: 'A' })
+    expect(saveOfQuestion()).toBeNull()
     expect(toastTitles()).toEqual([])
+  })
+
+  it('the marks are kept across a reload: one on its way counts as unsaved, and goes again from there', async () => {
+    useStore().changeProjectInfo(PRACTICE)
+    await devServer.fault(ANSWER, { delay: 300, times: 1 })
+    const pending = submitAnswer({ question: QUESTION, answer: 'A' })
+    await vi.waitFor(async () => expect(await bodies()).toHaveLength(1))
+    const kept = JSON.parse(JSON.stringify(keptSentAnswers()))
+    await pending
+    forgetSentAnswers()
+    restoreSentAnswers([...kept, { key: 'x', state: 'saving', body: {} }, 'junk'])
+    expect(saveOfQuestion()).toEqual({ state: 'unsaved', message: '' })
+    expect(answerSaveOf('x')).toBeNull()
+    await resubmitAnswer(answerKey(QUESTION))
+    expect(saveOfQuestion()).toBeNull()
+    // the first try did reach the server, which gave the practice its id meanwhile; the second is the same answer
+    const [first, second] = await bodies()
+    expect(second).toEqual({ ...first, student_project_id: 9011 })
   })
 })
 

@@ -2,14 +2,14 @@
 // what it costs of the day's allowance, which record goes back to the store, and how a practice answer is sent.
 // The single-choice, multiple-choice and subjective components and the cloze and reading panels share these
 // rules, so an answer is treated the same wherever it is given.
-import { toRaw } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { api } from '@/api'
-import { buildAnswerSubmission, type AnswerContext, type AnswerStatus } from '@/api/records'
+import { buildAnswerSubmission, type AnswerContext, type AnswerStatus, type AnswerSubmission } from '@/api/records'
 import { isSet, type Id } from '@/api/types/common'
 import { getNewGroupId, randomString } from '@/core/utils'
 import { showToast } from '@/platform/feedback'
-import { CONNECTION_FAILED_TOAST, quiet } from '@/request'
-import { isRecord, useStore } from '@/store'
+import { CONNECTION_FAILED_TOAST, isBrokenReply, quiet } from '@/request'
+import { isRecord, useStore, type AnyRecord } from '@/store'
 import type { QuestionInfo } from './questionInfo'
 
 /** Most pictures one subjective answer holds. */
@@ -82,7 +82,7 @@ export function commitChild(payload: ChildPayload): ChildPayload {
 const hasId = (v: unknown) => v !== undefined && v !== null && v !== ''
 const idText = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
-type Submit = (body: ReturnType<typeof buildAnswerSubmission>) => Promise<{ code: number; data?: unknown }>
+type Submit = (body: AnswerSubmission) => Promise<{ code?: number; msg?: unknown; data?: unknown }>
 
 /** The operation a practice answer is sent with, by the context's `project_mode`. */
 export function answerOperation(
@@ -93,42 +93,111 @@ export function answerOperation(
   return 'answerQuestion'
 }
 
-/** The line under an answer on its way to the server (it shows only when the server is slow to answer). */
-export const ANSWER_SAVING_TEXT = '正在提交答案…'
-/** The line under an answer the server does not have: nothing judges or counts it until it is sent again. */
+/** The line under an answer the server does not have: it went nowhere, or came back as an HTTP error. */
 export const ANSWER_UNSAVED_TEXT = '答案未保存，请检查网络后重新提交'
 /** The button that sends an unsaved answer again. */
 export const ANSWER_RETRY_TEXT = '重新提交'
+/** The line under an answer the server refused without a word of its own. */
+export const ANSWER_REFUSED_TEXT = '答案未保存'
 
 /**
- * What became of a practice answer sent: the server has it ("saved"); the server has it, but the store holds
- * another practice by now, fetched anew, left or replaced by an examination ("left"); or the server does not
- * have it ("unsaved": no reply, an HTTP error or a refusal).
+ * What became of a practice answer sent, while the server does not have it: on its way ("saving"), not saved
+ * because no reply or an HTTP error came ("unsaved": it may go again), or refused by the server ("refused", with
+ * the server's own words: sending it again would be refused again). An answer the server took is forgotten.
  */
-export type AnswerOutcome = 'saved' | 'left' | 'unsaved'
+export type AnswerSaveState = 'saving' | 'unsaved' | 'refused'
+
+interface SentAnswer {
+  state: AnswerSaveState
+  message: string
+  body: AnswerSubmission | null
+}
+
+/** A kept answer that did not reach the server, as the practice page keeps it across a reload of the tab. */
+export interface KeptSentAnswer {
+  key: string
+  state: 'unsaved' | 'refused'
+  message: string
+  body: AnswerSubmission
+}
+
+// The answers of the practice that the server does not have, by practice and question: the mark stays on its
+// question when the student moves on and comes back, and 重新提交 sends the very answer that failed.
+const sentAnswers = reactive(new Map<string, SentAnswer>())
+
+/** The key of an answer: the practice's group id and the question answered (a child by its own id). */
+export function answerKey(question: QuestionInfo | null | undefined, childId?: unknown, context?: AnyRecord): string {
+  const ctx = context ?? useStore().projectInfo
+  const id = hasId(childId) ? childId : question?.question_id
+  return `${idText(ctx.group_id)}|${idText(id)}`
+}
+
+/** What became of the answer under `key` while the server does not have it; null once it has it (or never sent). */
+export function answerSaveOf(key: string): { state: AnswerSaveState; message: string } | null {
+  const entry = sentAnswers.get(key)
+  return entry ? { state: entry.state, message: entry.message } : null
+}
+
+/** The words a refusal is told with: the request layer's own for a connection code, else the server's message. */
+function refusalText(res: { code?: number; msg?: unknown }): string {
+  if (res.code === 2) return CONNECTION_FAILED_TOAST
+  return typeof res.msg === 'string' && res.msg.trim() ? res.msg : ANSWER_REFUSED_TEXT
+}
 
 const isOpen = (context: Record<string, unknown>) => Object.keys(context).length > 0
 
-/** The practice in the store is still the one of `context`: the same group id, neither emptied nor filled since. */
-function samePractice(context: Record<string, unknown>): boolean {
+/** The practice in the store is still the one of `groupId`, neither emptied nor replaced since. */
+function samePractice(groupId: unknown): boolean {
   const current = useStore().projectInfo
-  return isOpen(current) === isOpen(context) && idText(current.group_id) === idText(context.group_id)
+  return isOpen(current) && idText(current.group_id) === idText(groupId)
 }
 
 /**
- * Sends one practice answer: the time taken, a fresh group id, the operation of the practice's mode. The first
- * reply of a practice gives its `student_project_id`, which later answers send; a reply that lands after the
- * practice was fetched anew or left changes nothing. An answer that got no reply is told with the connection
- * message (a refusal is told by the request layer); the caller keeps it to be sent again. Never rejects.
+ * Sends the answer kept under `key` and records what became of it. The first reply of a practice gives its
+ * `student_project_id`, which later answers send; a reply that lands after the practice was fetched anew or left
+ * changes nothing. A lost connection is told (the request layer says nothing of it); an HTTP error and a refusal
+ * are told by the request layer with the server's message.
+ */
+async function deliver(key: string, entry: SentAnswer, body: AnswerSubmission): Promise<void> {
+  const store = useStore()
+  entry.state = 'saving'
+  const send = api[answerOperation(body.project_mode)] as unknown as Submit
+  const res = await quiet(send(body)).catch(() => undefined)
+  if (sentAnswers.get(key) !== entry) return
+  if (!res) showToast({ title: CONNECTION_FAILED_TOAST, icon: 'none' })
+  if (!res || isBrokenReply(res) || typeof res.code !== 'number') {
+    entry.state = 'unsaved'
+    return
+  }
+  if (res.code !== 0) {
+    entry.state = 'refused'
+    entry.message = refusalText(res)
+    return
+  }
+  sentAnswers.delete(key)
+  if (!samePractice(body.group_id) || hasId(body.student_project_id)) return
+  const given = isRecord(res.data) ? res.data.student_project_id : undefined
+  const current = store.projectInfo
+  if (hasId(given) && !hasId(current.student_project_id)) {
+    store.changeProjectInfo({ ...current, student_project_id: given })
+  }
+}
+
+/**
+ * Sends one practice answer: the time taken, a fresh group id, the operation of the practice's mode. Until the
+ * server has it the answer is kept under its question, to be told there and sent again. Never rejects.
  */
 export async function submitAnswer(input: {
   question: QuestionInfo
   answer: string
   childId?: unknown
-}): Promise<AnswerOutcome> {
+}): Promise<void> {
   const store = useStore()
   const now = Date.now()
   const context = { ...store.projectInfo } as AnswerContext & Record<string, unknown>
+  const key = answerKey(input.question, input.childId, context)
+  sentAnswers.set(key, { state: 'saving', message: '', body: null })
+  const entry = sentAnswers.get(key) as SentAnswer
   const uuid = await quiet(getNewGroupId()).catch(() => undefined)
   const startTime = Number(input.question.startTime)
   const body = buildAnswerSubmission({
@@ -141,17 +210,52 @@ export async function submitAnswer(input: {
     now,
     province_id: store.provinceInfo.province_id,
   })
-  const send = api[answerOperation(context.project_mode)] as unknown as Submit
-  const res = await quiet(send(body)).catch(() => undefined)
-  if (!res) showToast({ title: CONNECTION_FAILED_TOAST, icon: 'none' })
-  if (!res || res.code !== 0) return 'unsaved'
-  if (!samePractice(context)) return 'left'
-  const given = isRecord(res.data) ? res.data.student_project_id : undefined
-  const current = store.projectInfo
-  if (isOpen(current) && !hasId(context.student_project_id) && hasId(given) && !hasId(current.student_project_id)) {
-    store.changeProjectInfo({ ...current, student_project_id: given })
+  if (sentAnswers.get(key) !== entry) return
+  entry.body = body
+  await deliver(key, entry, body)
+}
+
+/**
+ * Sends an answer that did not reach the server once more, as it was: the same answer, time and id (so a server
+ * that did take the first one knows the second), and the practice's `student_project_id` if it has one by now.
+ */
+export async function resubmitAnswer(key: string): Promise<void> {
+  const entry = sentAnswers.get(key)
+  if (!entry || entry.state !== 'unsaved' || !entry.body) return
+  const current = useStore().projectInfo
+  const body = { ...entry.body }
+  if (!hasId(body.student_project_id) && samePractice(body.group_id) && hasId(current.student_project_id)) {
+    body.student_project_id = current.student_project_id as AnswerSubmission['student_project_id']
   }
-  return 'saved'
+  entry.body = body
+  await deliver(key, entry, body)
+}
+
+/** The answers the server does not have, as plain records to keep across a reload; one on its way counts as unsaved. */
+export function keptSentAnswers(): KeptSentAnswer[] {
+  const out: KeptSentAnswer[] = []
+  for (const [key, entry] of sentAnswers) {
+    if (!entry.body) continue
+    const state = entry.state === 'refused' ? 'refused' : 'unsaved'
+    out.push({ key, state, message: entry.message, body: { ...toRaw(entry.body) } })
+  }
+  return out
+}
+
+/** Puts back the answers kept before a reload; anything else than such a list is ignored. */
+export function restoreSentAnswers(kept: unknown): void {
+  if (!Array.isArray(kept)) return
+  for (const k of kept) {
+    if (!isRecord(k) || typeof k.key !== 'string' || !isRecord(k.body)) continue
+    if (k.state !== 'unsaved' && k.state !== 'refused') continue
+    const message = typeof k.message === 'string' ? k.message : ''
+    sentAnswers.set(k.key, { state: k.state, message, body: k.body as unknown as AnswerSubmission })
+  }
+}
+
+/** Forgets every answer the server does not have: the practice they belong to has ended. */
+export function forgetSentAnswers(): void {
+  sentAnswers.clear()
 }
 
 /** A subjective answer: the typed text, or the addresses of its pictures. */

@@ -9,6 +9,7 @@ import {
   setStorageSync,
 } from '@/platform/storage'
 import { isRecord, useStore, type AnyRecord } from '@/store'
+import { forgetSentAnswers } from './answers'
 
 export type { PracticeContext } from '@/api/question'
 export type { QuestionPageInfo, AnswerInfinite } from '@/store'
@@ -42,6 +43,17 @@ export function removeFeedBackInfo(): void {
   removeSessionSync(FEED_BACK_INFO)
 }
 
+/** What the practice page says when it was opened without a practice (a link, a new tab). */
+export const NO_PRACTICE_TEXT = '请重新选择要练习的题库'
+
+/**
+ * A practice was handed over: the question pages are the record a launch writes (an empty practice included);
+ * the empty record {} is the store's own before any launch, or after the page that used it ended.
+ */
+export function practiceHandedOver(pages: unknown): boolean {
+  return isRecord(pages) && Array.isArray(pages.data)
+}
+
 /** The indicator shown while a practice is put together. */
 export const LAUNCH_LOADING_TEXT = '正在组题...'
 
@@ -71,6 +83,7 @@ export function emptyPracticeWork(): void {
 /** What the practice page undoes when it is destroyed: everything handed over except the context. */
 export function endPracticeHandOver(): void {
   emptyPracticeWork()
+  forgetSentAnswers()
   const store = useStore()
   store.changeFreshed(true)
   store.changeAnswerInfinite(0)

@@ -25,9 +25,11 @@ import {
   type DataDictionary,
 } from '@/core/utils'
 import { EXERCISE_REPORT_PAGE } from './chapterList'
+import { keptSentAnswers, restoreSentAnswers } from './answers'
 import {
   emptyPracticeWork,
   endPracticeHandOver,
+  practiceHandedOver,
   readFeedBackInfo,
   readFirstQuestionIndex,
   setFirstQuestionIndex,
@@ -144,11 +146,12 @@ export function useQuestionMaking(card: Ref<AnswerCardHandle | null>) {
   const place = (): Place => ({ page: nowCurrentIndex.value, position: nowQuestionIndex.value })
 
   // After a reload of the tab the practice comes back from the store; the page itself goes on where it stood,
-  // in the mode it was in, with the allowance it had spent.
+  // in the mode it was in, with the allowance it had spent and the answers the server does not have yet.
   const before = usePageKept('practice', () => ({
     place: place(),
     mode: current.value,
     allowance: answerInfinite.value,
+    unsaved: keptSentAnswers(),
   }))
   function keptPlace(): Place | null {
     const p = before?.place
@@ -164,52 +167,104 @@ export function useQuestionMaking(card: Ref<AnswerCardHandle | null>) {
   // ---- showing a question
 
   // Each move asks for its question; only the latest request may fill the screen, so a reply for a place the
-  // student has already left is dropped.
+  // student has already left is dropped. The place moves only once its question has come: a move whose question
+  // did not come leaves the student where they were, told so, with a way to ask again.
   let asked = 0
+  /** The place of the question asked for and not yet come: a further move goes on from there. */
+  let asking: Place | null = null
+  /** The question that did not come: where it stands, and whether it was a move (the question before stays). */
+  const failed = shallowRef<{ target: Place; moving: boolean } | null>(null)
+  /** The page was opened without a practice handed over (a link, a new tab): nothing to show but the way back. */
+  const noHandOver = ref(false)
 
-  async function fetchDetail(row: AnyRecord, page: number): Promise<void> {
+  const rowsOf = (page: number): AnyRecord[] => {
+    const rows = questionPageInfo.value.data?.[page]
+    return Array.isArray(rows) ? rows : []
+  }
+  /** Where the next move starts: the question on its way, else the one shown. */
+  const intended = (): Place => asking ?? place()
+
+  async function fetchDetail(row: AnyRecord, target: Place, moving: boolean): Promise<void> {
     const request = detailRequest(projectInfo.value, row)
     if (!request) return
     const mine = ++asked
+    asking = target
     let res: RequestResult<unknown> | undefined
     try {
       res = await quiet((api[request.operation] as unknown as Send)(request.body))
     } finally {
       loading.value = false
+      if (mine === asked) asking = null
     }
-    if (mine !== asked || !res || res.code !== 0) return
+    if (mine !== asked) return
+    if (!res || res.code !== 0 || !isRecord(res.data) || !Object.keys(res.data).length) {
+      failed.value = { target, moving }
+      // a question that is no longer where the page stands (removed, fetched anew, never shown) is not left up
+      if (!moving) questionInfo.value = {}
+      return
+    }
+    failed.value = null
+    moveTo(target)
+    // plain copies read past the store's reactive wrapper: a page of a long practice is copied at every move
+    nowCurrentList.value = stampPageIndexes<AnyRecord>(toRaw(questionPageInfo.value).data, target.page)
+    const shown = nowCurrentList.value[target.position] ?? row
+    if (moving || !has(shown.self_answer)) isShowAnswer.value = false
     questionInfo.value = buildQuestionInfo({
-      row,
-      index: Number(row.index),
-      currentIndex: page,
+      row: shown,
+      index: Number(shown.index),
+      currentIndex: target.page,
       detail: res.data,
       dictionary: dictionary.value,
     })
   }
 
-  /** Shows the question at the current place. */
-  function showQuestion(): void {
+  /**
+   * Shows the question at `target` (the place by default) once it has come. `moving`: the student moves from the
+   * question shown, which stays up if the new one does not come.
+   */
+  function showQuestion(target: Place = place(), moving = false): void {
     const info = questionPageInfo.value
     const total = totalPagesOf(info)
-    const { page, position } = place()
     if (!total) {
+      asked += 1
+      asking = null
+      failed.value = null
       loading.value = false
+      moveTo(target)
       nowCurrentList.value = []
       questionInfo.value = {}
       return
     }
-    const rows = Array.isArray(info.data?.[page]) ? info.data[page] : []
-    if (page >= total || position >= rows.length) {
+    const rows = rowsOf(target.page)
+    if (target.page >= total || target.position >= rows.length) {
       loading.value = false
       return
     }
-    // plain copies read past the store's reactive wrapper: a page of a long practice is copied at every move
-    const list = stampPageIndexes<AnyRecord>(toRaw(info).data, page)
-    nowCurrentList.value = list
-    const row = list[position]
-    if (!has(row.self_answer)) isShowAnswer.value = false
-    void fetchDetail(row, page)
+    const row = stampPageIndexes<AnyRecord>(toRaw(info).data, target.page)[target.position]
+    if (!moving) {
+      moveTo(target)
+      nowCurrentList.value = stampPageIndexes<AnyRecord>(toRaw(info).data, target.page)
+    }
+    void fetchDetail(row, target, moving)
   }
+
+  /** 重新加载 of a question that did not come. */
+  function retryQuestion(): void {
+    const f = failed.value
+    if (f) showQuestion(f.target, f.moving)
+  }
+
+  /** The shown question stays up while the question asked for next did not come. */
+  const failedBar = computed(() => failed.value !== null && has(questionInfo.value.question_id))
+  /** No question is up because its read failed: the page says so in its place. */
+  const failedBlock = computed(() => failed.value !== null && !has(questionInfo.value.question_id))
+  /**
+   * The answer card, once the load has chosen its entries: while a question is up, or for a practice without
+   * questions. While the first question is on its way its figure would read "0/n".
+   */
+  const cardShown = computed(
+    () => cardReady.value && !failedBlock.value && (has(questionInfo.value.question_id) || !hasQuestion.value),
+  )
 
   // ---- the allowance
 
@@ -230,38 +285,36 @@ export function useQuestionMaking(card: Ref<AnswerCardHandle | null>) {
 
   // ---- moves
 
+  const flatOf = (p: Place) => placeToFlat(questionPageInfo.value.data, p.page, p.position)
+
   function _prev(): void {
     spend()
     if (!gate()) return
-    const to = prevPlace(questionPageInfo.value, place(), questionInfo.value.index)
-    if (!to) return
-    moveTo(to)
-    showQuestion()
-    isShowAnswer.value = false
+    const from = intended()
+    const to = prevPlace(questionPageInfo.value, from, flatOf(from))
+    if (to) showQuestion(to, true)
   }
 
   function _next(): void {
     spend()
     if (!gate()) return
-    if (isTestBrush.value && trialEnds(projectInfo.value.free_count, questionInfo.value.index)) {
+    const from = intended()
+    if (isTestBrush.value && trialEnds(projectInfo.value.free_count, flatOf(from))) {
       openActivePopup()
       return
     }
-    const to = nextPlace(questionPageInfo.value, place(), nowCurrentList.value.length)
+    const to = nextPlace(questionPageInfo.value, from, rowsOf(from.page).length)
     if (to === 'last') {
       card.value?.openCard()
       showToast({ title: LAST_QUESTION_TEXT, icon: 'none' })
       return
     }
-    moveTo(to)
-    showQuestion()
-    isShowAnswer.value = false
+    showQuestion(to, true)
   }
 
   function _answerSheet(cell: SheetCell): void {
     if (!gate()) return
-    moveTo({ page: Number(cell.currentIndex) || 0, position: Number(cell._index) || 0 })
-    showQuestion()
+    showQuestion({ page: Number(cell.currentIndex) || 0, position: Number(cell._index) || 0 }, true)
   }
 
   /** The end of a trial: a membership bank meets its gate, any other bank offers its activation. */
@@ -315,6 +368,8 @@ export function useQuestionMaking(card: Ref<AnswerCardHandle | null>) {
     card.value?.clearInfo()
     moveTo(plan.place)
     if (plan.empty) {
+      asked += 1
+      failed.value = null
       nowCurrentList.value = []
       questionInfo.value = {}
       return
@@ -377,8 +432,7 @@ export function useQuestionMaking(card: Ref<AnswerCardHandle | null>) {
     const pages = averageFn(firstPerQuestion<AnyRecord>(res.data))
     store.setPagesInfo(pages)
     questionPageInfo.value = jsonCopy<QuestionPageInfo>(pages, {})
-    moveTo({ page: 0, position: 0 })
-    showQuestion()
+    showQuestion({ page: 0, position: 0 })
   }
 
   async function _clearConfirm(): Promise<void> {
@@ -491,16 +545,22 @@ export function useQuestionMaking(card: Ref<AnswerCardHandle | null>) {
     projectInfo.value = jsonCopy(store.projectInfo, {})
     isTestBrush.value = !bankOpen(projectInfo.value)
     questionPageInfo.value = store.questionPageInfo
-    const start = isTestBrush.value ? 0 : readFirstQuestionIndex()
+    if (!practiceHandedOver(questionPageInfo.value)) {
+      noHandOver.value = true
+      loading.value = false
+      return
+    }
+    restoreSentAnswers(before?.unsaved)
     answerTabbarList.value = tabbarEntries(projectInfo.value)
     cardReady.value = true
+    const kept = keptPlace()
     if (isTestBrush.value) {
+      // a trial always starts at its first question, and goes on where it stood after a reload
       answerInfinite.value = 'infinite'
-      moveTo({ page: 0, position: 0 })
+      moveTo(kept ?? { page: 0, position: 0 })
       store.changeAnswerInfinite('infinite')
     } else {
-      const kept = keptPlace()
-      moveTo(kept ?? flatToPlace(questionPageInfo.value.data, start))
+      moveTo(kept ?? flatToPlace(questionPageInfo.value.data, readFirstQuestionIndex()))
       const allowance = before?.allowance
       const spent = allowance === 'infinite' || allowance === 'none' || Number.isFinite(allowance)
       answerInfinite.value = kept && spent && allowance !== undefined ? allowance : store.answerInfinite
@@ -556,6 +616,11 @@ export function useQuestionMaking(card: Ref<AnswerCardHandle | null>) {
     isFirst,
     hasQuestion,
     emptyView,
+    failedBar,
+    failedBlock,
+    cardShown,
+    noHandOver,
+    retryQuestion,
     teacherPicture,
     answerCard,
     _answerSheet,
