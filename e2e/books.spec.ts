@@ -2,7 +2,7 @@
 // category to the book's practice, a question leaving the book there and the new counts on return; then the
 // tiles, tabs and names as the books draw them, and the category list's launch.
 import { test, expect, type AppDriver } from './fixtures'
-import { failedRead, making, showsFailedRead, showsQuestion, tab } from './practice'
+import { failedRead, making, showsFailedRead, SERVER_READ_FAILED, showsQuestion, tab } from './practice'
 import { fromHome } from './subjectPractice'
 
 const WRONG = 'pagesHomePage/myWrongQuestion/myWrongQuestion'
@@ -145,7 +145,7 @@ test('a book that cannot be read says so, not that it is empty, and 重新加载
   await app.seedLogin(1003)
   await app.start(WRONG)
   const book = app.pageRoot(WRONG)
-  await showsFailedRead(book)
+  await showsFailedRead(book, SERVER_READ_FAILED)
   await expect(book.locator('[data-empty]')).toHaveCount(0)
   await failedRead(book).getByRole('button', { name: '重新加载' }).click()
   await expect(book.locator('[data-tile="2025专升本高等数学精选题库"]')).toBeVisible()
@@ -156,7 +156,7 @@ test('the categories of a tile: a failed read says so and reads again; a reload 
   app.server.ctx.faults.set('/question_student_project/get_my_error_category', { status: 500, times: 1 })
   await fromHome(app, '我的错题', 'vajra')
   await app.pageRoot(WRONG).locator('[data-tile="2025专升本高等数学精选题库"]').click()
-  await showsFailedRead(categories(app))
+  await showsFailedRead(categories(app), SERVER_READ_FAILED)
   await failedRead(categories(app)).getByRole('button', { name: '重新加载' }).click()
   const row = categories(app).locator('[data-category="第一章 函数、极限与连续"]')
   await expect(row.locator('[data-count]')).toHaveText('1道试题')
@@ -216,7 +216,8 @@ for (const b of BOOK_READS) {
     await bankTile.click()
     await expect(categories(app).locator('[data-heading]')).toBeVisible()
 
-    app.server.ctx.faults.set(b.path, { code: 1, msg: '书目读取失败', times: 1 })
+    // refused without a reason, so that another read can help (a refusal in the server's words: failedReadSays)
+    app.server.ctx.faults.set(b.path, { code: 1, msg: '', times: 1 })
     await app.back()
     await expect(failedRead(book)).toBeVisible()
     await expect(book.locator('[data-book-tabs] [data-tab]')).toHaveText([...b.bar])

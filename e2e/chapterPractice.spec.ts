@@ -2,7 +2,7 @@
 // the member gate, the subject sheet and its toasts, an empty tree, a section without questions, and a section
 // answered through.
 import { test, expect, STUDENT, type AppDriver } from './fixtures'
-import { failedRead, making, showsFailedRead, showsQuestion, toast } from './practice'
+import { failedRead, making, showsFailedRead, SERVER_READ_FAILED, showsQuestion, toast } from './practice'
 import { fromHome, KNOWLEDGE, leaveForReport, MEMBER, REPORT } from './subjectPractice'
 
 const LIST = '/question_brush_knowledge/get_all_category_question_list'
@@ -146,7 +146,7 @@ test.describe('a main read that fails says so, keeps the way back and reads agai
     app.server.ctx.faults.set('/student/get_course_list', { code: 0, data: { list: [] }, times: 1 })
     await app.seedLogin(MEMBER)
     await app.start(KNOWLEDGE)
-    await showsFailedRead(root(app))
+    await showsFailedRead(root(app), SERVER_READ_FAILED)
     await expect(root(app).locator('[data-empty]')).toHaveCount(0)
     await failedRead(root(app)).getByRole('button', { name: '重新加载' }).click()
     await expect(root(app).locator('[data-subject-bar]')).toHaveText('公共课-高等数学')
@@ -156,7 +156,7 @@ test.describe('a main read that fails says so, keeps the way back and reads agai
     app.server.ctx.faults.set(TREE, { status: 500, times: 1 })
     await app.seedLogin(MEMBER)
     await app.start(KNOWLEDGE)
-    await showsFailedRead(root(app))
+    await showsFailedRead(root(app), SERVER_READ_FAILED)
     await expect(root(app).locator('[data-subject-bar]')).toHaveText('公共课-高等数学')
     await failedRead(root(app)).getByRole('button', { name: '重新加载' }).click()
     await expect(root(app).locator('[data-section] [data-number]')).toHaveText(['01', '02'])
@@ -179,7 +179,7 @@ test.describe('a main read that fails says so, keeps the way back and reads agai
     app.server.ctx.faults.set('/student/get_course_list', { status: 500, times: 1 })
     await app.seedLogin(MEMBER)
     await app.start(KNOWLEDGE)
-    await showsFailedRead(root(app))
+    await showsFailedRead(root(app), SERVER_READ_FAILED)
     await expect(root(app).locator('[data-subject-bar]')).toHaveText('选择科目')
     await failedRead(root(app)).getByRole('button', { name: '重新加载' }).click()
     await expect(root(app).locator('[data-subject-bar]')).toHaveText('公共课-高等数学')

@@ -93,8 +93,9 @@ test('the get-more sheet shows a stored QR code older than half an hour without 
   await expect(sheet.getByText('获取优惠券', { exact: true })).toBeHidden()
 })
 
+// reads another read may mend (a refusal in the server's own words is its answer: failedReadSays)
 for (const [name, fault] of [
-  ['a refusal', { code: 1, msg: '系统繁忙' }],
+  ['a refusal without a reason', { code: 1, msg: '' }],
   ['an HTTP 500', { status: 500 }],
   ['a body that is no JSON', { raw: 'x' }],
 ] as const) {

@@ -204,11 +204,30 @@ test('with purchases switched off the mock list shows its empty state even thoug
 })
 
 test.describe('a paper list whose first page cannot be had says so, reads again on a tap, and keeps its way back', () => {
-  for (const { list, path, name, fault } of [
-    { list: MOCK, path: MOCK_LIST, name: 'an HTTP 500', fault: { status: 500 } },
-    { list: MOCK, path: MOCK_LIST, name: 'a reply that is no JSON', fault: { raw: 'not json' } },
-    { list: MOCK, path: MOCK_LIST, name: 'a server that never answers', fault: { delay: 20000 } },
-    { list: STAGE, path: STAGE_LIST, name: 'a lost connection', fault: { drop: true } },
+  // the network is named only where no reply came
+  for (const { list, path, name, fault, says } of [
+    { list: MOCK, path: MOCK_LIST, name: 'an HTTP 500', fault: { status: 500 }, says: '加载失败，请稍后重试' },
+    {
+      list: MOCK,
+      path: MOCK_LIST,
+      name: 'a reply that is no JSON',
+      fault: { raw: 'not json' },
+      says: '加载失败，请稍后重试',
+    },
+    {
+      list: MOCK,
+      path: MOCK_LIST,
+      name: 'a server that never answers',
+      fault: { delay: 20000 },
+      says: '加载失败，请检查网络后重试',
+    },
+    {
+      list: STAGE,
+      path: STAGE_LIST,
+      name: 'a lost connection',
+      fault: { drop: true },
+      says: '加载失败，请检查网络后重试',
+    },
   ]) {
     test(`${list}: ${name}`, async ({ app }) => {
       await app.seedLogin()
@@ -218,7 +237,7 @@ test.describe('a paper list whose first page cannot be had says so, reads again 
       const root = app.pageRoot(list)
       // a hang ends with the request layer's last time-out
       const failed = root.locator('[data-read-failed]')
-      await expect(failed).toContainText('加载失败，请检查网络后重试', { timeout: 25_000 })
+      await expect(failed).toContainText(says, { timeout: 25_000 })
       await expect(root.locator('[data-loading]')).toHaveCount(0)
       await expect(root.locator('[data-empty]')).toHaveCount(0)
 

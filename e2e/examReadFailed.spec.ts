@@ -22,7 +22,9 @@ import {
 } from './examRoad'
 
 const RULE = '/question_test/get_test_rule'
+/** What a failed read says: the network only where no reply came, else that the server may answer a new read. */
 const FAILED = '加载失败，请检查网络后重试'
+const AGAIN = '加载失败，请稍后重试'
 const asked = (app: AppDriver) => app.bodies(CURRENT).map((b) => Number(b.question_id))
 
 /** A logged-in student on paper 401's rules, reached from the mock list. */
@@ -33,13 +35,13 @@ async function openRules(app: AppDriver) {
   await expect(app.pageRoot(RULES)).toBeVisible()
 }
 
-/** Fault kinds of one read; "offline" takes the browser off the network instead. */
-const FAULTS: { name: string; fault: Stored | 'offline' }[] = [
-  { name: 'an HTTP 500', fault: { status: 500 } },
-  { name: 'a refusal', fault: { code: 1, msg: '服务器繁忙，请稍后再试' } },
-  { name: 'no data', fault: { code: 0, data: null } },
-  { name: 'a reply cut off', fault: { raw: '{"code":0,"data":{"question_id":' } },
-  { name: 'offline', fault: 'offline' },
+/** Fault kinds of one read that a second read may mend, with what they say; "offline" takes the browser off the network instead. */
+const FAULTS: { name: string; fault: Stored | 'offline'; says: string }[] = [
+  { name: 'an HTTP 500', fault: { status: 500 }, says: AGAIN },
+  { name: 'a refusal without a reason', fault: { code: 1, msg: '' }, says: AGAIN },
+  { name: 'no data', fault: { code: 0, data: null }, says: AGAIN },
+  { name: 'a reply cut off', fault: { raw: '{"code":0,"data":{"question_id":' }, says: AGAIN },
+  { name: 'offline', fault: 'offline', says: FAILED },
 ]
 
 /** `alone`: only this path's requests fail; offline, the others that come with it would fail too. */
@@ -55,10 +57,10 @@ async function mendRead(app: AppDriver, path: string) {
 }
 
 test.describe('the rules that cannot be read say so, offer no start, and read again on a tap', () => {
-  for (const { name, fault } of [
-    { name: 'an HTTP 500', fault: { status: 500 } },
-    { name: 'a reply that is no JSON', fault: { raw: '<html>' } },
-    { name: 'a server that never answers', fault: { delay: 20000 } },
+  for (const { name, fault, says } of [
+    { name: 'an HTTP 500', fault: { status: 500 }, says: AGAIN },
+    { name: 'a reply that is no JSON', fault: { raw: '<html>' }, says: AGAIN },
+    { name: 'a server that never answers', fault: { delay: 20000 }, says: FAILED },
   ]) {
     test(name, async ({ app }) => {
       await app.seedLogin()
@@ -69,7 +71,7 @@ test.describe('the rules that cannot be read say so, offer no start, and read ag
       // while it waits: the placeholder, never the default figures
       await expect(rules.locator('[data-figure]')).toHaveCount(0)
       const failed = rules.locator('[data-read-failed]')
-      await expect(failed).toContainText(FAILED, { timeout: 25_000 })
+      await expect(failed).toContainText(says, { timeout: 25_000 })
       await expect(rules.locator('[data-figure], [data-start], [data-loading]')).toHaveCount(0)
 
       app.server.ctx.faults.delete(RULE)
@@ -118,7 +120,7 @@ test.describe('a paper that cannot be put together on 开始考试 says so, stay
 })
 
 test.describe('a question that cannot be read says so in its place with a retry; the countdown runs and the answers stay', () => {
-  for (const { name, fault } of FAULTS) {
+  for (const { name, fault, says } of FAULTS) {
     test(name, async ({ app }) => {
       await openRules(app)
       const root = exam(app)
@@ -127,7 +129,7 @@ test.describe('a question that cannot be read says so in its place with a retry;
       // the first question, which comes right after the paper itself
       await breakRead(app, CURRENT, fault, true)
       await app.pageRoot(RULES).locator('[data-start]').click()
-      await expect(failed).toContainText(FAILED)
+      await expect(failed).toContainText(says)
       await expect(root.locator('[data-question-body], .answer-mode__position')).toHaveCount(0)
       await expect(bar(app, 'countDown')).toContainText(/\d\d:\d\d/)
       await expect(bar(app, 'answerSheet')).toHaveText('1/4')
@@ -140,7 +142,7 @@ test.describe('a question that cannot be read says so in its place with a retry;
       // the next one, on 下一题
       await breakRead(app, CURRENT, fault)
       await bar(app, 'next').click()
-      await expect(failed).toContainText(FAILED)
+      await expect(failed).toContainText(says)
       await expect(root.locator('[data-question-body]')).toHaveCount(0)
       await expect(bar(app, 'answerSheet')).toHaveText('2/4')
       await mendRead(app, CURRENT)

@@ -137,11 +137,28 @@ test('after a hand-in the kept answers go even when the report cannot be read', 
   await expect(report(app).locator('[data-read-failed]')).toBeVisible()
 })
 
-test.describe('a report that cannot be read says so instead of loading for ever, and reads again on a tap', () => {
-  for (const { name, path, fault } of [
-    { name: 'the summary refused', path: TEST_REPORT, fault: { code: 1, msg: '考试记录不存在' } },
-    { name: 'the summary an HTTP 500 page', path: TEST_REPORT, fault: { status: 500, raw: '<html>500</html>' } },
-    { name: 'the questions lost on the way', path: PAPER_QUESTIONS, fault: { drop: true } },
+test.describe('a report that cannot be read says so instead of loading for ever, and reads again on a tap where that can help', () => {
+  // the server's own word is its answer, which another read would only bring back; the network is named only
+  // where no reply came
+  for (const { name, path, fault, says } of [
+    {
+      name: 'the summary refused',
+      path: TEST_REPORT,
+      fault: { code: 1, msg: '考试记录不存在' },
+      says: '考试记录不存在',
+    },
+    {
+      name: 'the summary an HTTP 500 page',
+      path: TEST_REPORT,
+      fault: { status: 500, raw: '<html>500</html>' },
+      says: '加载失败，请稍后重试',
+    },
+    {
+      name: 'the questions lost on the way',
+      path: PAPER_QUESTIONS,
+      fault: { drop: true },
+      says: '加载失败，请检查网络后重试',
+    },
   ]) {
     test(name, async ({ app }) => {
       await app.seedLogin()
@@ -150,10 +167,14 @@ test.describe('a report that cannot be read says so instead of loading for ever,
       await app.push(`${REPORT}?paper_id=405&uuid=seed-exam-405`)
       await closeFollow(app)
       const failed = report(app).locator('[data-read-failed]')
-      await expect(failed).toContainText('加载失败，请检查网络后重试')
+      await expect(failed).toContainText(says)
       await expect(report(app).locator('[data-skeleton]')).toHaveCount(0)
       await expect(report(app).locator('[data-all-error], [data-all-analysis]')).toHaveCount(0)
       await expect(report(app).locator('[data-nav-back]')).toBeVisible()
+      if (says === '考试记录不存在') {
+        await expect(failed.getByRole('button')).toHaveCount(0)
+        return
+      }
 
       app.server.ctx.faults.delete(path)
       await failed.getByRole('button', { name: '重新加载' }).click()

@@ -331,7 +331,8 @@ test('daily figures that could not be read say so in the panel, not as zeros, an
   await loaded(app)
   const daily = home(app).locator('[data-daily-panel]')
   const failed = daily.locator('[data-daily-failed]')
-  await expect(failed).toContainText('练习数据加载失败，请检查网络后重试')
+  // a refusal without a reason is no fault of the network
+  await expect(failed).toContainText('练习数据加载失败，请稍后重试')
   await expect(daily.locator('[data-daily-stat]')).toHaveCount(0)
 
   server.ctx.faults.delete('/daily_practice/get_daily_rate')

@@ -257,11 +257,12 @@ test('without records both examination tabs say so', async ({ app }) => {
 })
 
 test.describe('a summary that cannot be read says so, draws no zeros, and reads again on a tap', () => {
-  for (const { name, fault } of [
-    { name: 'an HTTP 500', fault: { status: 500 } },
-    { name: 'a refusal', fault: { code: 1, msg: '服务器繁忙' } },
-    { name: 'a reply cut off', fault: { raw: '{"code":0,"data":{"all_suc_rate":' } },
-    { name: 'a lost connection', fault: { drop: true } },
+  // the network is named only where no reply came; a busy server may answer the next read
+  for (const { name, fault, says } of [
+    { name: 'an HTTP 500', fault: { status: 500 }, says: '加载失败，请稍后重试' },
+    { name: 'a busy server', fault: { code: 1, msg: '服务器繁忙' }, says: '加载失败，请稍后重试' },
+    { name: 'a reply cut off', fault: { raw: '{"code":0,"data":{"all_suc_rate":' }, says: '加载失败，请稍后重试' },
+    { name: 'a lost connection', fault: { drop: true }, says: '加载失败，请检查网络后重试' },
   ]) {
     test(name, async ({ app }) => {
       Object.assign(app.server.ctx.state, { questionRecordTotals: { all_count: 200, suc_count: 150 } })
@@ -269,7 +270,7 @@ test.describe('a summary that cannot be read says so, draws no zeros, and reads 
       await app.seedLogin()
       await app.start(RECORDS)
       const failed = root(app).locator('[data-read-failed]')
-      await expect(failed).toContainText('加载失败，请检查网络后重试')
+      await expect(failed).toContainText(says)
       // nothing of the student's drawn, and no placeholder left standing
       await expect(root(app).locator('[data-figure], [data-ring-text], [data-tabs], [data-loading]')).toHaveCount(0)
 

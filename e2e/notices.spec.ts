@@ -154,7 +154,8 @@ test('a list that could not be read says so, never as an empty list, and is read
   await app.push(LIST)
   const root = app.pageRoot(LIST)
   const failed = root.locator('[data-read-failed]')
-  await expect(failed).toContainText('加载失败，请检查网络后重试')
+  // a server in trouble is not the network's fault
+  await expect(failed).toContainText('加载失败，请稍后重试')
   await expect(root.locator('[data-empty]')).toHaveCount(0)
   server.ctx.faults.delete('/student_notice/get_notice_list')
   await failed.getByRole('button', { name: '重新加载' }).click()
@@ -171,7 +172,7 @@ test('a list that could not be read says so, never as an empty list, and is read
     })
     .toBeGreaterThan(0)
   const more = root.locator('[data-more-failed]')
-  await expect(more).toContainText('加载失败，请检查网络后重试')
+  await expect(more).toContainText('加载失败，请稍后重试')
   await expect(root.locator('[data-notice-row]')).toHaveCount(10)
   await more.getByRole('button', { name: '重新加载' }).click()
   await expect(root.locator('[data-notice-row]')).toHaveCount(12)

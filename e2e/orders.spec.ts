@@ -112,9 +112,10 @@ test('the tabs: each tap asks again, a late reply for a tab left behind is dropp
   expect(await app.stack()).toEqual([CENTRE, LIST])
 })
 
-// Replies that give no list: a refusal, an HTTP error, a body that is no JSON, a connection that breaks.
+// Replies that give no list and that another read may mend: a refusal without a reason, an HTTP error, a body
+// that is no JSON, a connection that breaks (a refusal in the server's own words is its answer: failedReadSays).
 const UNREAD = [
-  ['a refusal', { code: 1, msg: '系统繁忙' }],
+  ['a refusal without a reason', { code: 1, msg: '' }],
   ['an HTTP 500', { status: 500 }],
   ['a body that is no JSON', { raw: '<html>502</html>' }],
   ['a broken connection', { drop: true }],
@@ -146,7 +147,7 @@ test.describe('an order detail whose read fails', () => {
   const DETAIL_PATH = '/question_order/get_order_detail'
 
   for (const [name, fault] of [
-    ['a refusal', { code: 1, msg: '系统繁忙' }],
+    ['a refusal without a reason', { code: 1, msg: '' }],
     ['an HTTP 500', { status: 500 }],
   ] as const) {
     test(`on ${name} shows no amount or state of its own, says so, and reads again`, async ({ app, server }) => {

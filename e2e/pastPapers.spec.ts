@@ -145,7 +145,8 @@ test('a course list or paper list that cannot be had says so, reads again on a t
   app.server.ctx.faults.set(COURSE_LIST, { status: 500, raw: '<html>Internal Server Error</html>' })
   await app.pageRoot(HOME).locator('[data-function]', { hasText: '考试真题' }).click()
   const failedCourses = courses(app).locator('[data-read-failed]')
-  await expect(failedCourses).toContainText('加载失败，请检查网络后重试')
+  // a server in trouble is not the network's fault; a lost connection is
+  await expect(failedCourses).toContainText('加载失败，请稍后重试')
   await expect(courses(app).locator('[data-empty]')).toHaveCount(0)
   app.server.ctx.faults.delete(COURSE_LIST)
   await failedCourses.getByRole('button', { name: '重新加载' }).click()

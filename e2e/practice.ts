@@ -102,9 +102,15 @@ export function answerInStore(app: AppDriver, record: Record<string, unknown>) {
 /** What a page shows where its main read failed: the line saying so and the button that reads again. */
 export const failedRead = (root: Locator) => root.locator('[data-read-failed]')
 
-/** Waits for the failed state of a page's main read, with its way to try again and its back arrow. */
-export async function showsFailedRead(root: Locator) {
-  await expect(failedRead(root)).toContainText('加载失败，请检查网络后重试')
+/** What the failed state says for a read the server answered without anything the page can use. */
+export const SERVER_READ_FAILED = '加载失败，请稍后重试'
+
+/**
+ * Waits for the failed state of a page's main read, with its way to try again and its back arrow; it names the
+ * network (`says` by default) only where no reply came.
+ */
+export async function showsFailedRead(root: Locator, says = '加载失败，请检查网络后重试') {
+  await expect(failedRead(root)).toContainText(says)
   await expect(failedRead(root).getByRole('button', { name: '重新加载' })).toBeVisible()
   await expect(root.locator('[data-skeleton]')).toHaveCount(0)
   await expect(root.getByRole('button', { name: '返回' })).toBeVisible()

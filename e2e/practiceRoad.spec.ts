@@ -1,7 +1,17 @@
 // The chapter practice road end to end against the local server: the home tab's banner, the bank list, a bank's
 // chapters, answering, leaving through the dialog, the report with its follow-ups, and the next round.
 import { test, expect, type AppDriver } from './fixtures'
-import { CHAPTERS, chapterRow, dialog, failedRead, making, showsFailedRead, showsQuestion, tab } from './practice'
+import {
+  CHAPTERS,
+  chapterRow,
+  dialog,
+  failedRead,
+  making,
+  showsFailedRead,
+  SERVER_READ_FAILED,
+  showsQuestion,
+  tab,
+} from './practice'
 
 const BANKS = 'pagesHomePage/questionBank/questionBank'
 const REPORT = 'pagesHomePage/exerciseReport/exerciseReport'
@@ -125,7 +135,7 @@ test('a bank whose chapters cannot be read says so, keeps the way back, and 重�
   await app.seedLogin()
   await app.start(`${CHAPTERS}?project_id=18`)
   const chapters = app.pageRoot(CHAPTERS)
-  await showsFailedRead(chapters)
+  await showsFailedRead(chapters, SERVER_READ_FAILED)
   await failedRead(chapters).getByRole('button', { name: '重新加载' }).click()
   await expect(chapterRow(app, 1802)).toBeVisible()
   await expect(failedRead(chapters)).toHaveCount(0)
@@ -145,7 +155,7 @@ test('a bank list that cannot be read says so, not that there are no banks, and 
   await app.start()
   await app.push(BANKS)
   const banks = app.pageRoot(BANKS)
-  await showsFailedRead(banks)
+  await showsFailedRead(banks, SERVER_READ_FAILED)
   await expect(banks.locator('[data-empty]')).toHaveCount(0)
   await failedRead(banks).getByRole('button', { name: '重新加载' }).click()
   await banks.locator('[data-tab="统招考生"]').click()

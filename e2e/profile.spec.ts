@@ -145,7 +145,7 @@ test('a profile that could not be read is never saved over: it says so, and read
   await app.push(PAGE)
   const root = app.pageRoot(PAGE)
   const failed = root.locator('[data-read-failed]')
-  await expect(failed).toContainText('加载失败，请检查网络后重试')
+  await expect(failed).toContainText('加载失败，请稍后重试')
   await expect(root.locator('[data-row]')).toHaveCount(0)
   expect(saves(app)).toHaveLength(0)
 

@@ -2,7 +2,7 @@
 // report lists and goes on through the type operations; the member gate, hidden purchases, a type known only by
 // its label, and a type answered through.
 import { test, expect, STUDENT, type Stored, type AppDriver } from './fixtures'
-import { failedRead, making, showsFailedRead, showsQuestion, tab } from './practice'
+import { failedRead, making, showsFailedRead, SERVER_READ_FAILED, showsQuestion, tab } from './practice'
 import { fromHome, leaveForReport, MEMBER, REPORT, TYPES } from './subjectPractice'
 
 const LIST = '/question_brush_type/get_type_brush_category_question_list'
@@ -96,7 +96,7 @@ test('a type list that fails says so, keeps the way back, and 重新加载 reads
   app.server.ctx.faults.set('/question_brush_type/get_project_question_type_brush', { status: 500, times: 1 })
   await app.seedLogin(MEMBER)
   await app.start(TYPES)
-  await showsFailedRead(root(app))
+  await showsFailedRead(root(app), SERVER_READ_FAILED)
   await failedRead(root(app)).getByRole('button', { name: '重新加载' }).click()
   await expect(row(app, '单选题')).toBeVisible()
   await expect(failedRead(root(app))).toHaveCount(0)

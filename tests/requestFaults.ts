@@ -18,6 +18,20 @@ export const READ_FAULTS: ReadonlyArray<[name: string, fault: RequestFault]> = [
   ['a lost connection', { drop: true }],
 ]
 
+/**
+ * What the failed-read block says after each read of READ_FAULTS that a page cannot use, and whether it offers
+ * 重新加载: the network only where no reply came, the server's own word as the answer, else a read to try again.
+ */
+export const READ_FAULT_SAYS: Readonly<Record<string, { text: string; retry: boolean }>> = {
+  'an HTTP 500': { text: '加载失败，请稍后重试', retry: true },
+  'a code other than 0': { text: '服务繁忙', retry: false },
+  'a reply of {}': { text: '加载失败，请稍后重试', retry: true },
+  'data: null': { text: '加载失败，请稍后重试', retry: true },
+  'cut-off JSON': { text: '加载失败，请稍后重试', retry: true },
+  'a request that never answers': { text: '加载失败，请检查网络后重试', retry: true },
+  'a lost connection': { text: '加载失败，请检查网络后重试', retry: true },
+}
+
 /** A change the server did not take, with what the student is told (`refused` and `network` as the page words them). */
 export const CHANGE_FAULTS: ReadonlyArray<[name: string, fault: RequestFault, said: 'server' | 'refused' | 'network']> =
   [

@@ -23,6 +23,7 @@ import {
   type ExamYearEntry,
   type GroupedBanks,
 } from '@/core/practice/bankList'
+import type { ReadReason } from '@/core/pageRead'
 import { majorGroups } from '@/core/pickers'
 import { isShow, usePopupCompletion } from '@/core/popups'
 import { startupSettled } from '@/core/startupWait'
@@ -81,6 +82,8 @@ export function useBankList() {
   const loading = ref(true)
   /** The latest read of the list failed. */
   const failed = ref(false)
+  /** The reply that read got, none when no reply came. */
+  const failedWith = shallowRef<ReadReason>()
   const columnWait = ref(false)
   const refreshing = ref(false)
   const selfExam = ref(isSelfExamStudent())
@@ -169,6 +172,7 @@ export function useBankList() {
     }, LIST_LOADED_MS)
     if (seq !== loads) return
     if (!res || res.code !== 0) {
+      failedWith.value = res
       failed.value = true
       return
     }
@@ -326,6 +330,7 @@ export function useBankList() {
     flatList,
     loading,
     failed,
+    failedWith,
     retryList,
     columnWait,
     refreshing,

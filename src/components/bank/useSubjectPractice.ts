@@ -12,7 +12,8 @@ import {
   practiceProvinceId,
   PICK_SUBJECT_TEXT,
 } from '@/core/practice/subjectPractice'
-import { replyRows } from '@/core/practice/launch'
+import { readFailedWith, type ReadOutcome, type ReadReason } from '@/core/pageRead'
+import { rowsOutcome } from '@/core/practice/launch'
 import { showToast } from '@/platform/feedback'
 import { usePageKept } from '@/platform/router'
 import { quiet, type RequestResult } from '@/request'
@@ -33,6 +34,8 @@ export function useSubjectPractice<Row extends object>(
   const picker = ref(false)
   /** The read that failed, shown with a way to try it again: the subjects, or the list of the chosen subject. */
   const failed = ref<'subjects' | 'list' | null>(null)
+  /** The reply that read got (none when no reply came), so that the page says the server's own word. */
+  const failedWith = shallowRef<ReadReason>()
   const groups = computed(() => groupSubjects(subjects.value))
   /** The student's major has no subjects for this practice: the page says so in place of a list. */
   const noSubjects = computed(() => !barLoading.value && !failed.value && !subjects.value.length)
@@ -43,20 +46,27 @@ export function useSubjectPractice<Row extends object>(
   const canAsk = () => isSet(chosen.value?.course_id) && isSet(practiceProvinceId())
 
   /**
-   * The rows the list operation gives for the chosen subject; null when it cannot be asked or fails (a request
-   * that hangs fails after the request layer's time-out).
+   * The rows the list operation gives for the chosen subject, or how it failed: without a reply when it cannot be
+   * asked (a request that hangs fails after the request layer's time-out).
    */
-  async function readList(): Promise<Row[] | null> {
-    if (!canAsk()) return null
+  async function readList(): Promise<ReadOutcome<Row[]>> {
+    if (!canAsk()) return readFailedWith(undefined)
     const body = { province_id: practiceProvinceId() as number, course_id: chosen.value!.course_id as number }
-    return replyRows<Row>(await quiet(fetchList(body)))
+    return rowsOutcome<Row>(await quiet(fetchList(body)))
+  }
+
+  /** The list of the chosen subject could not be read: the page says so, with the reply it got. */
+  function listFailed(reason: ReadReason): void {
+    failedWith.value = reason
+    failed.value = 'list'
   }
 
   /** Reads the subjects and, when there are any, the list of the chosen one (the first unless one is held). */
   async function loadSubjects(loadList: () => Promise<void>): Promise<void> {
     barLoading.value = true
     failed.value = null
-    const list = await majorSubjects(projectMode)
+    const read = await majorSubjects(projectMode)
+    const list = read.ok ? read.data : null
     if (list) subjects.value = list
     if (list && list.length) {
       if (!isSet(chosen.value?.course_id)) {
@@ -69,7 +79,10 @@ export function useSubjectPractice<Row extends object>(
     barLoading.value = false
     // no list to wait for: the page shows that the read failed, or that there are no subjects
     if (!list || !list.length) listLoading.value = false
-    if (!list) failed.value = 'subjects'
+    if (!read.ok) {
+      failedWith.value = read.reason
+      failed.value = 'subjects'
+    }
   }
 
   /** Tries the failed read again: the subjects (and then the list), or the list. */
@@ -113,6 +126,8 @@ export function useSubjectPractice<Row extends object>(
     listLoading,
     picker,
     failed,
+    failedWith,
+    listFailed,
     groups,
     noSubjects,
     canAsk,

@@ -6,7 +6,7 @@ import { getSystemInfoSync } from '@/platform/device'
 import { quiet, requestQuestion } from '@/request'
 import { globalData, resetGlobalData } from '@/store/globalData'
 import readFailed from './readFailed.vue'
-import { NETWORK_READ_FAILED, SERVER_READ_FAILED } from '@/core/daily/readFailure'
+import { NETWORK_READ_FAILED, SERVER_READ_FAILED } from '@/core/readFailure'
 
 vi.mock('@/platform/router', () => ({ getCurrentPages: () => [{ route: 'pages/homePage/homePage' }] }))
 

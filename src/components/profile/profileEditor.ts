@@ -2,12 +2,13 @@
 // saving each confirmed change over what was read, and reading the profile back. The form is only ever what the
 // server holds as far as this page knows: a profile that could not be read leaves the page without a form, so
 // nothing can be saved over the student's profile, and a change shows on its row only once the server took it.
-import { reactive, ref, type InjectionKey } from 'vue'
+import { reactive, ref, shallowRef, type InjectionKey } from 'vue'
 import { api } from '@/api'
 import { isSet, type Id } from '@/api/types/common'
 import type { SelfInfo } from '@/api/types/account'
 import { storedProfile } from '@/components/personal/profile'
 import { PROFILE_SAVE_TEXTS, sendChange, type ChangeOutcome } from '@/core/account'
+import { outcomeOf, readFailedWith, type ReadOutcome, type ReadReason } from '@/core/pageRead'
 import { showToast } from '@/platform/feedback'
 import { isRequestFailure } from '@/request'
 import { isRecord, useStore } from '@/store'
@@ -60,6 +61,8 @@ export function useProfileEditor() {
   const topArr = ref<ProfileRow[]>(topRows())
   const bottomArr = ref<ProfileRow[]>(bottomRows())
   const state = ref<ProfileReadState>('loading')
+  /** The reply the failed read got, none when no reply came. */
+  const failedWith = shallowRef<ReadReason>()
   const status = reactive<SaveStatus>({ saving: false, error: '' })
   // What the server holds as far as this page knows: the loaded profile, then each accepted save. Null until a
   // profile was read, and every save refuses to run then.
@@ -69,19 +72,19 @@ export function useProfileEditor() {
     return [...topArr.value, ...bottomArr.value].find((r) => r.key === key)
   }
 
-  /** Asks the server for the profile and lays it over the stored one; null when no readable profile came. */
-  async function readBack(): Promise<SelfInfo | null> {
+  /** Asks the server for the profile and lays it over the stored one; else the reply no readable profile came in. */
+  async function readBack(): Promise<ReadOutcome<SelfInfo>> {
     let res
     try {
       res = await api.getSelfInfo({})
     } catch (e) {
       // no reply: the request layer has reported it
-      if (isRequestFailure(e)) return null
+      if (isRequestFailure(e)) return readFailedWith(undefined)
       throw e
     }
-    const profile = res.code === 0 ? readableProfile(res.data) : null
-    if (profile) store.commit('changeSelfInfo', { ...storedProfile(), ...profile })
-    return profile
+    const read = outcomeOf(res, readableProfile)
+    if (read.ok) store.commit('changeSelfInfo', { ...storedProfile(), ...read.data })
+    return read
   }
 
   /**
@@ -90,11 +93,15 @@ export function useProfileEditor() {
    */
   async function load(): Promise<void> {
     if (state.value === 'failed') state.value = 'loading'
-    const profile = await readBack()
-    if (!profile) {
-      if (!confirmed) state.value = 'failed'
+    const read = await readBack()
+    if (!read.ok) {
+      if (!confirmed) {
+        failedWith.value = read.reason
+        state.value = 'failed'
+      }
       return
     }
+    const profile = read.data
     purposeMajorId.value =
       typeof profile.purpose_major_id === 'number' || typeof profile.purpose_major_id === 'string'
         ? profile.purpose_major_id
@@ -178,6 +185,7 @@ export function useProfileEditor() {
     topArr,
     bottomArr,
     state,
+    failedWith,
     status,
     row,
     load,

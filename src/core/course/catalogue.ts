@@ -4,7 +4,7 @@ import type { Api } from '@/api'
 import type { CatalogueNode } from '@/api/types/daily'
 import { isSet } from '@/api/types/common'
 import { quiet } from '@/request'
-import { outcomeOf, type ReadOutcome } from '@/core/daily/pageRead'
+import { outcomeOf, type ReadOutcome } from '@/core/pageRead'
 import { randomString } from '@/core/utils'
 
 export type { CatalogueNode }

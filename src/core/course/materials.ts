@@ -9,7 +9,7 @@ import type {
   InformationFile,
   InformationSubCategory,
 } from '@/api/types/daily'
-import { outcomeOf, type ReadOutcome } from '@/core/daily/pageRead'
+import { outcomeOf, type ReadOutcome } from '@/core/pageRead'
 import { LINK_COPIED_FOR_WECHAT, tellHandOff } from '@/core/handOff'
 import { formatNumber } from '@/core/utils'
 import { sharePage } from '@/platform/device'

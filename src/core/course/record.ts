@@ -4,7 +4,7 @@ import type { Api } from '@/api'
 import type { CourseProjectRecord } from '@/api/types/province'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { quiet } from '@/request'
-import { outcomeOf, type ReadOutcome } from '@/core/daily/pageRead'
+import { outcomeOf, type ReadOutcome } from '@/core/pageRead'
 import { isRecord, storedRecord } from '@/store/utils'
 
 export type { CourseProjectRecord }

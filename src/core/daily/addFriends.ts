@@ -8,7 +8,7 @@ import { isOpenableAddress } from '@/core/navigation'
 import type { AddFriendsPayload } from '@/core/payment'
 import { quiet, type RequestResult } from '@/request'
 import { storedRecord } from '@/store'
-import { outcomeOf, type ReadOutcome } from './pageRead'
+import { outcomeOf, type ReadOutcome } from '@/core/pageRead'
 
 /** The payload fields the page reads; anything else in the text is left alone. */
 export type LandingPayload = Partial<AddFriendsPayload>

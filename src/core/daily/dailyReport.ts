@@ -12,7 +12,7 @@ import { DAILY_POSTER_PAGE, statValue, wholeMinutes } from '@/core/practice/home
 import { launchPractice } from '@/core/practice/launch'
 import { dailyReportVariant } from '@/core/practice/variants'
 import { computedEvaluteStatus } from '@/core/rating'
-import { outcomeOf, type ReadOutcome } from './pageRead'
+import { outcomeOf, type ReadOutcome } from '@/core/pageRead'
 
 /** The report's figures, in order. */
 export const REPORT_TILES: ReadonlyArray<{ field: keyof DailyReport; unit: string; label: string }> = [

@@ -7,8 +7,8 @@ import { hideLoading, NETWORK_FAILED, showLoading, showToast } from '@/platform/
 import { isRequestFailure, quiet, type RequestResult } from '@/request'
 import { isRecord, useStore, type AnyRecord } from '@/store'
 import { globalData } from '@/store/globalData'
-import { outcomeOf, type ReadOutcome } from './pageRead'
-import { readFailure } from './readFailure'
+import { outcomeOf, type ReadOutcome } from '@/core/pageRead'
+import { readFailure } from '@/core/readFailure'
 
 /** The masked loading text of both forms while a report goes out. */
 export const FEEDBACK_SENDING = '正在提交反馈'

@@ -7,7 +7,7 @@ import type { Id } from '@/api/types/common'
 import type { InviteDetail, InviteRecord } from '@/api/types/daily'
 import { DAY, HOUR, MINUTE } from '@/core/utils'
 import { quiet } from '@/request'
-import { outcomeOf, type ReadOutcome } from './pageRead'
+import { outcomeOf, type ReadOutcome } from '@/core/pageRead'
 
 /** Invitations the page's activity needs. */
 export const INVITE_TARGET = 3

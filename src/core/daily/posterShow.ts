@@ -15,7 +15,7 @@ import {
   type DailyInfo,
   type PosterItem,
 } from './posterItems'
-import { outcomeOf, readFailedWith, type ReadOutcome } from './pageRead'
+import { outcomeOf, readFailedWith, type ReadOutcome } from '@/core/pageRead'
 
 /** Why the page gives way: a student who has not handed today's practice in has no poster to share yet. */
 export const NO_PRACTICE_YET = '今日还未完成练习'

@@ -7,6 +7,7 @@ import { api } from '@/api'
 import { attemptGroupId } from '@/api/records'
 import { isSet } from '@/api/types/common'
 import { _return } from '@/core/navigation'
+import type { ReadReason } from '@/core/pageRead'
 import { readFeedBackInfo, readFirstQuestionIndex } from '@/core/practice/handover'
 import { LAST_QUESTION_TEXT, socketStep } from '@/core/practice/makingPage'
 import { readyDetail } from '@/core/practice/questionInfo'
@@ -90,6 +91,7 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
   // The question at the current position could not be had: the page says so in its place, with a way to ask
   // again; the countdown runs on and the answers given stay.
   const questionFailed = ref(false)
+  const questionFailedWith = shallowRef<ReadReason>()
   // the question at the current position is on its way for longer than a moment
   const waiting = ref(false)
   const dialog = ref<ExamDialog>(null)
@@ -179,6 +181,7 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
     }
     if (mine !== asked) return
     if (!res || res.code !== 0 || !isQuestionReply(res.data)) {
+      questionFailedWith.value = res
       questionFailed.value = true
       return
     }
@@ -422,6 +425,7 @@ export function useExamination(card: Ref<PaperCardHandle | null>, notice: Ref<No
     hasPaper,
     noPaper,
     questionFailed,
+    questionFailedWith,
     waiting,
     retryQuestion,
     prev,

@@ -1,11 +1,12 @@
 // The mock and stage paper lists: the buttons and looks of a row, what a tap opens, and the paging, search
 // and pull-down that both lists share. A row's purchase state only decides what is shown; the server
 // enforces what a student may take.
-import { reactive, ref } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import { api } from '@/api'
 import type { PaperRecord } from '@/api/records'
 import { isSet, type PagedList } from '@/api/types/common'
 import { app_config } from '@/config'
+import type { ReadReason } from '@/core/pageRead'
 import { watchRouter } from '@/core/popups'
 import { navigateTo } from '@/platform/router'
 import { quiet } from '@/request'
@@ -133,6 +134,8 @@ export function usePaperList(kind: PaperListKind) {
   const triggered = ref(false)
   /** The first page could not be had: the list shows so, with a way to read it again. */
   const failed = ref(false)
+  /** The reply the first page failed with, none when it got no reply. */
+  const failedWith = shallowRef<ReadReason>()
   let provinceId: unknown
   // A newer first page outdates every reply still under way, so a slow old page never mixes into the list.
   let generation = 0
@@ -140,14 +143,20 @@ export function usePaperList(kind: PaperListKind) {
 
   const settle = (then: () => void) => setTimeout(then, LIST_SETTLE_MS)
 
-  /** Asks for one page: 'done' with its rows added, 'failed', or 'outdated' by a newer first page. */
+  /** The reply of the latest page that could not be used. */
+  let refusal: ReadReason
+
+  /** Asks for one page: 'done' with its rows added, 'failed' (`refusal` says with what), or 'outdated' by a newer first page. */
   async function fetchPage(page: number): Promise<'done' | 'failed' | 'outdated'> {
     const mine = generation
     const body = { page, size: pageInfo.pageSize, paper_name: searchVal.value }
     const res = await quiet(send(isSet(provinceId) ? { ...body, province_id: provinceId as string | number } : body))
     if (mine !== generation) return 'outdated'
     const reply: PagedList<PaperRecord> | null = res && res.code === 0 && isRecord(res.data) ? res.data : null
-    if (!reply) return 'failed'
+    if (!reply) {
+      refusal = res
+      return 'failed'
+    }
     const rows = (Array.isArray(reply.data) ? reply.data : []).filter(isRecord) as PaperRecord[]
     pageInfo.currentPage = Number(reply.currentPage) || page
     pageInfo.pageSize = Number(reply.pageSize) || pageInfo.pageSize
@@ -173,6 +182,7 @@ export function usePaperList(kind: PaperListKind) {
       settle(() => {
         if (mine !== generation) return
         failed.value = outcome === 'failed'
+        failedWith.value = failed.value ? refusal : undefined
         loading.value = false
       })
     } finally {
@@ -186,6 +196,7 @@ export function usePaperList(kind: PaperListKind) {
     loading,
     triggered,
     failed,
+    failedWith,
     /** Reads the province the requests are sent for (the store's record when the page loads). */
     setProvince(id: unknown) {
       provinceId = id

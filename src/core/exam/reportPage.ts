@@ -6,6 +6,7 @@ import { api } from '@/api'
 import { attemptGroupId } from '@/api/records'
 import { isSet } from '@/api/types/common'
 import { setFirstQuestionIndex } from '@/core/practice/handover'
+import type { ReadReason } from '@/core/pageRead'
 import { isShow } from '@/core/popups'
 import { computedEvaluteStatus } from '@/core/rating'
 import { startupSettled } from '@/core/startupWait'
@@ -46,6 +47,8 @@ export function useExamReport() {
   const loading = ref(true)
   /** The report could not be read: the page says so and offers to read it again, instead of loading for ever. */
   const failed = ref(false)
+  /** The reply the report's read failed with, none when it got no reply. */
+  const failedWith = shallowRef<ReadReason>()
   const paperInfo = ref<PaperContext>({})
   const statisInfo = ref<AnyRecord>({})
   const questionTypeList = shallowRef<unknown[]>([])
@@ -93,7 +96,8 @@ export function useExamReport() {
     redirectTo({ url: LEARNING_RECORD_PAGE }).catch((e) => console.error('learning record', e))
   }
 
-  function readFailed(): void {
+  function readFailed(reply: ReadReason): void {
+    failedWith.value = reply
     failed.value = true
     loading.value = false
   }
@@ -115,10 +119,10 @@ export function useExamReport() {
       return
     }
     const report = await quiet(api.getTestReport({ paper_id: paperId, uuid }))
-    if (!report || report.code !== 0) return readFailed()
+    if (!report || report.code !== 0) return readFailed(report)
     statisInfo.value = { ...statisInfo.value, ...(isRecord(report.data) ? report.data : {}) }
     const list = await quiet(api.getPaperQuestion({ paper_id: paperId, uuid }))
-    if (!list || list.code !== 0) return readFailed()
+    if (!list || list.code !== 0) return readFailed(list)
     const groups = reportGroups(list.data, questionTypeList.value)
     statisInfo.value = { ...statisInfo.value, none_count: noneCount(groups.prepared) }
     formatterAllData.value = groups.obj
@@ -197,6 +201,7 @@ export function useExamReport() {
   return {
     loading,
     failed,
+    failedWith,
     retry,
     paperInfo,
     statisInfo,

@@ -2,7 +2,7 @@
 // offers, the price status, the student's member coupons and the dictionaries; the price rule, the coupon
 // choice and the order. The member centre and the member purchase popup each make their own; the popup's
 // differences are the rules of `MODEL_RULES.popup`.
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { api } from '@/api'
 import { isSet, type Id } from '@/api/types/common'
 import {
@@ -15,6 +15,7 @@ import {
   type UserStatus,
   userStatusPriceField,
 } from '@/api/types/commerce'
+import type { ReadReason } from '@/core/pageRead'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { quiet, type RequestResult } from '@/request'
 import { isRecord, storedRecord } from '@/store'
@@ -139,6 +140,13 @@ export function useMemberModel(options: MemberModelOptions) {
    * show, so that no plan or price stands that this read did not give.
    */
   const plansState = ref<ReadState>('loading')
+  /** The reply the failed plan read got, none when no reply came. */
+  const plansFailedWith = shallowRef<ReadReason>()
+
+  function plansFailed(reply: ReadReason): void {
+    plansFailedWith.value = reply
+    plansState.value = 'failed'
+  }
 
   /** A plan under a running offer; the popup knows no offers. */
   function isLimit(plan: Plan | null | undefined): boolean {
@@ -337,7 +345,7 @@ export function useMemberModel(options: MemberModelOptions) {
   async function loadMemberTypes(): Promise<void> {
     const res = await settle(api.getProvinceMemberType({ province_id: options.province() ?? undefined }))
     if (res?.code !== 0 || !Array.isArray(res.data)) {
-      if (!memberTabArr.value.length) plansState.value = 'failed'
+      if (!memberTabArr.value.length) plansFailed(res)
       return
     }
     const sold = res.data.map(Number)
@@ -414,7 +422,7 @@ export function useMemberModel(options: MemberModelOptions) {
     await priced
     if (load !== planLoad) return
     if (res?.code !== 0 || !Array.isArray(res.data)) {
-      plansState.value = 'failed'
+      plansFailed(res)
       return
     }
     const list = res.data.filter(isRecord) as Plan[]
@@ -425,7 +433,7 @@ export function useMemberModel(options: MemberModelOptions) {
       return
     }
     if (offers?.code !== 0) {
-      plansState.value = 'failed'
+      plansFailed(offers)
       return
     }
     checkArr.value = mergeOffers(list, offers.data)
@@ -501,6 +509,7 @@ export function useMemberModel(options: MemberModelOptions) {
     student_user_status,
     marks,
     plansState,
+    plansFailedWith,
     isLimit,
     getPayPrice,
     getCouponPrice,

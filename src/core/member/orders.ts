@@ -4,6 +4,7 @@
 import dayjs from 'dayjs'
 import { api } from '@/api'
 import type { OrderRecord } from '@/api/types/commerce'
+import { outcomeOf, type ReadOutcome } from '@/core/pageRead'
 import { showToast } from '@/platform/feedback'
 import { quiet } from '@/request'
 import { isRecord } from '@/store'
@@ -126,14 +127,17 @@ export function shownValue(value: unknown): string {
 }
 
 /**
- * A copy of the order of `payNo` as the server has it (an empty record when its reply holds none); null, after
- * the toast "获取订单失败，请稍后再试", without an order number or a reply.
+ * A copy of the order of `payNo` as the server has it (an empty record when its reply holds none); after the
+ * toast "获取订单失败，请稍后再试", the reply it failed with (none without an order number or a reply).
  */
-export async function fetchOrderDetail(payNo: unknown): Promise<OrderRecord | null> {
+export async function readOrderDetail(payNo: unknown): Promise<ReadOutcome<OrderRecord>> {
   const res = payNo ? await quiet(api.getOrderDetail({ pay_no: String(payNo) })) : undefined
-  if (res?.code !== 0) {
-    showToast({ title: ORDER_FAILED_TOAST, icon: 'none' })
-    return null
-  }
-  return isRecord(res.data) ? { ...(res.data as OrderRecord) } : {}
+  if (res?.code !== 0) showToast({ title: ORDER_FAILED_TOAST, icon: 'none' })
+  return outcomeOf(res, (data) => (isRecord(data) ? { ...(data as OrderRecord) } : {}))
+}
+
+/** The order as `readOrderDetail` reads it; null where it could not be read. */
+export async function fetchOrderDetail(payNo: unknown): Promise<OrderRecord | null> {
+  const read = await readOrderDetail(payNo)
+  return read.ok ? read.data : null
 }

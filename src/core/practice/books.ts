@@ -8,9 +8,10 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { quiet } from '@/request'
 import { isRecord } from '@/store'
 import { _return } from '@/core/navigation'
+import { outcomeOf, readFailedWith, type ReadOutcome } from '@/core/pageRead'
 import { replaceStr } from '@/core/utils'
 import { NO_BANK_TEXT, returnToChoice } from './chapterList'
-import { launchPractice, replyRows, type LaunchResult } from './launch'
+import { launchPractice, rowsOutcome, type LaunchResult } from './launch'
 import { bookCategoryVariant, pick, typeLabel } from './variants'
 
 export type BookKind = 'error' | 'collection'
@@ -163,12 +164,13 @@ export function heldAtLoad(book: BookKind, view: BookView): BookView {
   return viewOfLists(lists)
 }
 
-/** A book's tiles, or null when the request failed; a visitor's book is empty (the login gate is up meanwhile). */
-export async function loadBook(book: BookKind): Promise<BookView | null> {
+/**
+ * A book's tiles, or the reply the read failed with; a visitor's book is empty (the login gate is up meanwhile).
+ */
+export async function loadBook(book: BookKind): Promise<ReadOutcome<BookView>> {
   const res = await quiet(api[BOOKS[book].load]({}))
-  if (res?.code === 401) return bookView(null)
-  if (!res || res.code !== 0) return null
-  return bookView(res.data)
+  if (res?.code === 401) return { ok: true, data: bookView(null) }
+  return outcomeOf(res, bookView)
 }
 
 /** A tile's upper count line: its count, "道" and the grid's word ("试题" without one). */
@@ -192,11 +194,11 @@ export function bookCategoryBody(book: BookKind, tile: BookTile): Record<string,
   }
 }
 
-/** The category rows of a tile, or null when they could not be read. */
-export async function loadBookCategories(book: BookKind, tile: BookTile): Promise<BookCategoryRow[] | null> {
+/** The category rows of a tile, or the reply they could not be read from. */
+export async function loadBookCategories(book: BookKind, tile: BookTile): Promise<ReadOutcome<BookCategoryRow[]>> {
   const ops = bookOperations(BOOKS[book].listType)
-  if (!ops) return null
-  return replyRows<BookCategoryRow>(await quiet(api[ops.category](bookCategoryBody(book, tile) as never)))
+  if (!ops) return readFailedWith(undefined)
+  return rowsOutcome<BookCategoryRow>(await quiet(api[ops.category](bookCategoryBody(book, tile) as never)))
 }
 
 /**

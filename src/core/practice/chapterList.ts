@@ -8,7 +8,8 @@ import { quiet } from '@/request'
 import { isRecord, useStore } from '@/store'
 import { getLoginCheckMethodsInfo } from '@/core/gates'
 import { isSet } from '@/api/types/common'
-import { launchPractice, replyRows, type LaunchResult } from './launch'
+import { outcomeOf, readFailedWith, type ReadOutcome } from '@/core/pageRead'
+import { launchPractice, rowsOutcome, type LaunchResult } from './launch'
 import { BANK_MISMATCH_TEXT, bankOpen, followUnlocked, openVipLock } from './locks'
 import { bankChapterVariant } from './variants'
 
@@ -75,17 +76,16 @@ export function isLockedChapter(bank: Bank, position: number): boolean {
   return !bankOpen(bank) && !isTrialChapter(bank, position)
 }
 
-/** The bank detail merged over the page's copy (with the follow unlock), or null when the request failed. */
-export async function refreshedBank(bank: Bank): Promise<Bank | null> {
-  if (!isSet(bank.project_id)) return null
+/** The bank detail merged over the page's copy (with the follow unlock), or the reply it could not be read from. */
+export async function refreshedBank(bank: Bank): Promise<ReadOutcome<Bank>> {
+  if (!isSet(bank.project_id)) return readFailedWith(undefined)
   const res = await quiet(api.getProjectDetail({ project_id: bank.project_id as string | number }))
-  if (!res || res.code !== 0) return null
-  return { ...bank, ...followUnlocked(isRecord(res.data) ? res.data : {}) }
+  return outcomeOf(res, (data) => ({ ...bank, ...followUnlocked(isRecord(data) ? data : {}) }))
 }
 
-/** The chapters of a bank in the server's order (none for a reply without any), or null when they could not be read. */
-export async function bankChapters(bank: Bank): Promise<ChapterRow[] | null> {
-  return replyRows<ChapterRow>(
+/** The chapters of a bank in the server's order (none for a reply without any), or the reply they failed with. */
+export async function bankChapters(bank: Bank): Promise<ReadOutcome<ChapterRow[]>> {
+  return rowsOutcome<ChapterRow>(
     await quiet(api.getProjectQuestionType({ project_id: bank.project_id as string | number })),
   )
 }

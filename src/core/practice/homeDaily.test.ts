@@ -3,7 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { devServer, devServerUrl } from '../../../tests/devServer'
 import { settle } from '../../../tests/pageTest'
 import { toastTitles } from '../../../tests/coreStubs'
-import { READ_FAULTS, runOut } from '../../../tests/requestFaults'
+import { READ_FAULT_SAYS, READ_FAULTS, runOut } from '../../../tests/requestFaults'
+import { readFailure } from '@/core/readFailure'
 import { setStorageSync } from '@/platform/storage'
 import { globalData, resetGlobalData } from '@/store/globalData'
 import subjects from '../../../dev/fixtures/config/province_1/daily_practice_subject_v2.json'
@@ -183,24 +184,29 @@ describe('a read of the panel that fails', () => {
   const faults = READ_FAULTS.filter(([name]) => name !== 'data: null')
   const cases = reads.flatMap((read) => faults.map(([name, fault]) => [read, name, fault] as const))
 
-  it.each(cases)('(%s, %s) marks the panel failed, not zeros; 重新加载 reads the figures', async (read, _n, fault) => {
-    const path = `/daily_practice/${read}`
-    await devServer.fault(path, fault)
-    setStorageSync('selfInfo', STUDENT)
-    await devServer.state({ sessions: { [TOKEN]: STUDENT.id }, ...day({ subject_id: 101, suc_rate: 80 }) })
-    const loading = daily.load()
-    await settle()
-    await runOut(path, fault)
-    await loading
-    await settle()
-    expect(daily.state.read).toBe('failed')
+  it.each(cases)(
+    '(%s, %s) marks the panel failed with its reply, not zeros; a new load reads the figures',
+    async (read, name, fault) => {
+      const path = `/daily_practice/${read}`
+      await devServer.fault(path, fault)
+      setStorageSync('selfInfo', STUDENT)
+      await devServer.state({ sessions: { [TOKEN]: STUDENT.id }, ...day({ subject_id: 101, suc_rate: 80 }) })
+      const loading = daily.load()
+      await settle()
+      await runOut(path, fault)
+      await loading
+      await settle()
+      expect(daily.state.read).toBe('failed')
+      // what the panel then says, from the reply it kept: the network only where no reply came
+      expect(readFailure(daily.state.failedWith)).toEqual(READ_FAULT_SAYS[name])
 
-    await devServer.clearFault(path)
-    await daily.load()
-    await settle()
-    expect(daily.state.read).toBe('done')
-    expect(daily.state.dailyInfo).toMatchObject({ all_day: 6, suc_rate: 80 })
-  })
+      await devServer.clearFault(path)
+      await daily.load()
+      await settle()
+      expect(daily.state.read).toBe('done')
+      expect(daily.state.dailyInfo).toMatchObject({ all_day: 6, suc_rate: 80 })
+    },
+  )
 
   it('waits with placeholders, and a reply without figures is the empty state, not a failure', async () => {
     await devServer.fault('/daily_practice/get_daily_rate', { delay: 1000, code: 0, data: null, times: 1 })

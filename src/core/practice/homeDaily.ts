@@ -7,12 +7,13 @@ import { reactive } from 'vue'
 import { api } from '@/api'
 import { isSet, type Id } from '@/api/types/common'
 import type { DailyStatusRecord } from '@/api/types/daily'
-import { CONNECTION_FAILED_TOAST, quiet } from '@/request'
+import { CONNECTION_FAILED_TOAST, quiet, type RequestResult } from '@/request'
 import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
 import { isRecord, storedRecord } from '@/store'
 import { globalData } from '@/store/globalData'
 import { changeOutcome, sayUnchanged, type ChangeOutcome } from '../account'
+import type { ReadReason } from '../pageRead'
 import { getLoginCheckMethodsInfo } from '../gates'
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -56,26 +57,28 @@ export interface DailyPanelState {
   dailyInfo: DailyInfo
   refreshTime: number
   read: DailyRead
+  /** The reply the failed read got, none when no reply came. */
+  failedWith?: ReadReason
 }
 
 /** What a subject the student picked says when it could not be set. */
 const CHOICE_TEXTS = { network: CONNECTION_FAILED_TOAST, refused: '切换失败，请稍后重试' }
 
-type PanelReply = { ok: true; data: Record<string, any> } | { ok: false; outcome: ChangeOutcome }
+type PanelReply = { ok: true; data: Record<string, any> } | { ok: false; outcome: ChangeOutcome; reason: ReadReason }
 
 /**
  * One of the panel's reads: its data when the server answered 0 with a record (or without data, which reads as
  * an empty record), else how it failed. Never rejects.
  */
-async function ask(call: () => Promise<unknown>): Promise<PanelReply> {
+async function ask(call: () => Promise<RequestResult<unknown>>): Promise<PanelReply> {
   const res = await quiet(call())
   if (isRecord(res) && res.code === 0) {
     const data = res.data
     if (isRecord(data) || data === null || data === undefined) return { ok: true, data: isRecord(data) ? data : {} }
     // a success whose data is of another kind (a list, a text) is no reply the panel can read
-    return { ok: false, outcome: { ok: false, text: CHOICE_TEXTS.refused, spoken: false } }
+    return { ok: false, outcome: { ok: false, text: CHOICE_TEXTS.refused, spoken: false }, reason: res }
   }
-  return { ok: false, outcome: changeOutcome(res, CHOICE_TEXTS) }
+  return { ok: false, outcome: changeOutcome(res, CHOICE_TEXTS), reason: res }
 }
 
 /** What the panel reads of its page: the page's profile and its province-and-major key. */
@@ -126,14 +129,16 @@ export function createHomeDaily(host: DailyPanelHost) {
     state.activeCourse = {}
   }
 
-  function settled(no: number, read: DailyRead): void {
-    if (no === loadNo) state.read = read
+  function settled(no: number, read: DailyRead, reason?: ReadReason): void {
+    if (no !== loadNo) return
+    state.read = read
+    state.failedWith = reason
   }
 
   async function getDailyRate(no = loadNo): Promise<void> {
     const reply = await ask(() => api.getDailyRate())
     if (!reply.ok) {
-      settled(no, 'failed')
+      settled(no, 'failed', reply.reason)
       return
     }
     // merged into whichever state is current when the figures arrive
@@ -166,7 +171,7 @@ export function createHomeDaily(host: DailyPanelHost) {
     const no = loadNo
     const read = await readStatus()
     if (!read.ok) {
-      if (mode === 'auto') settled(no, 'failed')
+      if (mode === 'auto') settled(no, 'failed', read.reason)
       else sayUnchanged(read.outcome)
       return
     }
@@ -197,7 +202,7 @@ export function createHomeDaily(host: DailyPanelHost) {
     const no = loadNo
     const reply = await ask(() => api.getDailyCurrentSubject())
     if (!reply.ok) {
-      settled(no, 'failed')
+      settled(no, 'failed', reply.reason)
       return
     }
     const first = state.subjectList[0] ?? {}

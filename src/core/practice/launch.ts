@@ -10,6 +10,7 @@ import { noteChunkFailure } from '@/platform/chunks'
 import { quiet, type RequestResult } from '@/request'
 import { isRecord, useStore } from '@/store'
 import { brushUpperLimit, checkMustAnswer } from '@/core/gates'
+import { outcomeOf, type ReadOutcome } from '@/core/pageRead'
 import { averageFn, getNewGroupId } from '@/core/utils'
 import { LAUNCH_LOADING_TEXT, QUESTION_MAKING_PAGE, setFirstQuestionIndex } from './handover'
 import { afterReportStart, givenStart, pagedPosition, resumeStart, type PositionRow } from './positions'
@@ -92,9 +93,19 @@ type Send = (body: Record<string, unknown>) => Promise<RequestResult<unknown>>
 export function replyRows<T extends object = Record<string, unknown>>(
   res: RequestResult<unknown> | undefined,
 ): T[] | null {
-  if (!res || res.code !== 0) return null
-  if (res.data === null || res.data === undefined) return []
-  return Array.isArray(res.data) ? (res.data.filter(isRecord) as T[]) : null
+  return res && res.code === 0 ? rowsOf<T>(res.data) : null
+}
+
+function rowsOf<T extends object>(data: unknown): T[] | null {
+  if (data === null || data === undefined) return []
+  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : null
+}
+
+/** The list of a page's read as `replyRows` reads it, or the reply it failed with for the failed-read block. */
+export function rowsOutcome<T extends object = Record<string, unknown>>(
+  res: RequestResult<unknown> | undefined,
+): ReadOutcome<T[]> {
+  return outcomeOf(res, (data) => rowsOf<T>(data))
 }
 
 let launching = false

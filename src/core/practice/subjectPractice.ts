@@ -8,9 +8,10 @@ import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
 import { quiet } from '@/request'
 import { isRecord, storedRecord, useStore } from '@/store'
+import type { ReadOutcome } from '../pageRead'
 import { watchRouter } from '../popups'
 import { EXERCISE_REPORT_PAGE } from './chapterList'
-import { launchPractice, replyRows, type LaunchVariant } from './launch'
+import { launchPractice, rowsOutcome, type LaunchVariant } from './launch'
 import { chapterPracticeVariant, typePracticeVariant } from './variants'
 
 type Row = Record<string, unknown>
@@ -55,9 +56,9 @@ export function subjectText(subject: CourseRecord | null | undefined): string {
   return `${subject.course_type ?? ''}-${subject.course_name ?? ''}`
 }
 
-/** The courses of the student's major for a practice mode, or null when they could not be read. */
-export async function majorSubjects(projectMode: 'knowledge' | 'type'): Promise<CourseRecord[] | null> {
-  return replyRows<CourseRecord>(await quiet(api.getMajorCourseList({ project_mode: projectMode })))
+/** The courses of the student's major for a practice mode, or the reply they could not be read from. */
+export async function majorSubjects(projectMode: 'knowledge' | 'type'): Promise<ReadOutcome<CourseRecord[]>> {
+  return rowsOutcome<CourseRecord>(await quiet(api.getMajorCourseList({ project_mode: projectMode })))
 }
 
 /** A section's number: two digits for the first nine, plain from the tenth on. */

@@ -147,15 +147,17 @@ describe('the rules page', () => {
   // what the page must never draw as the paper's: default figures under a name of "--", and a start
   const defaults = () => host.findAll('[data-figure]').length > 0 || host.find('[data-start]').exists()
 
+  // a failed read names the network only where it failed, and the server's own word stands without a retry
+  const AGAIN = '加载失败，请稍后重试'
   it.each([
-    { name: 'an HTTP 500', fault: { status: 500 }, shows: 'failed' },
-    { name: 'a refusal', fault: { code: 1, msg: '系统繁忙' }, shows: 'failed' },
-    { name: 'a reply that is no JSON', fault: { raw: '<html>' }, shows: 'failed' },
-    { name: 'a lost connection', fault: { drop: true }, shows: 'failed' },
+    { name: 'an HTTP 500', fault: { status: 500 }, shows: 'failed', says: AGAIN },
+    { name: 'a refusal', fault: { code: 1, msg: '系统繁忙' }, shows: 'failed', says: '系统繁忙' },
+    { name: 'a reply that is no JSON', fault: { raw: '<html>' }, shows: 'failed', says: AGAIN },
+    { name: 'a lost connection', fault: { drop: true }, shows: 'failed', says: '加载失败，请检查网络后重试' },
     { name: 'no data', fault: { code: 0, data: null }, shows: 'empty' },
     { name: 'an empty record', fault: { code: 0, data: {} }, shows: 'empty' },
     { name: 'a list for a record', fault: { code: 0, data: [] }, shows: 'empty' },
-  ])('rules read with $name show the $shows state, no figures and no start', async ({ fault, shows }) => {
+  ])('rules read with $name show the $shows state, no figures and no start', async ({ fault, shows, says }) => {
     await devServer.fault(RULE, fault)
     globalData.isNewQuestion = true
     useStore().changePaperInfo({ title: '模拟考试', paper_id: 401 })
@@ -165,11 +167,12 @@ describe('the rules page', () => {
     await vi.waitFor(() => expect(host.find(block).exists()).toBe(true), { timeout: 5000 })
     expect(defaults()).toBe(false)
     if (shows === 'empty') expect(host.find('[data-empty]').text()).toBe('没有找到对应的试卷，请重新选择~')
-    else expect(host.find('[data-read-failed]').text()).toContain('加载失败，请检查网络后重试')
+    else expect(host.find('[data-read-failed] p').text()).toBe(says)
 
     // once the server answers, the failed read is read again on the tap, and the paper can be started
     await devServer.clearFault(RULE)
-    if (shows === 'failed') {
+    if (says === '系统繁忙') expect(host.find('[data-read-failed] button').exists()).toBe(false)
+    else if (shows === 'failed') {
       await host.find('[data-read-failed] button').trigger('click')
       await vi.waitFor(() => expect(host.find('[data-paper-name]').exists()).toBe(true))
       expect(shown().figures).toEqual(['24', '14', '90'])

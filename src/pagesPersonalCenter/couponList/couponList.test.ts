@@ -108,7 +108,7 @@ describe('coupon list page', () => {
     expect(toasts).toEqual([])
   })
 
-  it('on the next show a refused used list keeps what was shown; a refused to-use list says so and reads again', async () => {
+  it('on the next show a used list that failed keeps what was shown; a to-use list that failed says so and reads again', async () => {
     await signInStudent(STUDENT.user, {
       coupons: { [STUDENT.user]: [coupon(1, 'unused', 2), coupon(3, 'used', 4)] },
     })
@@ -116,8 +116,8 @@ describe('coupon list page', () => {
     await settle(300)
     expect(texts('[data-coupon-name]')).toEqual(['券1'])
     await navigateTo({ url: `/${OTHER}` })
-    await devServer.fault(LISTS[0], { code: 1, msg: '服务繁忙', times: 1 })
-    await devServer.fault(LISTS[1], { code: 1, msg: '服务繁忙', times: 1 })
+    await devServer.fault(LISTS[0], { status: 500, times: 1 })
+    await devServer.fault(LISTS[1], { status: 500, times: 1 })
     await navigateBack()
     await settle()
     await settle(300)
@@ -135,5 +135,19 @@ describe('coupon list page', () => {
     expect(texts('[data-coupon-name]')).toEqual(['券1'])
     expect((await devServer.log(LISTS[0])).length).toBe(3)
     await navigateTo({ url: `/${HOME}` })
+  })
+
+  it('a list the server refuses with its own word says that word and offers no read again; each tab says its own', async () => {
+    await signInStudent(STUDENT.user, { coupons: { [STUDENT.user]: [coupon(1, 'unused', 2)] } })
+    await devServer.fault(LISTS[0], { code: 1, msg: '优惠券暂不可查看' })
+    await devServer.fault(LISTS[1], { drop: true })
+    await open()
+    await settle(300)
+    expect(find('[data-read-failed] p')?.textContent).toBe('优惠券暂不可查看')
+    expect(find('[data-read-failed] button')).toBeNull()
+    find('[data-coupon-tab="spent"]')?.click()
+    await settle(300)
+    expect(find('[data-read-failed] p')?.textContent).toBe('优惠券加载失败')
+    expect(find('[data-read-failed] button')?.textContent).toBe('重新加载')
   })
 })

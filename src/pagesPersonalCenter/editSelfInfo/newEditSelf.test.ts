@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { devServer } from '../../../tests/devServer'
 import { settle, shown, usePageTest } from '../../../tests/pageTest'
 import { realPause } from '../../../tests/realClock'
-import { CHANGE_FAULTS, expectedText, READ_FAULTS, runOut } from '../../../tests/requestFaults'
+import { CHANGE_FAULTS, expectedText, READ_FAULT_SAYS, READ_FAULTS, runOut } from '../../../tests/requestFaults'
 import { PROFILE_SAVE_TEXTS } from '@/core/account'
 import { navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -60,18 +60,21 @@ async function typeName(text: string): Promise<void> {
 
 describe('a profile that could not be read', () => {
   it.each(READ_FAULTS)(
-    '(%s) says so, offers no row to edit and, read again, saves over what was read',
-    async (_n, fault) => {
+    '(%s) says so, offers no row to edit and, read again where that can help, saves over what was read',
+    async (name, fault) => {
       await devServer.fault(READ, fault)
       await navigateTo({ url: `/${PAGE}` })
       await runOut(READ, fault)
       await settle()
 
       const failed = find('[data-read-failed]')
-      expect(failed?.textContent).toContain('加载失败，请检查网络后重试')
+      const says = READ_FAULT_SAYS[name]
+      expect(failed?.querySelector('p')?.textContent).toBe(says.text)
       expect(find('[data-row]')).toBeNull()
       expect(find('[data-loading]')).toBeNull()
       expect(getStorageSync('selfInfo')).toEqual(STORED)
+      expect(failed?.querySelector('button')?.textContent ?? null).toBe(says.retry ? '重新加载' : null)
+      if (!says.retry) return
 
       await devServer.clearFault(READ)
       failed!.querySelector<HTMLElement>('button')!.click()

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { devServer } from '../../../tests/devServer'
 import { settle, usePageTest } from '../../../tests/pageTest'
 import { until } from '../../../tests/realClock'
-import { CHANGE_FAULTS, expectedText, READ_FAULTS, runOut } from '../../../tests/requestFaults'
+import { CHANGE_FAULTS, expectedText, READ_FAULT_SAYS, READ_FAULTS, runOut } from '../../../tests/requestFaults'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { globalData } from '@/store/globalData'
@@ -44,15 +44,18 @@ async function open(): Promise<void> {
 
 describe('the first page of the list', () => {
   it.each(READ_FAULTS)(
-    'that fails (%s) says so, not as an empty list, and is read again on a tap',
-    async (_n, fault) => {
+    'that fails (%s) says so, not as an empty list, and is read again on a tap where that can help',
+    async (name, fault) => {
       await devServer.fault(LIST, fault)
       await navigateTo({ url: `/${PAGE}` })
       await runOut(LIST, fault)
       await settle()
-      expect(find('[data-read-failed]')?.textContent).toContain('加载失败，请检查网络后重试')
+      const says = READ_FAULT_SAYS[name]
+      expect(find('[data-read-failed] p')?.textContent).toBe(says.text)
       expect(find('[data-empty]')).toBeNull()
       expect(find('[data-loading]')).toBeNull()
+      expect(find('[data-read-failed] button')?.textContent ?? null).toBe(says.retry ? '重新加载' : null)
+      if (!says.retry) return
 
       await devServer.clearFault(LIST)
       find('[data-read-failed] button')!.click()

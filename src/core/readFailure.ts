@@ -25,14 +25,20 @@ export interface ReadFailure {
 
 const isReply = (v: unknown): v is RequestResult<unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
+const codeOf = (reply: RequestResult<unknown>) => (typeof reply.code === 'number' ? reply.code : Number(reply.code))
+
+/** Whether a read failed for the network: no reply came, or the server's word that the connection failed. */
+export function networkFailed(reason?: RequestResult<unknown> | null): boolean {
+  return !isReply(reason) || codeOf(reason) === CONNECTION_CODE
+}
+
 /**
  * What the block says for a failed read: `reason` is the read's result, or nothing when it never got a reply;
  * `text` is the page's own line for a failure that carries no message of the server's.
  */
 export function readFailure(reason?: RequestResult<unknown> | null, text?: string): ReadFailure {
-  if (!isReply(reason)) return { text: text || NETWORK_READ_FAILED, retry: true }
-  const code = typeof reason.code === 'number' ? reason.code : Number(reason.code)
-  if (code === CONNECTION_CODE) return { text: text || NETWORK_READ_FAILED, retry: true }
+  if (!isReply(reason) || networkFailed(reason)) return { text: text || NETWORK_READ_FAILED, retry: true }
+  const code = codeOf(reason)
   const msg = typeof reason.msg === 'string' ? reason.msg.trim() : ''
   // the server's own answer: a refusal or a state of the student's (a login asked for is answered by logging in,
   // after which another read helps)

@@ -6,10 +6,16 @@
 import { ref, shallowRef } from 'vue'
 import type { RequestResult } from '@/request'
 
-/** A read's outcome: the data the page shows, or the result it failed with (none when no reply came). */
-export type ReadOutcome<T> = { ok: true; data: T } | { ok: false; reason: RequestResult<unknown> | undefined }
+/**
+ * What a failed read kept for the failed-read block: the reply it failed with (a code other than 0, or data the
+ * page could not use), or none when the request got no reply after its last attempt.
+ */
+export type ReadReason = RequestResult<unknown> | undefined
 
-export const readFailedWith = (reason: RequestResult<unknown> | undefined): ReadOutcome<never> => ({
+/** A read's outcome: the data the page shows, or the result it failed with (none when no reply came). */
+export type ReadOutcome<T> = { ok: true; data: T } | { ok: false; reason: ReadReason }
+
+export const readFailedWith = (reason: ReadReason): ReadOutcome<never> => ({
   ok: false,
   reason,
 })
@@ -31,7 +37,7 @@ export type ReadStatus = 'loading' | 'done' | 'failed'
 
 export function usePageRead<T>(read: () => Promise<ReadOutcome<T>>, onData?: (data: T) => void) {
   const status = ref<ReadStatus>('loading')
-  const reason = shallowRef<RequestResult<unknown> | undefined>()
+  const reason = shallowRef<ReadReason>()
   const data = shallowRef<T>()
   // only the latest read may settle the page: a slower earlier one is dropped
   let asked = 0
