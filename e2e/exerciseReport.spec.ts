@@ -8,6 +8,7 @@ import {
   making,
   MAKING,
   openBank,
+  SERVER_READ_FAILED,
   showsFailedRead,
   showsQuestion,
   toast,
@@ -67,15 +68,13 @@ test('the rating prompt takes the tap that opened it; the next tap goes on', asy
   await showsQuestion(app, 1)
 })
 
-test('a failed statistics request: the server’s message, the failed state in place of counts, a main button that starts nothing, and 重新加载', async ({
+test('a failed statistics request from a server in trouble: the failed state in place of counts, a main button that starts nothing, and 重新加载', async ({
   app,
-  page,
 }) => {
-  app.server.ctx.faults.set(STATS, { code: 1, msg: '报告生成失败', times: 1 })
+  app.server.ctx.faults.set(STATS, { status: 500, times: 1 })
   await openChapterReport(app)
-  await expect(toast(page, '报告生成失败')).toBeVisible()
   const r = report(app)
-  await showsFailedRead(r)
+  await showsFailedRead(r, SERVER_READ_FAILED)
   await expect(r.locator('[data-ring-text]')).toHaveCount(0)
   await expect(r.locator('[data-cell]')).toHaveCount(0)
   await r.locator('[data-again]').click()
@@ -83,6 +82,24 @@ test('a failed statistics request: the server’s message, the failed state in p
   await expect(r.locator('[data-ring-text]')).toHaveText('86%')
   await expect(r.locator('[data-cell]')).toHaveCount(120)
   // the review does not need the statistics: it opens above the report the main button left in place
+  await r.locator('[data-analysis]').click()
+  await showsQuestion(app, 1)
+  expect(await app.stack()).toEqual(['pages/homePage/homePage', CHAPTERS, REPORT, MAKING])
+})
+
+test('statistics the server refuses in its own words: those words in place of counts, no 重新加载, and the review still opens', async ({
+  app,
+  page,
+}) => {
+  app.server.ctx.faults.set(STATS, { code: 1, msg: '报告生成失败' })
+  await openChapterReport(app)
+  await expect(toast(page, '报告生成失败')).toBeVisible()
+  const r = report(app)
+  await expect(failedRead(r).locator('p')).toHaveText('报告生成失败')
+  await expect(failedRead(r).getByRole('button', { name: '重新加载' })).toHaveCount(0)
+  await expect(r.locator('[data-ring-text]')).toHaveCount(0)
+  // the main button has nothing to continue: the review below opens above the report it left in place
+  await r.locator('[data-again]').click()
   await r.locator('[data-analysis]').click()
   await showsQuestion(app, 1)
   expect(await app.stack()).toEqual(['pages/homePage/homePage', CHAPTERS, REPORT, MAKING])

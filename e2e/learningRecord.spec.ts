@@ -311,3 +311,107 @@ test('the tab chosen comes back after a reload, loaded from its first page', asy
   expect(recordPages(app).at(-1)).toEqual(['考试记录', 1])
   expect(await app.stack()).toEqual([HOME, RECORDS])
 })
+
+test.describe('a record tab whose first page cannot be read says so, not as no records, and reads that tab again', () => {
+  // `kind`: the list the tab asks for (the practice list has one kind)
+  for (const { ref, path, shown, kind } of [
+    { ref: 'scrubbingRecord', path: PRACTICE_RECORDS, shown: '[data-group]', kind: undefined },
+    { ref: 'mockExam', path: TEST_RECORDS, shown: '[data-exam-row]', kind: '考试记录' },
+    { ref: 'trueQuestion', path: TEST_RECORDS, shown: '[data-test]', kind: '真题记录' },
+  ]) {
+    test(ref, async ({ app }) => {
+      Object.assign(app.server.ctx.state, { examRecordSet: 'long' })
+      await app.seedLogin()
+      if (ref === 'scrubbingRecord') app.server.ctx.faults.set(path, { status: 500 })
+      await app.start(RECORDS)
+      if (ref !== 'scrubbingRecord') {
+        await expect(body(app, 'scrubbingRecord').locator('[data-group]').first()).toBeVisible()
+        app.server.ctx.faults.set(path, { status: 500 })
+        await tab(app, ref).click()
+      }
+      const failed = body(app, ref).locator('[data-read-failed]')
+      await expect(failed.locator('p')).toHaveText('加载失败，请稍后重试')
+      await expect(body(app, ref).locator(`[data-empty], [data-loading], ${shown}`)).toHaveCount(0)
+
+      app.server.ctx.faults.delete(path)
+      const asked = app.bodies(path).length
+      await failed.getByRole('button', { name: '重新加载' }).click()
+      await expect(body(app, ref).locator(shown).first()).toBeVisible()
+      await expect(body(app, ref).locator('[data-read-failed], [data-more-failed]')).toHaveCount(0)
+      const again = app.bodies(path).slice(asked)
+      expect(again.map((b) => [b.type_name, b.page ?? 1])).toEqual([[kind, 1]])
+    })
+  }
+
+  test("refused in the server's own words: those words, no 重新加载, and the other tabs still read", async ({
+    app,
+  }) => {
+    await app.seedLogin()
+    await app.start(RECORDS)
+    await expect(body(app, 'scrubbingRecord').locator('[data-group]').first()).toBeVisible()
+    app.server.ctx.faults.set(TEST_RECORDS, { code: 1, msg: '考试记录暂不可查看', times: 1 })
+    await tab(app, 'mockExam').click()
+    const failed = body(app, 'mockExam').locator('[data-read-failed]')
+    await expect(failed.locator('p')).toHaveText('考试记录暂不可查看')
+    await expect(failed.getByRole('button')).toHaveCount(0)
+    await expect(body(app, 'mockExam').locator('[data-empty]')).toHaveCount(0)
+    await tab(app, 'trueQuestion').click()
+    await expect(body(app, 'trueQuestion').locator('[data-test]').first()).toBeVisible()
+  })
+})
+
+test.describe('a later page that cannot be read keeps the rows shown, says so under them and reads that page again', () => {
+  for (const { ref, kind, fault, says, rows, count } of [
+    {
+      ref: 'mockExam',
+      kind: '考试记录',
+      fault: { status: 500 },
+      says: '加载失败，请稍后重试',
+      rows: '[data-exam-row]',
+      count: 10,
+    },
+    {
+      ref: 'trueQuestion',
+      kind: '真题记录',
+      fault: { drop: true },
+      says: '加载失败，请检查网络后重试',
+      rows: '[data-test]',
+      count: 2,
+    },
+  ]) {
+    test(ref, async ({ app, page }) => {
+      await openRecords(app)
+      await tab(app, ref).click()
+      const shown = body(app, ref).locator(rows)
+      await expect(shown).toHaveCount(count)
+      app.server.ctx.faults.set(TEST_RECORDS, fault)
+      // two closed groups leave nothing to scroll: an open one of five rows reaches below a shorter window
+      if (ref === 'trueQuestion') {
+        await page.setViewportSize({ width: 390, height: 600 })
+        await body(app, ref).locator('[data-test="4"] [data-group-title]').click()
+      }
+      await bottom(app)
+      const more = body(app, ref).locator('[data-more-failed]')
+      await expect(more.locator('span')).toHaveText(says)
+      await expect(shown).toHaveCount(count)
+      await expect(body(app, ref).locator('[data-read-failed], [data-empty], [data-list-end]')).toHaveCount(0)
+      // another scroll end leaves the failed page to its own button
+      const asked = app.bodies(TEST_RECORDS).length
+      await bottom(app)
+      await page.waitForTimeout(400)
+      expect(app.bodies(TEST_RECORDS)).toHaveLength(asked)
+
+      app.server.ctx.faults.delete(TEST_RECORDS)
+      await more.getByRole('button', { name: '重新加载' }).click()
+      await expect(more).toHaveCount(0)
+      if (ref === 'mockExam') await expect(shown).toHaveCount(20)
+      else {
+        await body(app, ref).locator('[data-test="9"] [data-group-title]').click()
+        await expect(body(app, ref).locator('[data-test="9"] [data-exam-row]')).toHaveCount(8)
+      }
+      // the failed page asked again (a dropped connection is tried more than once), and none skipped to
+      const pages = recordPages(app).filter(([k]) => k === kind)
+      expect([pages[0]?.[1], pages.at(-1)?.[1], new Set(pages.map(([, p]) => p))]).toEqual([1, 2, new Set([1, 2])])
+    })
+  }
+})

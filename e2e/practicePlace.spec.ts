@@ -1,18 +1,36 @@
 // The student's place on the question-making page: a question whose read fails says so where the question would
-// be, with a way to read it again, and the place moves only once its question has come; the page opened without
-// a practice says so; a reload of the tab brings back the place, what was typed and what was open.
+// be, with a way to read it again where that can help, and the place moves only once its question has come; the
+// page opened without a practice says so; a reload of the tab brings back the place, what was typed and what was
+// open.
 import { test, expect, type AppDriver } from './fixtures'
 import { countBodyDraws, settled } from './areaSteps'
-import { BANK, chapterRow, DETAIL_PATH, MAKING, making, openBank, showsQuestion, startChapter, tab } from './practice'
+import {
+  BANK,
+  chapterRow,
+  DETAIL_PATH,
+  MAKING,
+  making,
+  openBank,
+  SERVER_READ_FAILED,
+  showsQuestion,
+  startChapter,
+  tab,
+} from './practice'
 
-/** The ways a read may fail on its way, as the local server and the browser can make them. */
+const NETWORK = '加载失败，请检查网络后重试'
+
+/**
+ * The ways a read may fail on its way, as the local server and the browser can make them, with what the page says
+ * and whether 重新加载 is offered: the network only where no reply came, the server's own word as its answer.
+ */
 const FAULTS = [
-  ['an HTTP 500', { status: 500 }],
-  ['a code other than 0', { code: 1, msg: '服务繁忙' }],
-  ['data null', { code: 0, data: null }],
-  ['an empty record', { raw: '{}' }],
-  ['cut-off JSON', { raw: '{"code":0,"data":{"question_id"' }],
-  ['a dropped connection', { drop: true }],
+  ['an HTTP 500', { status: 500 }, SERVER_READ_FAILED, true],
+  ['a code other than 0', { code: 1 }, SERVER_READ_FAILED, true],
+  ['a refusal with its reason', { code: 1, msg: '该题已下架' }, '该题已下架', false],
+  ['data null', { code: 0, data: null }, SERVER_READ_FAILED, true],
+  ['an empty record', { raw: '{}' }, SERVER_READ_FAILED, true],
+  ['cut-off JSON', { raw: '{"code":0,"data":{"question_id"' }, SERVER_READ_FAILED, true],
+  ['a dropped connection', { drop: true }, NETWORK, true],
 ] as const
 
 const failedBlock = (app: AppDriver) => making(app).locator('[data-read-failed]')
@@ -20,15 +38,15 @@ const failedBar = (app: AppDriver) => making(app).locator('[data-question-failed
 const figure = (app: AppDriver) => tab(app, 'answerSheet')
 const stem = (app: AppDriver) => making(app).locator('[data-question-body]')
 
-for (const [kind, fault] of FAULTS) {
-  test(`the first question's read fails on ${kind}: the page says so, draws no 0/3, and reads it again`, async ({
+for (const [kind, fault, says, retry] of FAULTS) {
+  test(`the first question's read fails on ${kind}: the page says so, draws no 0/3, and ${retry ? 'reads it again' : 'offers the way back'}`, async ({
     app,
   }) => {
     await openBank(app, BANK.bought)
     // the fault holds until the failure shows: the browser itself tries a dropped connection again
     app.server.ctx.faults.set(DETAIL_PATH, fault)
     await chapterRow(app, 1801).click()
-    await expect(failedBlock(app)).toContainText('加载失败，请检查网络后重试')
+    await expect(failedBlock(app).locator('p')).toHaveText(says)
     app.server.ctx.faults.delete(DETAIL_PATH)
     await expect(making(app).locator('[data-skeleton]')).toHaveCount(0)
     await expect(making(app).locator('.answer-mode__position')).toHaveCount(0)
@@ -36,6 +54,12 @@ for (const [kind, fault] of FAULTS) {
     await expect(making(app).getByText('空空的什么都没有')).toHaveCount(0)
     await expect(making(app).getByRole('button', { name: '返回' })).toBeVisible()
 
+    if (!retry) {
+      await expect(failedBlock(app).getByRole('button', { name: '重新加载' })).toHaveCount(0)
+      await making(app).getByRole('button', { name: '返回' }).click()
+      await expect(chapterRow(app, 1801)).toBeVisible()
+      return
+    }
     await failedBlock(app).getByRole('button', { name: '重新加载' }).click()
     await showsQuestion(app, 1)
     await expect(stem(app)).toContainText('练习 1：')
@@ -43,23 +67,35 @@ for (const [kind, fault] of FAULTS) {
     await expect(failedBlock(app)).toHaveCount(0)
   })
 
-  test(`the next question's read fails on ${kind}: the student stays on 第1题, told, and the next try is 第2题`, async ({
+  test(`the next question's read fails on ${kind}: the student stays on 第2题, told, and 下一题 and 上一题 go on from there`, async ({
     app,
   }) => {
     await openBank(app, BANK.bought)
     await startChapter(app, 1801, 1)
+    await tab(app, 'next').click()
+    await showsQuestion(app, 2)
     app.server.ctx.faults.set(DETAIL_PATH, fault)
     await tab(app, 'next').click()
-    await expect(failedBar(app)).toContainText('加载失败，请检查网络后重试')
+    await expect(failedBar(app).locator('span')).toHaveText(says)
+    await expect(failedBar(app).getByRole('button', { name: '重新加载' })).toHaveCount(retry ? 1 : 0)
     app.server.ctx.faults.delete(DETAIL_PATH)
-    await showsQuestion(app, 1)
-    await expect(stem(app)).toContainText('练习 1：')
-    await expect(figure(app)).toHaveText('1/3')
-
-    await tab(app, 'next').click()
     await showsQuestion(app, 2)
     await expect(stem(app)).toContainText('练习 2：')
     await expect(figure(app)).toHaveText('2/3')
+
+    await tab(app, 'next').click()
+    await showsQuestion(app, 3)
+    await expect(stem(app)).toContainText('练习 3：')
+    await expect(figure(app)).toHaveText('3/3')
+    await expect(failedBar(app)).toHaveCount(0)
+
+    app.server.ctx.faults.set(DETAIL_PATH, fault)
+    await tab(app, 'prev').click()
+    await expect(failedBar(app).locator('span')).toHaveText(says)
+    app.server.ctx.faults.delete(DETAIL_PATH)
+    await showsQuestion(app, 3)
+    await tab(app, 'prev').click()
+    await showsQuestion(app, 2)
     await expect(failedBar(app)).toHaveCount(0)
   })
 }

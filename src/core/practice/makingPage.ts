@@ -14,6 +14,8 @@ import { globalData } from '@/store/globalData'
 import { jsonCopy, sameQuestionId } from '@/store/utils'
 import { brushUpperLimit, checkMustAnswer } from '@/core/gates'
 import { _return } from '@/core/navigation'
+import type { ReadReason } from '@/core/pageRead'
+import { readFailure } from '@/core/readFailure'
 import { usePopupCompletion, watchRouter, type PopupCompletion } from '@/core/popups'
 import { getSocket, getWebSocketUrl } from '@/core/socket'
 import {
@@ -172,8 +174,11 @@ export function useQuestionMaking(card: Ref<AnswerCardHandle | null>) {
   let asked = 0
   /** The place of the question asked for and not yet come: a further move goes on from there. */
   let asking: Place | null = null
-  /** The question that did not come: where it stands, and whether it was a move (the question before stays). */
-  const failed = shallowRef<{ target: Place; moving: boolean } | null>(null)
+  /**
+   * The question that did not come: where it stands, whether it was a move (the question before stays), and the
+   * reply it failed with (none when no reply came).
+   */
+  const failed = shallowRef<{ target: Place; moving: boolean; reason: ReadReason } | null>(null)
   /** The page was opened without a practice handed over (a link, a new tab): nothing to show but the way back. */
   const noHandOver = ref(false)
 
@@ -198,7 +203,7 @@ export function useQuestionMaking(card: Ref<AnswerCardHandle | null>) {
     }
     if (mine !== asked) return
     if (!res || res.code !== 0 || !isRecord(res.data) || !Object.keys(res.data).length) {
-      failed.value = { target, moving }
+      failed.value = { target, moving, reason: res }
       // a question that is no longer where the page stands (removed, fetched anew, never shown) is not left up
       if (!moving) questionInfo.value = {}
       return
@@ -254,6 +259,13 @@ export function useQuestionMaking(card: Ref<AnswerCardHandle | null>) {
     if (f) showQuestion(f.target, f.moving)
   }
 
+  /** The reply the question that did not come failed with, for what the page says of it. */
+  const failedWith = computed(() => failed.value?.reason)
+  /**
+   * What the line over the question shown says of the next one that did not come, and whether 重新加载 can help;
+   * 上一题 and 下一题 go on from the question shown either way.
+   */
+  const failedSaid = computed(() => readFailure(failedWith.value))
   /** The shown question stays up while the question asked for next did not come. */
   const failedBar = computed(() => failed.value !== null && has(questionInfo.value.question_id))
   /** No question is up because its read failed: the page says so in its place. */
@@ -580,7 +592,9 @@ export function useQuestionMaking(card: Ref<AnswerCardHandle | null>) {
       const dic = await quiet(getQuestionTypeList())
       if (dic) dictionary.value = dic
     } finally {
-      loading.value = false
+      // the dictionary often comes first: while the question the page opens on is still on its way, the
+      // placeholder stays until it comes (the question's read ends it)
+      if (!asking || has(questionInfo.value.question_id)) loading.value = false
     }
   })
 
@@ -618,6 +632,8 @@ export function useQuestionMaking(card: Ref<AnswerCardHandle | null>) {
     emptyView,
     failedBar,
     failedBlock,
+    failedWith,
+    failedSaid,
     cardShown,
     noHandOver,
     retryQuestion,

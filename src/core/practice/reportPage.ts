@@ -12,6 +12,7 @@ import { quiet, type RequestResult } from '@/request'
 import { isRecord, storedRecord, useStore } from '@/store'
 import { jsonCopy } from '@/store/utils'
 import { _return } from '@/core/navigation'
+import { readFailedWith, type ReadOutcome, type ReadReason } from '@/core/pageRead'
 import { isShow } from '@/core/popups'
 import { computedEvaluteStatus } from '@/core/rating'
 import { startupSettled } from '@/core/startupWait'
@@ -49,6 +50,8 @@ export function useExerciseReport() {
   const placeholder = ref(true)
   /** The round could not be read: statistics, list or grid. */
   const failed = ref(false)
+  /** The reply the round's read failed with, none when it got no reply. */
+  const failedWith = shallowRef<ReadReason>()
   const articleImg = ref('')
   const follows = ref(false)
   const followPopup = ref(false)
@@ -57,14 +60,14 @@ export function useExerciseReport() {
   const mainText = computed(() => (isDoneLast.value ? '重新刷题' : '继续刷题'))
   const showBanner = computed(() => isShow() && !!articleImg.value && !follows.value)
 
-  async function loadRound(): Promise<boolean> {
+  async function loadRound(): Promise<ReadOutcome<true>> {
     const stats = await quiet(api.getQuestionRecordReport(roundRecordBody(context.value) as never))
-    if (!stats || stats.code !== 0) return false
+    if (!stats || stats.code !== 0) return readFailedWith(stats)
     statisInfo.value = { ...(isRecord(stats.data) ? stats.data : {}) }
 
     const { operation, body } = roundListRequest(context.value)
     const list = await quiet((api[operation] as unknown as Send)(body))
-    if (!list || list.code !== 0) return false
+    if (!list || list.code !== 0) return readFailedWith(list)
     const rows = Array.isArray(list.data) ? list.data : []
     const pages = averageFn(firstPerQuestion<Row>(rows))
     store.setPagesInfo(pages)
@@ -75,10 +78,10 @@ export function useExerciseReport() {
     summary.value = s
 
     const grid = await quiet(api.getCurrentAnswerList(roundRecordBody(context.value) as never))
-    if (!grid || grid.code !== 0) return false
+    if (!grid || grid.code !== 0) return readFailedWith(grid)
     const entries: unknown = grid.data
     questionsGroup.value = Array.isArray(entries) ? entries.filter(isRecord) : []
-    return true
+    return { ok: true, data: true }
   }
 
   async function load(): Promise<void> {
@@ -86,7 +89,9 @@ export function useExerciseReport() {
     failed.value = false
     let complete = false
     try {
-      complete = await loadRound()
+      const outcome = await loadRound()
+      complete = outcome.ok
+      if (!outcome.ok) failedWith.value = outcome.reason
     } finally {
       if (complete) setTimeout(() => (placeholder.value = false), REPORT_PLACEHOLDER_END_MS)
       else placeholder.value = false
@@ -161,6 +166,7 @@ export function useExerciseReport() {
     questionsGroup,
     placeholder,
     failed,
+    failedWith,
     articleImg,
     followPopup,
     isDoneLast,

@@ -7,6 +7,7 @@ import { navigateTo } from '@/platform/router'
 import { quiet } from '@/request'
 import { isRecord } from '@/store'
 import { EXAM_RECORD_PAGE, EXAM_RULES_PAGE, PAST_PAPER_TITLE, setPaperContext, type PaperTitle } from '@/core/exam'
+import { outcomeOf, type ReadReason } from '@/core/pageRead'
 import { asText, groupRows } from './grouping'
 
 type Row = Record<string, unknown>
@@ -29,14 +30,34 @@ const whole = (v: unknown, fallback: number): number => {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback
 }
 
+/** A page of attempts that did not come: the reply it failed with (none without one), and whether it was page 1. */
+export interface RecordFailure {
+  reason: ReadReason
+  first: boolean
+}
+
+/**
+ * The paging record of a reply and its rows. A success without data is a page with no rows; data of another
+ * kind cannot be read as a page, and must not be drawn as an empty one.
+ */
+function replyPage(data: unknown): { reply: Row; rows: Row[] } | null {
+  if (data === null || data === undefined) return { reply: {}, rows: [] }
+  if (!isRecord(data)) return null
+  const list: unknown = data.data
+  if (list !== null && list !== undefined && !Array.isArray(list)) return null
+  return { reply: data, rows: (Array.isArray(list) ? list : []).filter(isRecord) }
+}
+
 /**
  * The pages of one tab. A page number is raised only once its page has arrived, and a scroll end while a page
  * is under way is ignored, so no page is skipped or loaded twice; a reload from page 1 outdates any page still
- * under way.
+ * under way. A page that did not come is kept as `failure`, so that the tab says so, not as the end of its list.
  */
 export class RecordPages {
   info: RecordPageInfo = freshPageInfo()
   rows: Row[] = []
+  /** The latest page asked for did not come; the rows held stay as they were. */
+  failure: RecordFailure | null = null
   private generation = 0
   private busy = false
 
@@ -64,14 +85,19 @@ export class RecordPages {
     }
     const mine = this.generation
     this.busy = true
+    this.failure = null
     try {
       const size = whole(this.info.pageSize, RECORD_PAGE_SIZE)
       const res = await quiet(
         api.getTestRecord({ page, size, province_id: (this.provinceId() ?? '') as Id, type_name: this.kind }),
       )
-      if (mine !== this.generation || !res || res.code !== 0) return false
-      const reply: Row = isRecord(res.data) ? (res.data as unknown as Row) : {}
-      const rows = (Array.isArray(reply.data) ? reply.data : []).filter(isRecord)
+      if (mine !== this.generation) return false
+      const read = outcomeOf(res, replyPage)
+      if (!read.ok) {
+        this.failure = { reason: read.reason, first: mode !== 'lower' }
+        return false
+      }
+      const { reply, rows } = read.data
       this.rows = [...this.rows, ...rows]
       this.info = {
         currentPage: whole(reply.currentPage, page),

@@ -5,7 +5,8 @@ import type { PracticeRecordRow } from '@/api/question'
 import type { Id } from '@/api/types/common'
 import { quiet } from '@/request'
 import { isRecord } from '@/store'
-import { launchPractice, practiceRecordVariant, trimBankName, type LaunchOutcome } from '@/core/practice'
+import type { ReadOutcome } from '@/core/pageRead'
+import { launchPractice, practiceRecordVariant, rowsOutcome, trimBankName, type LaunchOutcome } from '@/core/practice'
 import { openPracticeReport } from '@/core/practice/subjectPractice'
 import { groupRows, asText } from './grouping'
 
@@ -115,11 +116,11 @@ export function recordModes(row: unknown): { project_mode: string; report_type: 
   return { project_mode: own(r.project_mode), report_type: own(r.report_type) }
 }
 
-/** The record list of the province, or null when the server refused it. */
-export async function fetchPracticeRecords(provinceId: unknown): Promise<PracticeRecordRow[] | null> {
-  const res = await quiet(api.getBrushQuestionRecord({ province_id: (provinceId ?? '') as Id }))
-  if (!res || res.code !== 0) return null
-  return Array.isArray(res.data) ? res.data : []
+/** The record list of the province, or the reply it failed with (a list of another kind is no empty list). */
+export async function fetchPracticeRecords(provinceId: unknown): Promise<ReadOutcome<PracticeRecordRow[]>> {
+  return rowsOutcome<PracticeRecordRow>(
+    await quiet(api.getBrushQuestionRecord({ province_id: (provinceId ?? '') as Id })),
+  )
 }
 
 /** A tap on a row: the chapter's practice again, at the question after the last one answered. */

@@ -166,10 +166,23 @@ describe('what stops a follow-up', () => {
     await openReport({ stats: 'fail' })
     expect(await devServer.log(LIST)).toEqual([])
     expect([text('[data-ring-text]'), text('[data-again]')]).toEqual([null, '继续刷题'])
-    expect(text('[data-read-failed]')).toBe('加载失败，请检查网络后重试重新加载')
+    // the server's own answer, which another read would only bring back
+    expect(text('[data-read-failed]')).toBe('统计失败')
     await tap('[data-again]')
     expect(top()).toEqual([HOME, REPORT])
     expect(await devServer.log('/question_project/get_new_group_id')).toEqual([])
+  })
+
+  it.each([
+    ["the list, in the server's words", LIST, { code: 1, msg: '题目已更新' }, '题目已更新'],
+    ['the list, from a server in trouble', LIST, { status: 500 }, '加载失败，请稍后重试重新加载'],
+    ['the grid, with no reply', GRID, { drop: true }, '加载失败，请检查网络后重试重新加载'],
+    ['the grid, as cut-off JSON', GRID, { raw: '{"code":0,"data":[' }, '加载失败，请稍后重试重新加载'],
+  ])('a failed read of %s says what that read failed with, in place of counts', async (_n, path, fault, said) => {
+    await devServer.fault(path, fault)
+    await openReport()
+    expect(text('[data-ring-text]')).toBeNull()
+    expect(text('[data-read-failed]')).toBe(said)
   })
 
   it('a tap on the main button while the first waits for its allowance is ignored', async () => {
