@@ -17,7 +17,7 @@ import {
   type OneTapSettings,
 } from '@/platform/device'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { quiet } from '@/request'
+import { quiet, requestLayerSpoke } from '@/request'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { isRecord, storedRecord, useStore } from '@/store'
 import { globalData } from '@/store/globalData'
@@ -78,7 +78,7 @@ function dropLogin(): void {
 }
 
 /** True for what the profile reload answers once it has read and stored a logged-in student's profile. */
-function readProfile(result: unknown): boolean {
+export function readProfile(result: unknown): boolean {
   return isRecord(result) && result.code === 0 && isRecord(result.data) && isSet(result.data.id)
 }
 
@@ -376,9 +376,6 @@ export function loginSuccess(): void {
   appInstaller().restart()
 }
 
-/** The stand-in result the request layer gives for a reply it could not read; it shows nothing for it. */
-const UNREADABLE_REPLY_MSG = '服务器繁忙'
-
 /**
  * How a request that changes something for the student went: taken, or not, with what to say. `spoken` is true
  * when the request layer has already said it (the server's own message, the connection toast, the login popup),
@@ -402,12 +399,12 @@ export const PROFILE_SAVE_TEXTS: ChangeTexts = {
 export function changeOutcome(result: unknown, texts: ChangeTexts): ChangeOutcome {
   if (!isRecord(result)) return { ok: false, text: texts.network, spoken: false }
   if (result.code === 0) return { ok: true }
-  const msg = typeof result.msg === 'string' ? result.msg : ''
   if (result.code === 2) return { ok: false, text: texts.network, spoken: true }
-  if (result.code === 401) return { ok: false, text: msg || texts.refused, spoken: true }
+  const msg = result.msg == null ? '' : String(result.msg)
+  const spoken = requestLayerSpoke(result)
+  if (result.code === 401) return { ok: false, text: msg || texts.refused, spoken }
   // a refusal the request layer showed: its own words, which say more than ours
-  const shown = result.code !== 403 && msg !== '' && msg !== UNREADABLE_REPLY_MSG
-  return { ok: false, text: shown ? msg : texts.refused, spoken: shown }
+  return { ok: false, text: spoken ? msg : texts.refused, spoken }
 }
 
 /** Sends a change and says how it went; a request that never got a reply is an outcome too, never a rejection. */

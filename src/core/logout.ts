@@ -4,9 +4,8 @@ import { api } from '@/api'
 import { clearCacheFiles } from '@/platform/cacheStorage'
 import { appInstaller } from '@/platform/device'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { reLaunch, switchTab } from '@/platform/router'
-import { STACK_KEY } from '@/platform/router/browser'
-import { clearStorageSync, removeSessionSync, setStorageSync } from '@/platform/storage'
+import { forgetRoad, reLaunch, switchTab } from '@/platform/router'
+import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { storedRecord, useStore } from '@/store'
 import { globalData, resetGlobalData } from '@/store/globalData'
 import { HOME_PAGE } from './payment'
@@ -88,7 +87,7 @@ export async function restartApp(): Promise<void> {
   } catch (e) {
     console.error('[restart] home tab', e)
   }
-  removeSessionSync(STACK_KEY)
+  forgetRoad()
   appInstaller().restart()
 }
 

@@ -14,6 +14,7 @@ import {
   openMarket,
   openURL,
   quitApp,
+  type LaunchEntry,
 } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
 import { richLinkAddress } from '@/platform/richLink'
@@ -172,64 +173,76 @@ function logFailure(what: string, ok: boolean): void {
   if (!ok) console.warn(`launch failed: ${what}`)
 }
 
+/** What a menu target launched out of the app: a mini program, an address, an app or a store; null for nothing. */
+export type Launched = Exclude<LaunchEntry['kind'], 'quit'> | null
+
+/** `kind` when the launch went, else null (and the failure is logged). */
+function launched(kind: Exclude<Launched, null>, what: string, ok: boolean): Launched {
+  logFailure(what, ok)
+  return ok ? kind : null
+}
+
 /** The account id of a mini program named by its app id (the maker's table); any other value is the account id. */
 function accountOf(miniProgram: string): string {
   return Object.values(MINI_PROGRAMS).find((m) => m.appid === miniProgram)?.accountId ?? miniProgram
 }
 
-async function openMiniProgramTarget(target: JumpTarget): Promise<void> {
+async function openMiniProgramTarget(target: JumpTarget): Promise<Launched> {
   if (!(await weixinService())) {
     showToast({ title: '未安装微信，跳转小程序失败', icon: 'none' })
-    return
+    return null
   }
-  await jumpToWechats(accountOf(text(target.mini_program)), text(target.path))
+  return (await jumpToWechats(accountOf(text(target.mini_program)), text(target.path))) ? 'miniProgram' : null
 }
 
-/** Opens a menu target; asks for a login first unless `notLogin`. `host` is the page the popup kind acts on. */
+/**
+ * Opens a menu target; asks for a login first unless `notLogin`. `host` is the page the popup kind acts on.
+ * Answers what it launched out of the app, so that the page can tell the student where the tap went on.
+ */
 export async function jumpMethods(
   target: JumpTarget | null | undefined,
   _display?: unknown,
   notLogin = false,
   host?: JumpHost,
-): Promise<void> {
-  if (!target || typeof target !== 'object') return
+): Promise<Launched> {
+  if (!target || typeof target !== 'object') return null
   if (!notLogin && !isLoggedIn()) {
     void watchRouter(true, 'changeloginPopupStatus')
-    return
+    return null
   }
   if (present(target.pagePath)) {
     const pagePath = text(target.pagePath)
-    if (!isRegisteredPage(pagePath)) return
+    if (!isRegisteredPage(pagePath)) return null
     const tabs = useStore().tabbarInfo?.list ?? []
     const isTab = tabs.some((item) => item?.url === pagePath)
     await quietly(isTab ? switchTab({ url: pagePath }) : navigateTo({ url: pagePath }))
   } else if (present(target.h5_url)) {
     await openInAppWebPage(target.h5_url)
   } else if (present(target.mini_program)) {
-    await openMiniProgramTarget(target)
+    return openMiniProgramTarget(target)
   } else if (present(target.scoring)) {
     if (osName() === 'android') {
-      if (isOpenableAddress(target.scoring)) logFailure('rating page', await openURL(target.scoring))
+      if (isOpenableAddress(target.scoring)) return launched('url', 'rating page', await openURL(target.scoring))
     } else if (osName() === 'ios') {
-      logFailure('App Store', await openAppStore(QUESTION_APPID))
+      return launched('appStore', 'App Store', await openAppStore(QUESTION_APPID))
     }
   } else if (present(target.ref_name) || present(target.popup)) {
     if (present(target.ref_name)) host?.popups?.[text(target.ref_name)]?.open(text(target.ref_type) || 'bottom')
     else if (host?.flags) host.flags[text(target.popup)] = true
     host?.saveInfo?.(target)
   } else if (target.officialId !== undefined) {
-    if (osName() === 'android') logFailure('WeChat', await launchApp({ pname: 'com.tencent.mm' }))
-    else if (osName() === 'ios') logFailure('WeChat', await openURL('weixin://'))
+    if (osName() === 'android') return launched('app', 'WeChat', await launchApp({ pname: 'com.tencent.mm' }))
+    if (osName() === 'ios') return launched('url', 'WeChat', await openURL('weixin://'))
   } else if (present(target.plus_appid) && present(target.plus_name)) {
     const pname = text(target.plus_name)
     if (isAppInstalled(pname)) {
-      logFailure(pname, await launchApp({ pname, extra: { jump_desc: '专升本青禾学APP跳转' } }))
-      return
+      return launched('app', pname, await launchApp({ pname, extra: { jump_desc: '专升本青禾学APP跳转' } }))
     }
     quitApp()
-    if (osName() === 'android') logFailure('market', await openMarket(pname))
-    else if (osName() === 'ios') logFailure('App Store', await openAppStore(text(target.plus_appid)))
+    if (osName() === 'android') return launched('market', 'market', await openMarket(pname))
+    if (osName() === 'ios') return launched('appStore', 'App Store', await openAppStore(text(target.plus_appid)))
   }
+  return null
 }
 
 /** The back button of a page's own title bar: one page back, or the home tab when nothing lies below. */

@@ -4,15 +4,13 @@
 // only bring it back, so the block shows it without 重新加载. A server in trouble (a reply that could not be
 // read, a 5xx code, a reply without code or message) may answer the next read: the block says the read failed
 // and offers another.
-import type { RequestResult } from '@/request'
+import { UNREADABLE_REPLY_MSG, type RequestResult } from '@/request'
 
 /** A read that got no reply at all. */
 export const NETWORK_READ_FAILED = '加载失败，请检查网络后重试'
 /** A read the server answered without data the page could use. */
 export const SERVER_READ_FAILED = '加载失败，请稍后重试'
 
-/** What the request layer gives for a reply it could not read: a server in trouble, not its word. */
-const UNREADABLE_REPLY_MSG = '服务器繁忙'
 /** The server's code for a connection it could not make (the request layer toasts it as the network's). */
 const CONNECTION_CODE = 2
 const UNAUTHORIZED_CODE = 401

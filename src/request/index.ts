@@ -114,9 +114,26 @@ export function isBrokenReply(result: unknown): boolean {
   return typeof result === 'object' && result !== null && brokenReplies.has(result)
 }
 
+/** The message of the result the layer makes of a reply it could not read; it shows nothing for it. */
+export const UNREADABLE_REPLY_MSG = '服务器繁忙'
+
+/**
+ * True when the layer has already told the student about this refused result: the connection toast of code 2,
+ * the login gate of a 401, the server's own message of any other refusal but 403. A result it passes over in
+ * silence (a code without a message, 403, its own stand-in for an unreadable reply) leaves the telling to the page.
+ */
+export function requestLayerSpoke(result: unknown): boolean {
+  if (!isRecord(result) || result.code === 0) return false
+  if (result.code === 2 || result.code === 401) return true
+  if (result.code === 403) return false
+  const msg = result.msg == null ? '' : String(result.msg)
+  if (!msg) return false
+  return !(result.code === 1 && msg === UNREADABLE_REPLY_MSG && result.data === undefined)
+}
+
 function interpret<T>(path: string, body: unknown, opts: RequestOptions): RequestResult<T> {
   if (!isRecord(body)) {
-    const r = { code: 1, msg: '服务器繁忙', data: undefined as T }
+    const r = { code: 1, msg: UNREADABLE_REPLY_MSG, data: undefined as T }
     brokenReplies.add(r)
     return r
   }

@@ -2,7 +2,7 @@
 // student) and the member rights.
 import { MINI_PROGRAMS, PERSONAL_IMAGES, VYN_APPID, VYN_PACKAGE } from '@/config'
 import { wechatHandOffNotice } from '@/core/handOff'
-import type { LaunchEntry } from '@/platform/device'
+import type { Launched } from '@/core/navigation'
 
 /** A row of the list of the maker's other apps: a menu target with its icon, name and line. */
 export interface SoftwareEntry {
@@ -55,7 +55,7 @@ export function memberRightList(): Array<{ url: string; icon: string; text: stri
  * over says what to do there; "" where the app has said something already (a login asked for, the chat app
  * missing, a jump put off by the student).
  */
-export function otherAppHandOff(entry: SoftwareEntry, launched: LaunchEntry['kind'] | null): string {
+export function otherAppHandOff(entry: SoftwareEntry, launched: Launched): string {
   switch (launched) {
     case 'miniProgram':
       return wechatHandOffNotice(`在微信中使用${entry.name}`)

@@ -3,22 +3,16 @@
 // leaves it: the token, the login record and the profile all belong to that one account, so the phone never
 // holds one student's login beside another student's profile. A token the server refuses, or one that gets no
 // answer, leaves the phone's own login and profile exactly as they were. The token is never logged.
-import { isSet } from '@/api/types/common'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { isRecord, useStore } from '@/store'
 import { globalData } from '@/store/globalData'
-import { appLoginRecord } from '@/core/account'
+import { appLoginRecord, readProfile } from '@/core/account'
 import { clearStorageWechactUrl } from '@/core/caches'
 import { reloadProfile } from '@/core/profileReload'
 import { resetEvaluateCounters } from '@/core/rating'
 
 const LOGIN_KEY = 'app_login'
 const PROFILE_KEY = 'selfInfo'
-
-/** What the profile reload answers once it has read and stored a logged-in student's profile. */
-function readStudent(result: unknown): boolean {
-  return isRecord(result) && result.code === 0 && isRecord(result.data) && isSet(result.data.id)
-}
 
 /** Puts a stored value back as it was before (or takes it away when there was none). */
 function putBack(key: string, value: unknown): void {
@@ -50,7 +44,7 @@ export async function takeLinkLogin(token: string): Promise<boolean> {
     // no answer: the token was not accepted
     result = undefined
   }
-  if (readStudent(result)) {
+  if (readProfile(result)) {
     setStorageSync(LOGIN_KEY, appLoginRecord(token, Date.now()))
     resetEvaluateCounters()
     clearStorageWechactUrl()

@@ -108,6 +108,15 @@ function saveStack(road = getCurrentPages().map((p) => p.fullPath)): void {
   }
 }
 
+/** Forgets the road kept for a reload, so that the next document the tab loads starts as a fresh launch. */
+export function forgetRoad(): void {
+  try {
+    sessionStorage.removeItem(STACK_KEY)
+  } catch {
+    // storage refused: nothing was kept either
+  }
+}
+
 /** Reopens the app in a fresh document on the road (page addresses, bottom first) a navigation would have left. */
 function reloadInto(road: string[]): Promise<never> {
   saveStack(road)

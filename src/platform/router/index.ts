@@ -36,5 +36,5 @@ export {
   onPageReloadNeeded,
 } from './stack'
 export type { LaunchInfo, StartedRouter } from './browser'
-export { startRouter, onAppVisibilityChange } from './browser'
+export { startRouter, onAppVisibilityChange, forgetRoad } from './browser'
 export { pageTrace, trace as traceLifecycle } from './trace'
