@@ -16,7 +16,7 @@ import { debounce } from '../delay'
 import { yearList, type StudyYear, type YearEntry } from '../pickers'
 import { colorList } from '../rating'
 import { startupSettled } from '../startupWait'
-import { readFailure } from '@/core/readFailure'
+import { networkFailed, readFailure } from '@/core/readFailure'
 import { collegeControlLabel } from './collegeControl'
 import { SEARCH_DELAY } from './majorSearch'
 import { INFO_FINISHED_PAGE } from './registration'
@@ -248,7 +248,7 @@ export function createTalkInfo(variant: TalkVariant, hooks: Partial<TalkHooks> =
     }
     const said = readFailure(res)
     state.unsaved = index
-    state.unsavedText = !res || res.code === 2 ? UNSAVED_NETWORK : said.retry ? UNSAVED_SERVER : said.text
+    state.unsavedText = networkFailed(res) ? UNSAVED_NETWORK : said.retry ? UNSAVED_SERVER : said.text
     return false
   }
 

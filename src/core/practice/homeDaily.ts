@@ -12,7 +12,7 @@ import { showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
 import { isRecord, storedRecord } from '@/store'
 import { globalData } from '@/store/globalData'
-import { changeOutcome, sayUnchanged, type ChangeOutcome } from '../account'
+import { changeOutcome, sayUnchanged, type ChangeOutcome } from '../changeOutcome'
 import type { ReadReason } from '../pageRead'
 import { getLoginCheckMethodsInfo } from '../gates'
 
