@@ -245,10 +245,12 @@ export function useQuestionMaking(card: Ref<AnswerCardHandle | null>) {
       loading.value = false
       return
     }
-    const row = stampPageIndexes<AnyRecord>(toRaw(info).data, target.page)[target.position]
+    // plain copies read past the store's reactive wrapper: a page of a long practice is copied at every move
+    const list = stampPageIndexes<AnyRecord>(toRaw(info).data, target.page)
+    const row = list[target.position]
     if (!moving) {
       moveTo(target)
-      nowCurrentList.value = stampPageIndexes<AnyRecord>(toRaw(info).data, target.page)
+      nowCurrentList.value = list
     }
     void fetchDetail(row, target, moving)
   }
